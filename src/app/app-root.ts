@@ -1,0 +1,81 @@
+import { provide } from '@lit/context';
+import { html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { ROUTES, type RouteDef } from './routes.ts';
+import { servicesContext, type Services } from './services/services.ts';
+
+interface IonRouterElement extends HTMLElement {
+  push(path: string, direction?: 'forward' | 'back' | 'root'): Promise<boolean>;
+  componentOnReady?(): Promise<unknown>;
+}
+
+function guard(route: RouteDef): () => Promise<boolean> {
+  // A chunk that fails to load (bad connection) keeps the current screen instead of a blank one.
+  return () =>
+    route.load().then(
+      () => true,
+      () => false,
+    );
+}
+
+@customElement('app-root')
+export class AppRoot extends LitElement {
+  @provide({ context: servicesContext })
+  services!: Services;
+
+  private started = false;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override firstUpdated(): void {
+    const router = this.querySelector('ion-router') as IonRouterElement | null;
+    if (router) {
+      this.services.nav.attach({
+        push: (path) => {
+          void router.push(path).catch(() => undefined);
+        },
+      });
+    }
+    if (!this.started) {
+      this.started = true;
+      void this.initializeApp();
+    }
+  }
+
+  async initializeApp(): Promise<void> {
+    const s = this.services;
+    await s.platform.ready();
+    const router = this.querySelector('ion-router') as IonRouterElement | null;
+    await customElements.whenDefined('ion-router');
+    await router?.componentOnReady?.();
+    s.devMode.checkDevMode();
+    s.update.checkUpdate();
+    const { login, data } = await s.auth.checkLogin();
+    if (login && data) {
+      s.socket.onSetScript(data);
+      void s.referenciales.descargarReferenciales(data.sucursal);
+      s.store.removeItem('date_save');
+      s.store.removeItem('date_label');
+      s.nav.navegar('home');
+    } else {
+      s.nav.navegar('login');
+    }
+  }
+
+  override render() {
+    return html`<ion-app>
+      <ion-router .useHash=${false}>
+        <ion-route-redirect from="/" to="/splash"></ion-route-redirect>
+        ${repeat(
+          ROUTES,
+          (r) => r.url,
+          (r) => html`<ion-route url=${r.url} component=${r.component} .beforeEnter=${guard(r)}></ion-route>`,
+        )}
+      </ion-router>
+      <ion-router-outlet></ion-router-outlet>
+    </ion-app>`;
+  }
+}

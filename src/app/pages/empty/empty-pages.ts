@@ -1,0 +1,28 @@
+import { html } from 'lit';
+import { PageElement } from '../page-element.ts';
+
+// Screens whose work has not been built yet: a plain page, so their routes resolve.
+class EmptyPage extends PageElement {
+  override render() {
+    return html`<ion-content></ion-content>`;
+  }
+}
+
+for (const tag of [
+  'app-selectores',
+  'app-tiempo',
+  'app-ingreso',
+  'app-mover',
+  'app-opb-dashboard',
+  'app-opb-gestion',
+  'app-opb-conciliacion',
+  'app-opb-entrada',
+  'app-opb-historial',
+  'app-eventos',
+  'app-buscar-sku',
+  'app-buscar-estiba-conciliacion',
+  'app-buscar-espacio',
+  'app-buscar-liena',
+]) {
+  if (!customElements.get(tag)) customElements.define(tag, class extends EmptyPage {});
+}

@@ -1,0 +1,67 @@
+import type { LoginReply, LoginRequest, Montacarga, UserLogin } from '../models/dock-times.ts';
+import type { ApiService } from './api.service.ts';
+import { Peticion } from './http.ts';
+import type { StorageService } from './storage.service.ts';
+
+export const LOGIN_KEY = 'com.velk.nvt_login';
+
+export interface CheckLoginResult {
+  login: boolean;
+  data: UserLogin | null;
+}
+
+export class AuthService {
+  UserLogin: UserLogin | null = null;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly storage: StorageService,
+  ) {}
+
+  /** Yields the reply whether `login` is true or false; a request without a reply reaches the failure handler. */
+  login(credentials: LoginRequest): Peticion<LoginReply> {
+    return new Peticion<LoginReply>(async () => {
+      const result = await this.api.Login(credentials).toPromise();
+      if (!result.ok) throw new Error(result.message);
+      const reply = result.value;
+      if (reply && reply.login === true && reply.data && typeof reply.data === 'object')
+        this.guardarLogin(reply.data);
+      return reply;
+    });
+  }
+
+  async checkLogin(): Promise<CheckLoginResult> {
+    const stored = await this.storage.cargarDatos<UserLogin>(LOGIN_KEY);
+    if (stored === null || typeof stored !== 'object' || Array.isArray(stored))
+      return { login: false, data: null };
+    this.UserLogin = stored;
+    return { login: true, data: stored };
+  }
+
+  guardarLogin(record: UserLogin): void {
+    this.UserLogin = record;
+    this.storage.ElminarDatos(LOGIN_KEY);
+    this.storage.GuardarDatos(LOGIN_KEY, record);
+  }
+
+  cerrarSession(): void {
+    this.storage.ElminarDatos(LOGIN_KEY);
+  }
+
+  CambioAE(montacarga: Montacarga): void {
+    const session = this.UserLogin;
+    if (!session) return;
+    // Mutated in place: the event channel holds this same record.
+    session.codigoMontacarga = montacarga.codigoMontacarga;
+    session.montacargaOperador = montacarga.nroMovil;
+    session.nroSerie = montacarga.nroSerie;
+    this.guardarLogin(session);
+    this.AvisarCambioAE();
+  }
+
+  AvisarCambioAE(): void {
+    const session = this.UserLogin;
+    if (!session) return;
+    this.api.SockeCambioMovil(session.urlSocket, session).subscribe(() => undefined);
+  }
+}

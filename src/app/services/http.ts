@@ -1,0 +1,88 @@
+export type ReplyHandler<T> = (reply: T) => void;
+export type FailureHandler = (message: string) => void;
+
+/**
+ * A request that has not been sent yet. It goes out when the first handlers are
+ * attached, exactly once; later subscribers share the same outcome. Failures
+ * never throw: they reach the failure handler, or are dropped when there is none.
+ */
+export class Peticion<T> {
+  private outcome?: Promise<{ ok: true; value: T } | { ok: false; message: string }>;
+
+  constructor(private readonly send: () => Promise<T>) {}
+
+  subscribe(onReply: ReplyHandler<T>, onFailure?: FailureHandler): void {
+    this.outcome ??= this.send().then(
+      (value) => ({ ok: true as const, value }),
+      (error: unknown) => ({ ok: false as const, message: failureMessage(error) }),
+    );
+    void this.outcome.then((result) => {
+      try {
+        if (result.ok) onReply(result.value);
+        else onFailure?.(result.message);
+      } catch (handlerError) {
+        // A faulty handler must not become an unhandled rejection.
+        console.warn('request handler failed', handlerError);
+      }
+    });
+  }
+
+  /** The outcome as a promise that never rejects. */
+  toPromise(): Promise<{ ok: true; value: T } | { ok: false; message: string }> {
+    return new Promise((resolve) => {
+      this.subscribe(
+        (value) => resolve({ ok: true, value }),
+        (message) => resolve({ ok: false, message }),
+      );
+    });
+  }
+}
+
+export class RequestFailure extends Error {}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export type Method = 'GET' | 'POST' | 'PATCH';
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** One path segment: percent-encoded, and never a dot segment that would climb the path. */
+export function segment(value: unknown): string {
+  const textValue = String(value);
+  if (textValue === '.' || textValue === '..')
+    throw new RequestFailure(`Valor de ruta no válido: ${textValue}`);
+  return encodeURIComponent(textValue);
+}
+
+/** Builds the path lazily so an invalid segment becomes a failure, not an exception at the call site. */
+export function jsonRequest<T>(
+  fetchFn: FetchLike,
+  method: Method,
+  url: () => string,
+  body?: unknown,
+): Peticion<T> {
+  return new Peticion<T>(async () => {
+    const init: RequestInit = { method };
+    if (body !== undefined) {
+      init.body = JSON.stringify(body);
+      init.headers = { 'Content-Type': 'application/json' };
+    }
+    const response = await fetchFn(url(), init);
+    const textBody = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      throw new RequestFailure(
+        `HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`,
+      );
+    }
+    try {
+      return JSON.parse(textBody) as T;
+    } catch {
+      throw new RequestFailure('La respuesta no es JSON');
+    }
+  });
+}
+
+export const platformFetch: FetchLike = (input, init) => fetch(input, init);

@@ -1,0 +1,89 @@
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+  toastController,
+  type ActionSheetButton,
+  type ModalOptions,
+  type PopoverOptions,
+} from '@ionic/core/components';
+import type { AlertPresenter } from './alert.service.ts';
+import type { LoadingFactory } from './loading.service.ts';
+import type { ToastPresenter } from './toast.service.ts';
+
+// The only place that builds the toolkit's overlays; services and screens get these adapters.
+// Each overlay's component is fetched on first use, so the first screen does not carry them.
+
+const defined = new Map<string, Promise<void>>();
+function ensure(tag: string, load: () => Promise<{ defineCustomElement: () => void }>): Promise<void> {
+  let pending = defined.get(tag);
+  if (!pending) {
+    pending = load().then((m) => m.defineCustomElement());
+    // A failed fetch may succeed later: do not remember it.
+    pending.catch(() => defined.delete(tag));
+    defined.set(tag, pending);
+  }
+  return pending;
+}
+
+const toastReady = () => ensure('ion-toast', () => import('@ionic/core/components/ion-toast.js'));
+const alertReady = () => ensure('ion-alert', () => import('@ionic/core/components/ion-alert.js'));
+const loadingReady = () => ensure('ion-loading', () => import('@ionic/core/components/ion-loading.js'));
+const modalReady = () => ensure('ion-modal', () => import('@ionic/core/components/ion-modal.js'));
+const popoverReady = () => ensure('ion-popover', () => import('@ionic/core/components/ion-popover.js'));
+const sheetReady = () =>
+  ensure('ion-action-sheet', () => import('@ionic/core/components/ion-action-sheet.js'));
+
+export const presentToast: ToastPresenter = async (options) => {
+  await toastReady();
+  const toast = await toastController.create(options);
+  await toast.present();
+};
+
+export const presentAlert: AlertPresenter = async (header, message, button) => {
+  await alertReady();
+  const alert = await alertController.create({ header, message, buttons: [button] });
+  await alert.present();
+};
+
+export const createLoading: LoadingFactory = async (message) => {
+  await loadingReady();
+  return loadingController.create({ message, spinner: 'crescent' });
+};
+
+export interface OverlayResult<T = unknown> {
+  data?: T;
+  role?: string;
+}
+
+export class OverlaysService {
+  async modal<T = unknown>(options: ModalOptions): Promise<OverlayResult<T>> {
+    await modalReady();
+    const modal = await modalController.create(options);
+    await modal.present();
+    return modal.onWillDismiss<T>();
+  }
+
+  async popover<T = unknown>(options: PopoverOptions): Promise<OverlayResult<T>> {
+    await popoverReady();
+    const popover = await popoverController.create(options);
+    await popover.present();
+    return popover.onWillDismiss<T>();
+  }
+
+  async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<OverlayResult> {
+    await sheetReady();
+    const sheet = await actionSheetController.create({ header, buttons });
+    await sheet.present();
+    return sheet.onWillDismiss();
+  }
+
+  /** Closes the top popover or modal from inside it. */
+  dismissTop(data?: unknown, role?: string): Promise<boolean> {
+    return popoverController
+      .dismiss(data, role)
+      .catch(() => modalController.dismiss(data, role).catch(() => false));
+  }
+}

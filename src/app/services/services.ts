@@ -1,0 +1,89 @@
+import { createContext } from '@lit/context';
+import { config as buildConfig, type Config } from '../config/environment.ts';
+import { AlertService, type AlertPresenter } from './alert.service.ts';
+import { ApiService } from './api.service.ts';
+import { AuthService } from './auth.service.ts';
+import { DataPassService } from './data-pass.service.ts';
+import { DateTimeService } from './date-time.service.ts';
+import { DevModeService } from './dev-mode.service.ts';
+import { platformFetch, type FetchLike } from './http.ts';
+import type { KeyValueStore } from './kv-store.ts';
+import { LoadingService, type LoadingFactory } from './loading.service.ts';
+import { LogService } from './log.service.ts';
+import { NavegacionService } from './navegacion.service.ts';
+import type { OverlaysService } from './overlays.service.ts';
+import type { PlatformService } from './platform.service.ts';
+import { ReferencialesService } from './referenciales.service.ts';
+import { RestService } from './rest.service.ts';
+import { SocketService, type SocketFactory } from './socket.service.ts';
+import { StorageService } from './storage.service.ts';
+import { ToastService, type ToastPresenter } from './toast.service.ts';
+import { UpdateService } from './update.service.ts';
+
+export interface Services {
+  config: Config;
+  store: KeyValueStore;
+  devMode: DevModeService;
+  storage: StorageService;
+  api: ApiService;
+  rest: RestService;
+  auth: AuthService;
+  toast: ToastService;
+  alert: AlertService;
+  loading: LoadingService;
+  log: LogService;
+  nav: NavegacionService;
+  dataPass: DataPassService;
+  dateTime: DateTimeService;
+  socket: SocketService;
+  referenciales: ReferencialesService;
+  update: UpdateService;
+  platform: PlatformService;
+  overlays: OverlaysService;
+}
+
+export const servicesContext = createContext<Services>('nvt-services');
+
+export interface ServiceDeps {
+  store: KeyValueStore;
+  presentToast: ToastPresenter;
+  presentAlert: AlertPresenter;
+  createLoading: LoadingFactory;
+  createSocket: SocketFactory;
+  platform: PlatformService;
+  overlays: OverlaysService;
+  config?: Config;
+  fetchFn?: FetchLike;
+}
+
+/** The composition root: one instance of each service for the whole app. */
+export function createServices(deps: ServiceDeps): Services {
+  const config = deps.config ?? buildConfig;
+  const fetchFn = deps.fetchFn ?? platformFetch;
+  const devMode = new DevModeService(deps.store);
+  const storage = new StorageService(deps.store);
+  const api = new ApiService(config, devMode, fetchFn);
+  const toast = new ToastService(deps.presentToast);
+  const nav = new NavegacionService();
+  return {
+    config,
+    store: deps.store,
+    devMode,
+    storage,
+    api,
+    rest: new RestService(config, devMode, fetchFn),
+    auth: new AuthService(api, storage),
+    toast,
+    alert: new AlertService(deps.presentAlert),
+    loading: new LoadingService(deps.createLoading),
+    log: new LogService(config, fetchFn),
+    nav,
+    dataPass: new DataPassService(),
+    dateTime: new DateTimeService(),
+    socket: new SocketService(config, toast, deps.createSocket),
+    referenciales: new ReferencialesService(api),
+    update: new UpdateService(api, nav, config.app),
+    platform: deps.platform,
+    overlays: deps.overlays,
+  };
+}

@@ -1,0 +1,25 @@
+export type ToastColor = 'danger' | 'warning' | 'success' | 'primary';
+
+export interface ToastOptions {
+  message: string;
+  icon: string;
+  color: string;
+  duration: number;
+  position: 'bottom';
+}
+
+export type ToastPresenter = (options: ToastOptions) => Promise<void>;
+
+export const GENERIC_ERROR = 'Se ha producido un error';
+
+export class ToastService {
+  constructor(private readonly present: ToastPresenter) {}
+
+  mostrarToast(message: string, icon: string, color: ToastColor | string): Promise<void> {
+    return this.present({ message, icon, color, duration: 2000, position: 'bottom' }).catch(() => undefined);
+  }
+
+  onMostrarError(): Promise<void> {
+    return this.mostrarToast(GENERIC_ERROR, 'alert-circle', 'danger');
+  }
+}

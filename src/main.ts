@@ -1,0 +1,36 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/flex-utils.css';
+import './theme.css';
+import { setUpToolkit } from './app/toolkit.ts';
+import { createServices } from './app/services/services.ts';
+import { deviceStore } from './app/services/kv-store.ts';
+import {
+  createLoading,
+  OverlaysService,
+  presentAlert,
+  presentToast,
+} from './app/services/overlays.service.ts';
+import { PlatformService } from './app/services/platform.service.ts';
+import type { AppRoot } from './app/app-root.ts';
+import './app/app-root.ts';
+
+setUpToolkit();
+
+const services = createServices({
+  store: deviceStore(),
+  presentToast,
+  presentAlert,
+  createLoading,
+  // The channel decides on failed starts itself, so the client's own reconnection only follows a first connect.
+  createSocket: (url) => import('socket.io-client').then(({ io }) => io(url, { reconnection: true })),
+  platform: new PlatformService(),
+  overlays: new OverlaysService(),
+});
+
+const root = document.createElement('app-root') as AppRoot;
+root.services = services;
+document.body.appendChild(root);
