@@ -16,6 +16,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
+      // Lit calls template event listeners with the element as `this`.
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

@@ -15,7 +15,7 @@ export const GENERIC_ERROR = 'Se ha producido un error';
 export class ToastService {
   constructor(private readonly present: ToastPresenter) {}
 
-  mostrarToast(message: string, icon: string, color: ToastColor | string): Promise<void> {
+  mostrarToast(message: string, icon: string, color: ToastColor): Promise<void> {
     return this.present({ message, icon, color, duration: 2000, position: 'bottom' }).catch(() => undefined);
   }
 

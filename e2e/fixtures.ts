@@ -1,0 +1,105 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const DOCK = 'http://localhost:18888';
+export const PLANT = 'http://localhost:16969';
+export const EVENT = 'http://localhost:17070';
+const SERVER_URL = { dock: DOCK, plant: PLANT, event: EVENT } as const;
+export type ServerName = keyof typeof SERVER_URL;
+
+export interface RecordedRequest {
+  server: 'dock' | 'plant' | 'event';
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export interface StandIns {
+  admin<T = unknown>(server: ServerName, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
+  requests(): Promise<RecordedRequest[]>;
+  notificaciones(): Promise<{ path: string; body: unknown }[]>;
+  logins(): Promise<unknown[]>;
+  logs(): Promise<{ message: string; source: string }[]>;
+  /** The session record that a login of this user would give. */
+  session(usuario: string): Promise<Record<string, unknown>>;
+  pushEvento(payload: unknown): Promise<{ clients: number }>;
+}
+
+export interface ConsoleGuard {
+  /** A console error matching this does not fail the test (an expected network failure, say). */
+  allow(pattern: RegExp): void;
+}
+
+/** Same encoding as the app's store: base64 of Latin-1 JSON with \u escapes above U+00FF. */
+export function encodeStored(value: unknown): string {
+  const json = JSON.stringify(value).replace(
+    /[\u0100-\uffff]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
+  return Buffer.from(json, 'latin1').toString('base64');
+}
+
+export function decodeStored(stored: string | null): unknown {
+  if (!stored) return null;
+  return JSON.parse(Buffer.from(stored, 'base64').toString('latin1')) as unknown;
+}
+
+/** Stores a session before the app's first script runs, as if the operator had signed in earlier. */
+export async function seedSession(
+  page: Page,
+  session: unknown,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([stored, more]) => {
+      // Only on the first load of the test: a reload must see what the app itself stored.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('com.velk.nvt_login', stored);
+      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, v);
+    },
+    [encodeStored(session), extra] as const,
+  );
+}
+
+export async function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export const test = base.extend<{ standIns: StandIns; consoleGuard: ConsoleGuard }>({
+  standIns: async ({ request }, use) => {
+    const admin = async <T>(server: ServerName, method: 'GET' | 'POST', path: string, body?: unknown) => {
+      const url = SERVER_URL[server] + path;
+      const response =
+        method === 'GET' ? await request.get(url) : await request.post(url, { data: body ?? {} });
+      expect(response.ok(), `${method} ${url}`).toBeTruthy();
+      return (await response.json()) as T;
+    };
+    await admin('plant', 'POST', '/__admin/reset');
+    await use({
+      admin,
+      requests: () => admin('plant', 'GET', '/__admin/requests'),
+      notificaciones: () => admin('event', 'GET', '/__admin/notificaciones'),
+      logins: () => admin('event', 'GET', '/__admin/logins'),
+      logs: () => admin('dock', 'GET', '/__admin/logs'),
+      session: (usuario) => admin('dock', 'GET', `/__admin/session/${encodeURIComponent(usuario)}`),
+      pushEvento: (payload) => admin('event', 'POST', '/__admin/eventos', { payload }),
+    });
+  },
+  consoleGuard: [
+    async ({ page }, use) => {
+      const allowed: RegExp[] = [];
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const textValue = message.text();
+        if (!allowed.some((re) => re.test(textValue))) problems.push(`console error: ${textValue}`);
+      });
+      await use({ allow: (pattern) => allowed.push(pattern) });
+      expect(problems, 'page and console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

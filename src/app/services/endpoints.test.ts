@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { DevModeService } from './dev-mode.service.ts';
+import { dockTimesBase, eventServer, logBase, plantBase } from './endpoints.ts';
+import { MemoryStore } from './kv-store.ts';
+
+const env = {
+  production: true,
+  api: 'https://api/v1/index.php',
+  api_res: 'https://res/api',
+  api_dev: 'http://localhost:8888/api/v1',
+  api_res_dev: 'http://localhost:6969/api',
+  urlReconect: 'https://res',
+};
+
+describe('base address of each client', () => {
+  type Row = [string, boolean, boolean, string, string, string, string];
+  // mode on?, production?, dock-times, plant, log, events
+  const rows: Row[] = [
+    ['developer mode on, production', true, true, 'https://slim', 'https://node', env.api, env.urlReconect],
+    [
+      'developer mode on, development',
+      true,
+      false,
+      'https://slim',
+      'https://node',
+      env.api_dev,
+      env.urlReconect,
+    ],
+    ['off, production', false, true, env.api, env.api_res, env.api, env.urlReconect],
+    ['off, development', false, false, env.api_dev, env.api_res_dev, env.api_dev, env.urlReconect],
+  ];
+
+  it.each(rows)('%s', (_name, on, production, dock, plant, log, events) => {
+    const dev = new DevModeService(new MemoryStore());
+    if (on) dev.enable('https://slim', 'https://node');
+    const e = { ...env, production };
+    expect(dockTimesBase(e, dev)).toBe(dock);
+    expect(plantBase(e, dev)).toBe(plant);
+    expect(logBase(e)).toBe(log);
+    expect(eventServer(e)).toBe(events);
+  });
+});
+
+describe('DevModeService', () => {
+  it('counts the key "devMode" with any value as on', () => {
+    const store = new MemoryStore();
+    store.setItem('devMode', 'off');
+    store.setItem('slim', 's');
+    const dev = new DevModeService(store);
+    expect(dev.checkDevMode()).toEqual({ enable: true, slim: 's', node: '' });
+    expect(dev.status).toBe(true);
+  });
+
+  it('enable stores the addresses in plain text and disdable removes all three', () => {
+    const store = new MemoryStore();
+    const dev = new DevModeService(store);
+    expect(dev.checkDevMode()).toEqual({ enable: false });
+    dev.enable('http://a', 'http://b');
+    expect([store.getItem('devMode'), store.getItem('slim'), store.getItem('node')]).toEqual([
+      'on',
+      'http://a',
+      'http://b',
+    ]);
+    expect([dev.status, dev.slim, dev.node]).toEqual([true, 'http://a', 'http://b']);
+    dev.disdable();
+    expect([store.getItem('devMode'), store.getItem('slim'), store.getItem('node')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect([dev.status, dev.slim, dev.node]).toEqual([false, '', '']);
+  });
+
+  it('accepts empty addresses, so requests go to the bare paths', () => {
+    const dev = new DevModeService(new MemoryStore());
+    dev.enable('', '');
+    expect(dockTimesBase(env, dev) + '/tiempos/login').toBe('/tiempos/login');
+  });
+});
