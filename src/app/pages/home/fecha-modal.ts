@@ -1,0 +1,49 @@
+import { html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import './fecha-modal.css';
+
+// The calendar is heavy and rarely opened: it arrives with this module, not with the home screen.
+defineDatetime();
+
+interface Dismissable extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+interface DatetimeElement extends HTMLElement {
+  value?: string | string[] | null;
+}
+
+/**
+ * The date picker of the home screen, shown inside a modal. It starts empty and
+ * closes with role "confirm" and the picked ISO date (or nothing when none was
+ * picked), or with role "cancel".
+ */
+@customElement('app-fecha-modal')
+export class FechaModal extends LitElement {
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  private cerrar(role: 'confirm' | 'cancel'): void {
+    const datetime = this.querySelector<DatetimeElement>('ion-datetime');
+    const value = datetime?.value;
+    const fecha = typeof value === 'string' && value !== '' ? value : null;
+    const modal = this.closest('ion-modal') as Dismissable | null;
+    void modal?.dismiss(role === 'confirm' ? fecha : null, role);
+  }
+
+  override render() {
+    return html`<ion-datetime presentation="date" locale="es-MX" first-day-of-week="1"></ion-datetime>
+      <div class="fecha-botones">
+        <ion-button fill="outline" @click=${() => this.cerrar('cancel')}>Cancelar</ion-button>
+        <ion-button @click=${() => this.cerrar('confirm')}>Confirmar</ion-button>
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-fecha-modal': FechaModal;
+  }
+}
