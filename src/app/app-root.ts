@@ -3,6 +3,7 @@ import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { ROUTES, type RouteDef } from './routes.ts';
+import { attachPlantServices } from './services/plant-services.ts';
 import { servicesContext, type Services } from './services/services.ts';
 
 interface IonRouterElement extends HTMLElement {
@@ -10,10 +11,10 @@ interface IonRouterElement extends HTMLElement {
   componentOnReady?(): Promise<unknown>;
 }
 
-function guard(route: RouteDef): () => Promise<boolean> {
+function guard(route: RouteDef, services: () => Services): () => Promise<boolean> {
   // A chunk that fails to load (bad connection) keeps the current screen instead of a blank one.
   return () =>
-    route.load().then(
+    Promise.all([route.load(), route.plant ? attachPlantServices(services()) : undefined]).then(
       () => true,
       () => false,
     );
@@ -72,7 +73,12 @@ export class AppRoot extends LitElement {
         ${repeat(
           ROUTES,
           (r) => r.url,
-          (r) => html`<ion-route url=${r.url} component=${r.component} .beforeEnter=${guard(r)}></ion-route>`,
+          (r) =>
+            html`<ion-route
+              url=${r.url}
+              component=${r.component}
+              .beforeEnter=${guard(r, () => this.services)}
+            ></ion-route>`,
         )}
       </ion-router>
       <ion-router-outlet></ion-router-outlet>

@@ -2,6 +2,8 @@ export interface RouteDef {
   url: string;
   component: string;
   load: () => Promise<unknown>;
+  /** Needs the plant client and plant time. */
+  plant?: boolean;
 }
 
 const empty = () => import('./pages/empty/empty-pages.ts');
@@ -10,38 +12,61 @@ const empty = () => import('./pages/empty/empty-pages.ts');
 export const ROUTES: RouteDef[] = [
   { url: '/splash', component: 'app-splash', load: () => import('./pages/splash/splash-page.ts') },
   { url: '/login', component: 'app-login', load: () => import('./pages/login/login-page.ts') },
-  { url: '/home', component: 'app-home', load: () => import('./pages/home/home-page.ts') },
+  { url: '/home', component: 'app-home', load: () => import('./pages/home/home-page.ts'), plant: true },
   { url: '/update', component: 'app-update', load: () => import('./pages/update/update-page.ts') },
   { url: '/devmode', component: 'app-devmode', load: () => import('./pages/devmode/devmode-page.ts') },
-  { url: '/selectores/:Op', component: 'app-selectores', load: empty },
-  { url: '/tiempo/:idDock/:idMovil/:Op/:Solicitud/:Repetir', component: 'app-tiempo', load: empty },
+  { url: '/selectores/:Op', component: 'app-selectores', load: empty, plant: true },
+  {
+    url: '/tiempo/:idDock/:idMovil/:Op/:Solicitud/:Repetir',
+    component: 'app-tiempo',
+    load: empty,
+    plant: true,
+  },
   {
     url: '/cambio-ae/:vista',
     component: 'app-cambio-ae',
     load: () => import('./pages/cambio-ae/cambio-ae-page.ts'),
   },
-  { url: '/ingreso/:op', component: 'app-ingreso', load: empty },
-  { url: '/mover', component: 'app-mover', load: empty },
-  { url: '/opb-dashboard/:codigoLinea', component: 'app-opb-dashboard', load: empty },
+  { url: '/ingreso/:op', component: 'app-ingreso', load: empty, plant: true },
+  { url: '/mover', component: 'app-mover', load: empty, plant: true },
+  { url: '/opb-dashboard/:codigoLinea', component: 'app-opb-dashboard', load: empty, plant: true },
   {
     url: '/opb-gestion/:codigoLinea/:nombreLinea/:opbNumero/:estadoOPB/:codigoOpb/:IRR',
     component: 'app-opb-gestion',
     load: empty,
+    plant: true,
   },
   {
     url: '/opb-conciliacion/:accion/:irr/:numeroOpb/:codigoLinea/:codigoProducto/:codigoEspacio',
     component: 'app-opb-conciliacion',
     load: empty,
+    plant: true,
   },
   {
     url: '/opb-entrada/:idConciliacion/:IDsku/:NombreSku/:codigoLinea/:codigoPrioridad/:calibre/:numeroLinea',
     component: 'app-opb-entrada',
     load: empty,
+    plant: true,
   },
-  { url: '/opb-historial/:idConciliacion/:codigoLinea', component: 'app-opb-historial', load: empty },
-  { url: '/eventos/:numeroOpb/:codigoConciliacion/:codigoLinea', component: 'app-eventos', load: empty },
-  { url: '/buscar-sku', component: 'app-buscar-sku', load: empty },
-  { url: '/buscar-estiba-conciliacion', component: 'app-buscar-estiba-conciliacion', load: empty },
-  { url: '/buscar-espacio', component: 'app-buscar-espacio', load: empty },
-  { url: '/buscar-liena', component: 'app-buscar-liena', load: empty },
+  {
+    url: '/opb-historial/:idConciliacion/:codigoLinea',
+    component: 'app-opb-historial',
+    load: empty,
+    plant: true,
+  },
+  {
+    url: '/eventos/:numeroOpb/:codigoConciliacion/:codigoLinea',
+    component: 'app-eventos',
+    load: empty,
+    plant: true,
+  },
+  { url: '/buscar-sku', component: 'app-buscar-sku', load: empty, plant: true },
+  {
+    url: '/buscar-estiba-conciliacion',
+    component: 'app-buscar-estiba-conciliacion',
+    load: empty,
+    plant: true,
+  },
+  { url: '/buscar-espacio', component: 'app-buscar-espacio', load: empty, plant: true },
+  { url: '/buscar-liena', component: 'app-buscar-liena', load: empty, plant: true },
 ];

@@ -6,36 +6,13 @@ import { defineCustomElement as defineRoute } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRouteRedirect } from '@ionic/core/components/ion-route-redirect.js';
 import { defineCustomElement as defineRouter } from '@ionic/core/components/ion-router.js';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { addIcons } from 'ionicons';
-import {
-  alertCircle,
-  alertCircleOutline,
-  checkmarkCircle,
-  checkmarkCircleOutline,
-  informationCircle,
-  informationCircleOutline,
-  informationOutline,
-  shieldCheckmark,
-  warning,
-  warningOutline,
-} from 'ionicons/icons';
 
-/** Toolkit set-up shared by every screen; screens define the extra components they use. */
+/**
+ * Toolkit set-up shared by every screen. Screens define the extra components
+ * they use; `ion-icon` comes from icons.ts with the first screen that shows one.
+ */
 export function setUpToolkit(): void {
   initialize({ mode: 'md', hardwareBackButton: true });
-  addIcons({
-    'alert-circle': alertCircle,
-    'alert-circle-outline': alertCircleOutline,
-    warning,
-    'warning-outline': warningOutline,
-    'information-circle': informationCircle,
-    'information-circle-outline': informationCircleOutline,
-    'information-outline': informationOutline,
-    'checkmark-circle': checkmarkCircle,
-    'checkmark-circle-outline': checkmarkCircleOutline,
-    'shield-checkmark': shieldCheckmark,
-  });
   for (const define of [
     defineApp,
     defineRouter,
@@ -44,7 +21,6 @@ export function setUpToolkit(): void {
     defineRouterOutlet,
     defineContent,
     defineButton,
-    defineIcon,
   ])
     define();
 }

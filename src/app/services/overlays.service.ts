@@ -20,7 +20,11 @@ const defined = new Map<string, Promise<void>>();
 function ensure(tag: string, load: () => Promise<{ defineCustomElement: () => void }>): Promise<void> {
   let pending = defined.get(tag);
   if (!pending) {
-    pending = load().then((m) => m.defineCustomElement());
+    // Overlays show named icons: bring the icon runtime along with the first one.
+    pending = Promise.all([load(), import('../icons.ts')]).then(([m, icons]) => {
+      icons.registerIcons();
+      m.defineCustomElement();
+    });
     // A failed fetch may succeed later: do not remember it.
     pending.catch(() => defined.delete(tag));
     defined.set(tag, pending);

@@ -4,7 +4,7 @@ import { AlertService, type AlertPresenter } from './alert.service.ts';
 import { ApiService } from './api.service.ts';
 import { AuthService } from './auth.service.ts';
 import { DataPassService } from './data-pass.service.ts';
-import { DateTimeService } from './date-time.service.ts';
+import type { DateTimeService } from './date-time.service.ts';
 import { DevModeService } from './dev-mode.service.ts';
 import { platformFetch, type FetchLike } from './http.ts';
 import type { KeyValueStore } from './kv-store.ts';
@@ -14,7 +14,7 @@ import { NavegacionService } from './navegacion.service.ts';
 import type { OverlaysService } from './overlays.service.ts';
 import type { PlatformService } from './platform.service.ts';
 import { ReferencialesService } from './referenciales.service.ts';
-import { RestService } from './rest.service.ts';
+import type { RestService } from './rest.service.ts';
 import { SocketService, type SocketFactory } from './socket.service.ts';
 import { StorageService } from './storage.service.ts';
 import { ToastService, type ToastPresenter } from './toast.service.ts';
@@ -22,10 +22,12 @@ import { UpdateService } from './update.service.ts';
 
 export interface Services {
   config: Config;
+  fetchFn: FetchLike;
   store: KeyValueStore;
   devMode: DevModeService;
   storage: StorageService;
   api: ApiService;
+  /** Present once a plant screen's route has loaded it (see plant-services.ts). */
   rest: RestService;
   auth: AuthService;
   toast: ToastService;
@@ -34,6 +36,7 @@ export interface Services {
   log: LogService;
   nav: NavegacionService;
   dataPass: DataPassService;
+  /** Present once a plant screen's route has loaded it (see plant-services.ts). */
   dateTime: DateTimeService;
   socket: SocketService;
   referenciales: ReferencialesService;
@@ -65,13 +68,14 @@ export function createServices(deps: ServiceDeps): Services {
   const api = new ApiService(config, devMode, fetchFn);
   const toast = new ToastService(deps.presentToast);
   const nav = new NavegacionService();
-  return {
+  // rest and dateTime (and their date library) arrive with the first plant screen, keeping them off the login route.
+  const services: Omit<Services, 'rest' | 'dateTime'> = {
     config,
+    fetchFn,
     store: deps.store,
     devMode,
     storage,
     api,
-    rest: new RestService(config, devMode, fetchFn),
     auth: new AuthService(api, storage),
     toast,
     alert: new AlertService(deps.presentAlert),
@@ -79,11 +83,11 @@ export function createServices(deps: ServiceDeps): Services {
     log: new LogService(config, fetchFn),
     nav,
     dataPass: new DataPassService(),
-    dateTime: new DateTimeService(),
     socket: new SocketService(config, toast, deps.createSocket),
     referenciales: new ReferencialesService(api),
     update: new UpdateService(api, nav, config.app),
     platform: deps.platform,
     overlays: deps.overlays,
   };
+  return services as Services;
 }

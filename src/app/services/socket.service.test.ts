@@ -20,7 +20,7 @@ const session: UserLogin = {
   cinOperador: '123',
 };
 
-function until(check: () => boolean, ms = 4000): Promise<void> {
+function until(check: () => boolean, ms = 4000): Promise<unknown> {
   return vi.waitUntil(check, { timeout: ms, interval: 20 });
 }
 

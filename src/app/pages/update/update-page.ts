@@ -1,7 +1,10 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { registerIcons } from '../../icons.ts';
 import { PageElement } from '../page-element.ts';
 import './update.css';
+
+registerIcons();
 
 @customElement('app-update')
 export class UpdatePage extends PageElement {
