@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { dockRoutes } from './dock.ts';
+import { eventRoutes } from './event.ts';
+import { createApp, createShared } from './kit.ts';
+import { plantRoutes } from './plant.ts';
+import { buildState } from './state.ts';
+
+export { demoCredentials, formatCredentials } from './state.ts';
+
+export interface StandInOptions {
+  dockPort: number;
+  plantPort: number;
+  eventPort: number;
+  /** Address to listen on; the URLs always name localhost. */
+  host?: string;
+  quiet?: boolean;
+}
+
+export interface StandIns {
+  dockUrl: string;
+  plantUrl: string;
+  eventUrl: string;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+async function listen(app: FastifyInstance, port: number, host: string): Promise<string> {
+  await app.listen({ port, host });
+  return `http://localhost:${(app.server.address() as AddressInfo).port}`;
+}
+
+/** Starts the dock-times, plant and event stand-ins in this process, over one shared state. */
+export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
+  const host = opts.host ?? '127.0.0.1';
+  const shared = createShared(opts.quiet ?? false);
+
+  const dock = createApp('dock', shared);
+  dockRoutes(dock, shared);
+  const plant = createApp('plant', shared);
+  plantRoutes(plant, shared);
+  const event = createApp('event', shared);
+  const io = eventRoutes(event, shared);
+
+  const close = async () => {
+    io.of('/').disconnectSockets(true);
+    io.engine.close();
+    await Promise.allSettled([dock.close(), plant.close(), event.close()]);
+  };
+
+  try {
+    shared.urls.dock = await listen(dock, opts.dockPort, host);
+    shared.urls.plant = await listen(plant, opts.plantPort, host);
+    shared.urls.event = await listen(event, opts.eventPort, host);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+
+  return {
+    dockUrl: shared.urls.dock,
+    plantUrl: shared.urls.plant,
+    eventUrl: shared.urls.event,
+    reset: () => {
+      shared.state = buildState();
+    },
+    close,
+  };
+}

@@ -1,0 +1,256 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { DtRecord, Rule, ServerName, State } from './state.ts';
+import { buildState, sessionFor } from './state.ts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The reply this operation gives to input it cannot use, when not the plant's envelope. */
+    refusal?: () => unknown;
+  }
+}
+
+/** State shared by the three servers of one process. */
+export interface Shared {
+  state: State;
+  quiet: boolean;
+  urls: Record<ServerName, string>;
+  /** Pushes "eventos" to every connected phone; answers how many got it. */
+  emitEventos(payload: unknown): number;
+}
+
+export function createShared(quiet: boolean): Shared {
+  return {
+    state: buildState(),
+    quiet,
+    urls: { dock: '', plant: '', event: '' },
+    emitEventos: () => 0,
+  };
+}
+
+/** A body that is not JSON; the operation answers with its refusal instead of running. */
+export class Malformed {
+  constructor(readonly raw: string) {}
+}
+
+export type Body = Record<string, unknown>;
+
+export function refusal(sqlMessage: string) {
+  return { estado: false as const, sqlMessage };
+}
+
+export function asObject(value: unknown): Body | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Malformed)
+    ? (value as Body)
+    : undefined;
+}
+
+/** The body when every field is present (null counts as absent), else the refusal to send. */
+export function requireFields(
+  value: unknown,
+  fields: readonly string[],
+): { ok: true; body: Body } | { ok: false; reply: ReturnType<typeof refusal> } {
+  const body = asObject(value);
+  if (!body) return { ok: false, reply: refusal('El cuerpo de la petición debe ser un objeto JSON') };
+  const absent = fields.filter((f) => body[f] === undefined || body[f] === null);
+  if (absent.length) return { ok: false, reply: refusal(`Faltan campos: ${absent.join(', ')}`) };
+  return { ok: true, body };
+}
+
+export function isPlantDate(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.toISOString().slice(0, 10) === value;
+}
+
+const ADMIN = '/__admin/';
+
+function isAdmin(url: string): boolean {
+  return url.startsWith(ADMIN);
+}
+
+function maskPasswords(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskPasswords);
+  if (value instanceof Malformed)
+    return value.raw.replace(/("password"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"***"');
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, k === 'password' ? '***' : maskPasswords(v)]),
+    );
+  }
+  return value;
+}
+
+/** The first rule for this request, used up by one. */
+function takeRule<R extends Rule>(rules: R[], server: ServerName, url: string): R | undefined {
+  const index = rules.findIndex((r) => r.server === server && url.includes(r.pathContains));
+  if (index < 0) return undefined;
+  const rule = rules[index];
+  rule.times -= 1;
+  if (rule.times <= 0) rules.splice(index, 1);
+  return rule;
+}
+
+function refusalFor(request: FastifyRequest, sqlMessage: string): unknown {
+  const custom = request.is404 ? undefined : request.routeOptions.config?.refusal;
+  return custom ? custom() : refusal(sqlMessage);
+}
+
+/** A Fastify app with the behaviour every stand-in shares: CORS, lenient JSON, recording, faults, admin. */
+export function createApp(server: ServerName, shared: Shared): FastifyInstance {
+  const app = Fastify({ forceCloseConnections: true });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, raw, done) => {
+    const text = String(raw);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(null, new Malformed(text));
+    }
+  });
+
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH');
+    reply.header('Access-Control-Allow-Headers', 'Content-Type');
+    done();
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'OPTIONS' || isAdmin(request.url)) return;
+    const state = shared.state;
+    state.requests.push({
+      server,
+      method: request.method,
+      path: request.url,
+      body: request.body === undefined ? null : maskPasswords(request.body),
+    });
+    const delay = takeRule(state.delays, server, request.url);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    const fail = takeRule(state.fails, server, request.url);
+    if (fail) return reply.code(fail.status).type('application/json; charset=utf-8').send(fail.body);
+    if (request.body instanceof Malformed && !request.is404) {
+      return reply.send(refusalFor(request, 'JSON mal formado en el cuerpo de la petición'));
+    }
+    return undefined;
+  });
+
+  if (!shared.quiet) {
+    app.addHook('onResponse', (request, reply, done) => {
+      if (request.method !== 'OPTIONS' && !isAdmin(request.url)) {
+        const line = `[${server}] ${request.method} ${request.url} -> ${reply.statusCode}`;
+        if (request.is404) console.warn(`${line} (ruta desconocida)`);
+        else console.log(line);
+      }
+      done();
+    });
+  }
+
+  app.options('*', (_request, reply) => reply.code(204).send());
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(refusal(`Ruta desconocida ${request.method} ${request.url}`)),
+  );
+
+  app.setErrorHandler((error, request, reply) => {
+    const message = error instanceof Error ? error.message : String(error);
+    return reply.code(200).send(refusalFor(request, message));
+  });
+
+  adminRoutes(app, shared);
+  return app;
+}
+
+function adminError(reply: FastifyReply, message: string, status = 400) {
+  reply.code(status);
+  return refusal(message);
+}
+
+const SERVERS: readonly ServerName[] = ['dock', 'plant', 'event'];
+
+function ruleBase(body: Body): { ok: true; rule: Rule } | { ok: false; message: string } {
+  const server = body.server as ServerName;
+  if (!SERVERS.includes(server))
+    return { ok: false, message: `server debe ser uno de ${SERVERS.join(', ')}` };
+  if (typeof body.pathContains !== 'string') return { ok: false, message: 'pathContains debe ser texto' };
+  const times = body.times === undefined ? Infinity : body.times;
+  if (typeof times !== 'number' || !(times >= 1))
+    return { ok: false, message: 'times debe ser un número >= 1' };
+  return { ok: true, rule: { server, pathContains: body.pathContains, times } };
+}
+
+function adminRoutes(app: FastifyInstance, shared: Shared): void {
+  app.post('/__admin/reset', () => {
+    shared.state = buildState();
+    return { estado: true };
+  });
+  app.get('/__admin/requests', () => shared.state.requests);
+  app.get('/__admin/notificaciones', () => shared.state.notificaciones);
+  app.get('/__admin/logins', () => shared.state.logins);
+  app.get('/__admin/logs', () => shared.state.logs);
+  // The "eventos" texts the phones sent, oldest first.
+  app.get('/__admin/eventos', () => shared.state.eventos);
+  app.get('/__admin/state', () => shared.state);
+
+  app.get<{ Params: { usuario: string } }>('/__admin/session/:usuario', (request, reply) => {
+    const state = shared.state;
+    const operador = state.operadores.find((o) => o.usuario === request.params.usuario);
+    if (!operador) return adminError(reply, `Usuario desconocido: ${request.params.usuario}`, 404);
+    return sessionFor(state, operador, shared.urls.event);
+  });
+
+  app.post('/__admin/eventos', (request, reply) => {
+    const body = asObject(request.body);
+    if (!body || !('payload' in body)) return adminError(reply, 'Falta payload');
+    return { clients: shared.emitEventos(body.payload) };
+  });
+
+  app.post('/__admin/delay', (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return adminError(reply, 'Se espera un objeto JSON');
+    const base = ruleBase(body);
+    if (!base.ok) return adminError(reply, base.message);
+    if (typeof body.ms !== 'number' || !(body.ms >= 0))
+      return adminError(reply, 'ms debe ser un número >= 0');
+    shared.state.delays.push({ ...base.rule, ms: body.ms });
+    return { estado: true };
+  });
+
+  app.post('/__admin/fail', (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return adminError(reply, 'Se espera un objeto JSON');
+    const base = ruleBase(body);
+    if (!base.ok) return adminError(reply, base.message);
+    const status = body.status;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+      return adminError(reply, 'status debe ser un código HTTP entre 200 y 599');
+    if (body.body !== undefined && typeof body.body !== 'string')
+      return adminError(reply, 'body debe ser texto');
+    shared.state.fails.push({ ...base.rule, status, body: body.body ?? '' });
+    return { estado: true };
+  });
+
+  app.post('/__admin/version', (request, reply) => {
+    const body = asObject(request.body);
+    if (body?.omit === true) shared.state.version = {};
+    else if (body && 'version' in body) shared.state.version = { version: body.version };
+    else return adminError(reply, 'Se espera { version } u { omit: true }');
+    return { estado: true };
+  });
+
+  app.post('/__admin/dt', (request, reply) => {
+    const body = asObject(request.body);
+    if (!body || body.codigoDt === undefined || body.codigoDt === null)
+      return adminError(reply, 'Se espera un DT con codigoDt');
+    if (typeof body.fecha !== 'string' || !isPlantDate(body.fecha))
+      return adminError(reply, 'fecha debe ser "YYYY-MM-DD"');
+    const dt = body as DtRecord;
+    const dts = shared.state.dts;
+    const index = dts.findIndex((d) => String(d.codigoDt) === String(dt.codigoDt));
+    if (index >= 0) dts[index] = dt;
+    else dts.push(dt);
+    return { estado: true };
+  });
+}

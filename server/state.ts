@@ -1,0 +1,242 @@
+import { readFileSync } from 'node:fs';
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc.js';
+import timezone from 'dayjs/plugin/timezone.js';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+export const PLANT_ZONE = 'America/Asuncion';
+export const VERSION = 129;
+
+export type Codigo = string | number;
+
+export interface Operador {
+  codOperador: Codigo;
+  usuario: string;
+  password: string;
+  nombreOperador: string;
+  apellidoOperador: string;
+  cinOperador: string;
+  sucursal: Codigo;
+  /** "0" when the operator drives no forklift. */
+  codigoMontacarga: Codigo;
+}
+
+export interface MontacargaSeed {
+  codigoMontacarga: Codigo;
+  nroMovil: Codigo;
+  nroSerie: Codigo;
+  sucursal: Codigo;
+  /** False while the forklift is out of service; it is then never offered. */
+  enServicio: boolean;
+}
+
+export interface Dock {
+  codigoDock: Codigo;
+  descripcionDock: string;
+  sucursal: Codigo;
+  ocupacion: boolean;
+}
+
+export interface Camion {
+  codigoCamion: Codigo;
+  numerocamion: Codigo;
+  sucursal: Codigo;
+  ocupacion: boolean;
+}
+
+/** A DT summary as the home list shows it, plus the fields the work screen reads. */
+interface DtFields {
+  codigoDt: Codigo;
+  DT: Codigo;
+  tipoDt: string;
+  Curso: boolean;
+  nombreCliente: string;
+  boxDescarga: string;
+  Chofer: string;
+  Patente: string;
+  sucursal: Codigo;
+  [field: string]: unknown;
+}
+
+export interface DtRecord extends DtFields {
+  /** Plant date "YYYY-MM-DD". */
+  fecha: string;
+}
+
+interface DtSeed extends DtFields {
+  /** Days from today in plant time: 0 today, -1 yesterday. */
+  dia: number;
+}
+
+interface ContadorSeed {
+  codOperador: Codigo;
+  dia: number;
+  contador: number;
+}
+
+export interface Contador {
+  codOperador: Codigo;
+  fecha: string;
+  contador: number;
+}
+
+export interface ColaEntry {
+  codigoCola: number;
+  sucursal: Codigo;
+  codigoBox: Codigo;
+  codigoCamion: Codigo;
+  codigoPrioridad: unknown;
+  operadorAsignado: Codigo;
+  montacargaAsignado: Codigo;
+  tipoCola: string;
+  estado: 'curso' | 'registrada';
+  reinicios: { codigoOperador: Codigo; codigoMontacarga: Codigo; motivoReinicio: string }[];
+}
+
+export type ServerName = 'dock' | 'plant' | 'event';
+
+export interface RecordedRequest {
+  server: ServerName;
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export interface Rule {
+  server: ServerName;
+  pathContains: string;
+  /** Left to apply; Infinity when unlimited. */
+  times: number;
+}
+
+export interface DelayRule extends Rule {
+  ms: number;
+}
+
+export interface FailRule extends Rule {
+  status: number;
+  body: string;
+}
+
+export type VersionReply = { version: unknown } | Record<string, never>;
+
+export interface State {
+  operadores: Operador[];
+  montacargas: MontacargaSeed[];
+  docks: Dock[];
+  camiones: Camion[];
+  dts: DtRecord[];
+  contadores: Contador[];
+  colas: ColaEntry[];
+  nextCola: number;
+  registros: unknown[];
+  version: VersionReply;
+  requests: RecordedRequest[];
+  notificaciones: { path: string; body: unknown }[];
+  logins: unknown[];
+  eventos: unknown[];
+  logs: { message: unknown; source: unknown }[];
+  delays: DelayRule[];
+  fails: FailRule[];
+}
+
+function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`./seed/${name}.json`, import.meta.url), 'utf8')) as T;
+}
+
+const seed = {
+  operadores: readSeed<Operador[]>('operadores'),
+  montacargas: readSeed<MontacargaSeed[]>('montacargas'),
+  docks: readSeed<Dock[]>('docks'),
+  camiones: readSeed<Camion[]>('camiones'),
+  dts: readSeed<DtSeed[]>('dts'),
+  contadores: readSeed<ContadorSeed[]>('contadores'),
+};
+
+/** The plant's date `dia` days from today, in the plant's zone whatever the machine's zone. */
+export function plantDate(dia: number, now: Date = new Date()): string {
+  return dayjs(now).tz(PLANT_ZONE).add(dia, 'day').format('YYYY-MM-DD');
+}
+
+/** A fresh copy of the seed; relative dates are fixed at this moment. */
+export function buildState(now: Date = new Date()): State {
+  const copy = structuredClone(seed);
+  return {
+    operadores: copy.operadores,
+    montacargas: copy.montacargas,
+    docks: copy.docks,
+    camiones: copy.camiones,
+    dts: copy.dts.map(({ dia, ...dt }): DtRecord => ({ ...dt, fecha: plantDate(dia, now) })),
+    contadores: copy.contadores.map(({ dia, ...c }) => ({ ...c, fecha: plantDate(dia, now) })),
+    colas: [],
+    nextCola: 501,
+    registros: [],
+    version: { version: VERSION },
+    requests: [],
+    notificaciones: [],
+    logins: [],
+    eventos: [],
+    logs: [],
+    delays: [],
+    fails: [],
+  };
+}
+
+/** Codes arrive as numbers or texts; 12 and "12" are the same record. */
+export function sameCode(a: unknown, b: unknown): boolean {
+  return (typeof a === 'string' || typeof a === 'number') && String(a) === String(b);
+}
+
+export function isNone(code: unknown): boolean {
+  return sameCode(code, '0');
+}
+
+/** Offered for choice only when in service and driven by nobody. */
+export function montacargaList(state: State, sucursal: string) {
+  return state.montacargas
+    .filter((m) => sameCode(m.sucursal, sucursal))
+    .map((m) => ({
+      codigoMontacarga: m.codigoMontacarga,
+      nroMovil: m.nroMovil,
+      nroSerie: m.nroSerie,
+      sucursal: m.sucursal,
+      ocupacion:
+        m.enServicio && !state.operadores.some((o) => sameCode(o.codigoMontacarga, m.codigoMontacarga)),
+    }));
+}
+
+/** What a login of this operator answers as `data`: always their current forklift. */
+export function sessionFor(state: State, operador: Operador, urlSocket: string) {
+  const montacarga = isNone(operador.codigoMontacarga)
+    ? undefined
+    : state.montacargas.find((m) => sameCode(m.codigoMontacarga, operador.codigoMontacarga));
+  return {
+    codOperador: operador.codOperador,
+    nombreOperador: operador.nombreOperador,
+    apellidoOperador: operador.apellidoOperador,
+    cinOperador: operador.cinOperador,
+    sucursal: operador.sucursal,
+    codigoMontacarga: montacarga ? montacarga.codigoMontacarga : '0',
+    montacargaOperador: montacarga ? montacarga.nroMovil : '0',
+    nroSerie: montacarga ? montacarga.nroSerie : '0',
+    urlSocket,
+  };
+}
+
+export interface DemoCredential {
+  usuario: string;
+  password: string;
+  nombre: string;
+}
+
+export const demoCredentials: DemoCredential[] = seed.operadores.map((o) => ({
+  usuario: o.usuario,
+  password: o.password,
+  nombre: `${o.nombreOperador} ${o.apellidoOperador}`,
+}));
+
+export function formatCredentials(): string {
+  return demoCredentials.map((c) => `  ${c.usuario} / ${c.password}  (${c.nombre})`).join('\n');
+}
