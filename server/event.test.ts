@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { io, type Socket } from 'socket.io-client';
+import { json, useStandIns } from './test-client.ts';
+
+const ctx = useStandIns();
+const admin = <T = unknown>(path: string, body?: unknown) =>
+  json<T>(`${ctx.s.eventUrl}/__admin${path}`, body === undefined ? 'GET' : 'POST', body);
+
+const open: Socket[] = [];
+afterEach(() => {
+  for (const socket of open.splice(0)) socket.disconnect();
+});
+
+async function phone(): Promise<{ socket: Socket; received: unknown[] }> {
+  const socket = io(ctx.s.eventUrl, { forceNew: true, reconnection: false });
+  open.push(socket);
+  const received: unknown[] = [];
+  socket.on('eventos', (payload: unknown) => received.push(payload));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return { socket, received };
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('socket channel', () => {
+  it('records the "login" payloads in order and forgets them on reset', async () => {
+    const session = await json(`${ctx.s.dockUrl}/__admin/session/jnunez`);
+    const a = await phone();
+    const b = await phone();
+    a.socket.emit('login', session);
+    await until(async () => (await admin<unknown[]>('/logins')).length === 1, 'the first login');
+    b.socket.emit('login', { codOperador: 102 });
+    await until(async () => (await admin<unknown[]>('/logins')).length === 2, 'the second login');
+    expect(await admin('/logins')).toEqual([session, { codOperador: 102 }]);
+    await admin('/reset', {});
+    expect(await admin('/logins')).toEqual([]);
+  });
+
+  it('relays an "eventos" from one phone to every phone, the sender included', async () => {
+    const a = await phone();
+    const b = await phone();
+    const c = await phone();
+    a.socket.emit('eventos', 'Descarga se inicio por José Núñez');
+    await until(() => [a, b, c].every((p) => p.received.length === 1), 'the relay');
+    expect([a.received, b.received, c.received]).toEqual([
+      ['Descarga se inicio por José Núñez'],
+      ['Descarga se inicio por José Núñez'],
+      ['Descarga se inicio por José Núñez'],
+    ]);
+    expect(await admin('/eventos')).toEqual(['Descarga se inicio por José Núñez']);
+  });
+
+  it('pushes an admin payload to every connected phone and counts them', async () => {
+    const a = await phone();
+    const b = await phone();
+    const payload = { tipo: 'refresco', dts: [5001, '12abc'] };
+    expect(await admin('/eventos', { payload })).toEqual({ clients: 2 });
+    await until(() => a.received.length === 1 && b.received.length === 1, 'the push');
+    expect([a.received, b.received]).toEqual([[payload], [payload]]);
+    b.socket.disconnect();
+    await until(
+      async () => (await admin<{ clients: number }>('/eventos', { payload: 1 })).clients === 1,
+      'the disconnect',
+    );
+  });
+
+  it('refuses an admin push without a payload', async () => {
+    const answer = await fetch(`${ctx.s.eventUrl}/__admin/eventos`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('HTTP notifications', () => {
+  const session = {
+    codOperador: 101,
+    nombreOperador: 'José',
+    apellidoOperador: 'Núñez',
+    codigoMontacarga: 13,
+    montacargaOperador: '12',
+    nroSerie: 'HY25-41213',
+  };
+  const inicio = {
+    idCola: 57,
+    descripcionDock: 'A3',
+    numeroCamion: '101',
+    numeroMovil: '7',
+    nombreUsuario: 'José Núñez',
+    idUsuario: 101,
+    fechaHoraInicio: '2024-03-09 10:00:00',
+  };
+  const completada = { codigoOperador: 101, nombreOperador: 'José', descripcionBox: 'A3', idCola: 57 };
+
+  it('records each notification with its path and whole body', async () => {
+    const post = (path: string, body: unknown) => json(`${ctx.s.eventUrl}${path}`, 'POST', body);
+    expect(await post('/onIniciarTrabajo', inicio)).toEqual({ estado: true });
+    expect(await post('/solicitud/completada', completada)).toEqual({ estado: true });
+    expect(await post('/onCambioMovil', session)).toEqual({ estado: true });
+    expect(await admin('/notificaciones')).toEqual([
+      { path: '/onIniciarTrabajo', body: inicio },
+      { path: '/solicitud/completada', body: completada },
+      { path: '/onCambioMovil', body: session },
+    ]);
+  });
+
+  it.each([
+    ['/onIniciarTrabajo', { ...inicio, idCola: undefined }],
+    ['/solicitud/completada', { ...completada, descripcionBox: undefined }],
+    ['/onCambioMovil', 'texto'],
+  ])('refuses %s without its fields and does not record it', async (path, body) => {
+    expect(await json(`${ctx.s.eventUrl}${path}`, 'POST', body)).toMatchObject({ estado: false });
+    expect(await admin('/notificaciones')).toEqual([]);
+  });
+});

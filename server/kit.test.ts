@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { call, json, useStandIns } from './test-client.ts';
+
+const ctx = useStandIns();
+type Name = 'dock' | 'plant' | 'event';
+const url = (server: Name, path: string) =>
+  ({ dock: ctx.s.dockUrl, plant: ctx.s.plantUrl, event: ctx.s.eventUrl })[server] + path;
+const admin = <T = unknown>(path: string, body?: unknown) =>
+  json<T>(url('dock', `/__admin${path}`), body === undefined ? 'GET' : 'POST', body);
+const version = () => call(url('dock', '/api/v1/tiempos/app'));
+
+describe('bad input', () => {
+  it.each([
+    ['dock', '/api/v1/tiempos/login', { login: false }],
+    ['dock', '/api/v1/tiempos/cambiarAE', { estado: false, sqlMessage: expect.any(String) as string }],
+    ['dock', '/api/v1/log/create', { estado: false, sqlMessage: expect.any(String) as string }],
+    ['event', '/onCambioMovil', { estado: false, sqlMessage: expect.any(String) as string }],
+  ] as const)(
+    '%s %s answers broken JSON with 200 and its refusal, and keeps serving',
+    async (server, path, refusal) => {
+      const broken = await call(url(server, path), 'POST', '{"usuario": "jnunez", "password": ');
+      expect([broken.status, broken.json]).toEqual([200, refusal]);
+      expect((await version()).json).toEqual({ version: 129 });
+    },
+  );
+
+  it('takes a JSON body whatever content type the client names', async () => {
+    const response = await fetch(url('dock', '/api/v1/tiempos/login'), {
+      method: 'POST',
+      body: JSON.stringify({ usuario: 'jnunez', password: '1234' }),
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+    });
+    expect(await response.json()).toMatchObject({ login: true });
+  });
+
+  it.each(['dock', 'plant', 'event'] as const)(
+    '%s answers an unknown route with 404 and the envelope',
+    async (server) => {
+      const answer = await call(url(server, '/api/nada/que/ver'), 'POST', { a: 1 });
+      expect(answer.status).toBe(404);
+      expect(answer.json).toEqual({ estado: false, sqlMessage: 'Ruta desconocida POST /api/nada/que/ver' });
+    },
+  );
+});
+
+describe('CORS', () => {
+  it.each(['dock', 'plant', 'event'] as const)('%s answers the preflight for a JSON POST', async (server) => {
+    const response = await fetch(url(server, '/api/v1/tiempos/login'), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8100',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toMatch(/GET.*POST.*PATCH/);
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+  });
+
+  it('allows any origin on replies, refusals and injected failures alike', async () => {
+    await admin('/fail', { server: 'dock', pathContains: '/tiempos/app', status: 503 });
+    const answers = [
+      await version(),
+      await call(url('plant', '/api/nope')),
+      await call(url('dock', '/api/v1/tiempos/cambiarAE'), 'POST', '{'),
+    ];
+    expect(answers.map((a) => [a.status, a.headers.get('access-control-allow-origin')])).toEqual([
+      [503, '*'],
+      [404, '*'],
+      [200, '*'],
+    ]);
+  });
+});
+
+describe('recorded requests', () => {
+  it('keeps every request of the three servers in order, with passwords hidden, but no preflight or admin call', async () => {
+    await call(url('dock', '/api/v1/tiempos/login'), 'POST', { usuario: 'jnunez', password: '1234' });
+    await call(url('dock', '/api/v1/tiempos/login'), 'POST', '{"usuario":"jnunez","password":"1234"');
+    await fetch(url('plant', '/api/dt/panel/1/2/2024-03-09'), { method: 'OPTIONS' });
+    await call(url('plant', '/api/dt/panel/1/2/2024-03-09'));
+    await call(url('event', '/onCambioMovil'), 'POST', {
+      codOperador: 101,
+      codigoMontacarga: 13,
+      montacargaOperador: '12',
+      nroSerie: 'x',
+    });
+    await admin('/state');
+    const requests =
+      await admin<{ server: string; method: string; path: string; body: unknown }[]>('/requests');
+    expect(requests).toEqual([
+      {
+        server: 'dock',
+        method: 'POST',
+        path: '/api/v1/tiempos/login',
+        body: { usuario: 'jnunez', password: '***' },
+      },
+      {
+        server: 'dock',
+        method: 'POST',
+        path: '/api/v1/tiempos/login',
+        body: '{"usuario":"jnunez","password":"***"',
+      },
+      { server: 'plant', method: 'GET', path: '/api/dt/panel/1/2/2024-03-09', body: null },
+      {
+        server: 'event',
+        method: 'POST',
+        path: '/onCambioMovil',
+        body: { codOperador: 101, codigoMontacarga: 13, montacargaOperador: '12', nroSerie: 'x' },
+      },
+    ]);
+  });
+
+  it('is the same list on every server, and one reset clears it for all', async () => {
+    await call(url('dock', '/api/v1/tiempos/app'));
+    const fromPlant = await json<unknown[]>(url('plant', '/__admin/requests'));
+    expect(fromPlant).toHaveLength(1);
+    expect(await json(url('event', '/__admin/requests'))).toEqual(fromPlant);
+    await json(url('event', '/__admin/reset'), 'POST', {});
+    expect(await admin('/requests')).toEqual([]);
+  });
+});
+
+describe('fault injection', () => {
+  it('delays the matching requests the given number of times', async () => {
+    await admin('/delay', { server: 'dock', pathContains: '/tiempos/app', ms: 400, times: 1 });
+    const timed = async () => {
+      const start = Date.now();
+      await version();
+      return Date.now() - start;
+    };
+    expect(await timed()).toBeGreaterThanOrEqual(380);
+    expect(await timed()).toBeLessThan(300);
+  });
+
+  it('delays only the named server and path', async () => {
+    await admin('/delay', { server: 'plant', pathContains: '/tiempos/app', ms: 2000 });
+    const start = Date.now();
+    await version();
+    expect(Date.now() - start).toBeLessThan(1000);
+  });
+
+  it('answers the matching requests with the status and raw body, then serves again', async () => {
+    await admin('/fail', {
+      server: 'dock',
+      pathContains: '/tiempos/app',
+      status: 500,
+      body: '{"error":true}',
+      times: 2,
+    });
+    await admin('/fail', {
+      server: 'dock',
+      pathContains: '/tiempos/login',
+      status: 200,
+      body: '<html>oops</html>',
+    });
+    expect([(await version()).status, (await version()).text]).toEqual([500, '{"error":true}']);
+    expect((await version()).json).toEqual({ version: 129 });
+    for (let i = 0; i < 2; i++) {
+      const login = await call(url('dock', '/api/v1/tiempos/login'), 'POST', {
+        usuario: 'jnunez',
+        password: '1234',
+      });
+      expect([login.status, login.text]).toEqual([200, '<html>oops</html>']);
+    }
+  });
+
+  it('refuses a rule it cannot apply', async () => {
+    const bad = await call(url('dock', '/__admin/fail'), 'POST', {
+      server: 'elsewhere',
+      pathContains: '/',
+      status: 500,
+    });
+    expect(bad.status).toBe(400);
+  });
+});
+
+describe('version and reset', () => {
+  it.each([
+    [{ version: 130 }, { version: 130 }],
+    [{ version: '129' }, { version: '129' }],
+    [{ omit: true }, {}],
+  ])('after %j the version reply is %j until a reset', async (body, reply) => {
+    await admin('/version', body);
+    expect((await version()).json).toEqual(reply);
+    await admin('/reset', {});
+    expect((await version()).json).toEqual({ version: 129 });
+  });
+
+  it('puts the forklifts, logs and rules back to the seed', async () => {
+    await call(url('dock', '/api/v1/tiempos/cambiarAE'), 'POST', {
+      codOperador: 101,
+      montacargaOperador: 13,
+    });
+    await call(url('dock', '/api/v1/log/create'), 'POST', { message: 'm', source: 's' });
+    await admin('/fail', { server: 'dock', pathContains: '/tiempos/app', status: 500 });
+    await json(url('plant', '/__admin/reset'), 'POST', {});
+    expect(await admin('/session/jnunez')).toMatchObject({ codigoMontacarga: 12 });
+    expect(await admin('/logs')).toEqual([]);
+    expect((await version()).status).toBe(200);
+  });
+
+  it('answers the session of an unknown user with 404', async () => {
+    expect((await call(url('dock', '/__admin/session/jnunez%20'))).status).toBe(404);
+  });
+});
