@@ -5,9 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const shell = process.platform === 'win32';
 
 function run(command, args, env = process.env) {
+  // npm is a script on Windows and needs a shell there; node itself never does.
+  const shell = process.platform === 'win32' && command === 'npm';
   const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit', shell });
   if (result.status !== 0) {
     console.error(`\n${command} ${args.join(' ')} failed`);
@@ -28,7 +29,7 @@ const dock = port('NVT_DOCK_PORT', '8888');
 const plant = port('NVT_PLANT_PORT', '6969');
 const event = port('NVT_EVENT_PORT', '7070');
 
-run('npx', ['vite', 'build'], {
+run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
   ...process.env,
   NVT_PRODUCTION: 'false',
   NVT_API_DEV: `http://localhost:${dock}/api/v1`,
@@ -36,7 +37,11 @@ run('npx', ['vite', 'build'], {
   NVT_URL_RECONECT: `http://localhost:${event}`,
 });
 
-const child = spawn('npx', ['tsx', 'server/start.ts'], { cwd: root, stdio: 'inherit', shell });
+// One node process with the tsx loader: no npx or shell in between that could swallow a signal.
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 // Ctrl-C reaches the child through the terminal too; this covers a signal sent to this process alone.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
