@@ -1,10 +1,177 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { close, closeCircleOutline } from 'ionicons/icons';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { registerIcons } from '../../icons.ts';
+import { mismoCodigo, type Montacarga, type UserLogin } from '../../models/dock-times.ts';
 import { PageElement } from '../page-element.ts';
+import { filtrarMontacargas, ordenarMontacargas } from './montacargas.ts';
+import './cambio-ae.css';
+
+for (const define of [defineHeader, defineToolbar, defineButtons, defineSearchbar, defineSpinner]) define();
+registerIcons();
+addIcons({ close, 'close-circle-outline': closeCircleOutline });
+
+interface SearchEvent {
+  detail: { value?: string | null };
+}
 
 @customElement('app-cambio-ae')
 export class CambioAePage extends PageElement {
+  /** Route parameter: "0" right after sign-in, "1" from the home screen. */
+  @property() vista = '';
+
+  @state() page = '';
+  @state() loading = true;
+  @state() listadoMontacargas: Montacarga[] = [];
+  @state() listadoMontacargas_fill: Montacarga[] = [];
+  @state() UserLogin: UserLogin | null = null;
+  @state() private textoBusqueda = '';
+
+  readonly NoMontacargas: Montacarga = {
+    codigoMontacarga: '0',
+    nroMovil: '0',
+    nroSerie: '0',
+    ocupacion: true,
+  };
+
+  /** Only the latest load may fill the grid, should the screen be entered again before a reply. */
+  private carga = 0;
+  private asignando = false;
+
+  override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('vista')) this.page = String(this.vista ?? '');
+  }
+
+  protected override pageEnter(): void {
+    this.UserLogin = this.services.auth.UserLogin;
+    this.loading = true;
+    this.listadoMontacargas = [];
+    this.listadoMontacargas_fill = [];
+    this.textoBusqueda = '';
+    this.asignando = false;
+    void this.onCargarAE();
+  }
+
+  protected override pageLeave(): void {
+    this.carga++;
+  }
+
+  async onCargarAE(): Promise<void> {
+    const session = this.UserLogin;
+    if (!session) return;
+    const turno = ++this.carga;
+    // A failed load yields null: the spinner stays, as there is nothing to offer.
+    const lista = await this.services.referenciales.descargarMontacargas(session.sucursal);
+    if (turno !== this.carga || lista === null) return;
+    const ofrecidos = ordenarMontacargas(lista, session);
+    this.listadoMontacargas = ofrecidos;
+    this.listadoMontacargas_fill = ofrecidos;
+    this.loading = false;
+  }
+
+  buscador(texto: string): void {
+    this.textoBusqueda = texto;
+    this.listadoMontacargas_fill = filtrarMontacargas(this.listadoMontacargas, texto);
+  }
+
+  asignarAE(elegido: Montacarga): void {
+    const session = this.UserLogin;
+    if (!session || this.asignando) return;
+    const { nav, loading, api, auth, toast } = this.services;
+    if (mismoCodigo(elegido.codigoMontacarga, session.codigoMontacarga)) {
+      nav.navegar('home');
+      return;
+    }
+    this.asignando = true;
+    void loading.mostrar('Asignando, Espere...');
+    api
+      .CambiarAE({ codOperador: session.codOperador, montacargaOperador: elegido.codigoMontacarga })
+      .subscribe(
+        (reply) => {
+          this.asignando = false;
+          loading.detener();
+          if (reply?.estado !== true) return;
+          auth.CambioAE(elegido);
+          nav.navegar('home');
+        },
+        () => {
+          this.asignando = false;
+          loading.detener();
+          void toast.onMostrarError();
+        },
+      );
+  }
+
+  private readonly onCerrar = (): void => {
+    this.services.nav.navegar('home');
+  };
+
+  private readonly onBuscar = (event: SearchEvent): void => {
+    this.buscador(event.detail.value ?? '');
+  };
+
+  private renderLista() {
+    return html`<ion-searchbar
+        class="cambio-ae-buscar"
+        placeholder="Buscar AE"
+        inputmode="numeric"
+        .value=${this.textoBusqueda}
+        @ionInput=${this.onBuscar}
+      ></ion-searchbar>
+      <div class="cambio-ae-grid">
+        <button type="button" class="cambio-ae-card sin" @click=${() => this.asignarAE(this.NoMontacargas)}>
+          <ion-icon name="close-circle-outline" aria-hidden="true"></ion-icon>
+          <span>SIN AE</span>
+        </button>
+        ${this.listadoMontacargas_fill.map(
+          (m) =>
+            html`<button type="button" class="cambio-ae-card ae" @click=${() => this.asignarAE(m)}>
+              <span>AE ${m.nroMovil}</span>
+            </button>`,
+        )}
+      </div>`;
+  }
+
   override render() {
-    return html`<ion-content></ion-content>`;
+    const s = this.UserLogin;
+    return html`<ion-header>
+        <ion-toolbar>
+          <img slot="start" class="cambio-ae-logo" src="/logo.svg" alt="Norvalta | Planta" />
+          ${
+            this.page === '1'
+              ? html`<ion-buttons slot="end">
+                  <ion-button class="cambio-ae-cerrar" aria-label="Cerrar" @click=${this.onCerrar}>
+                    <ion-icon slot="icon-only" name="close"></ion-icon>
+                  </ion-button>
+                </ion-buttons>`
+              : nothing
+          }
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="cambio-ae">
+        <section class="cambio-ae-cabecera">
+          ${
+            this.page === '0' && s
+              ? html`<h1 class="cambio-ae-saludo">Hola ${s.nombreOperador} ${s.apellidoOperador}</h1>`
+              : nothing
+          }
+          <p class="cambio-ae-titulo">Selecciona un AE para Trabajar</p>
+          <p class="cambio-ae-ultimo">Ultimo AE asignado: <b>${s?.montacargaOperador ?? ''}</b></p>
+        </section>
+        ${
+          this.loading
+            ? html`<div class="cambio-ae-cargando" role="status">
+                <ion-spinner name="crescent"></ion-spinner>
+                <span>Obteniendo AE Espere…</span>
+              </div>`
+            : this.renderLista()
+        }
+      </ion-content>`;
   }
 }

@@ -1,10 +1,117 @@
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
+// Only the two icon images: the icon runtime is too heavy for the first screen.
+import { lockClosed, person } from 'ionicons/icons';
+import type { LoginRequest } from '../../models/dock-times.ts';
 import { PageElement } from '../page-element.ts';
+import './login.css';
+
+export const SIN_CONEXION = 'No se pudo conectar con el servidor, intente de nuevo';
+
+const vacio = (): LoginRequest => ({ usuario: '', password: '' });
+
+function icono(url: string): string {
+  return `--icono: url("${url}")`;
+}
 
 @customElement('app-login')
 export class LoginPage extends PageElement {
+  @state() FormularioLogin: LoginRequest = vacio();
+
+  /** The overlay blocks the screen, but it appears a little later; this closes that gap. */
+  private enviando = false;
+
+  OnLogin(): void {
+    if (this.enviando) return;
+    const { usuario, password } = this.FormularioLogin;
+    const { config, toast, loading, auth, socket, referenciales, nav } = this.services;
+    if (usuario === '' || password === '') {
+      void toast.mostrarToast('Complete los campos para continuar', 'alert-circle', 'warning');
+      return;
+    }
+    if (usuario === config.dev_usuario && password === config.dev_password) {
+      nav.navegar('devmode');
+      return;
+    }
+    this.enviando = true;
+    void loading.mostrar('Verificando Acceso, Espere...');
+    auth.login({ usuario, password }).subscribe(
+      (reply) => {
+        this.enviando = false;
+        loading.detener();
+        const data = reply?.login === true ? reply.data : undefined;
+        if (data && typeof data === 'object') {
+          socket.onSetScript(data);
+          void referenciales.descargarReferenciales(data.sucursal);
+          // The password must not outlive the sign-in in a page the outlet may keep.
+          this.FormularioLogin = vacio();
+          nav.navegar('cambio-ae/0');
+        } else if (reply?.login === true) {
+          void toast.onMostrarError();
+        } else {
+          void toast.mostrarToast('Usuario o Contraseña no valido', 'alert-circle', 'warning');
+        }
+      },
+      () => {
+        this.enviando = false;
+        loading.detener();
+        void toast.mostrarToast(SIN_CONEXION, 'alert-circle', 'warning');
+      },
+    );
+  }
+
+  private readonly onSubmit = (event: Event): void => {
+    event.preventDefault();
+    this.OnLogin();
+  };
+
+  private readonly onUsuario = (event: Event): void => {
+    this.FormularioLogin = { ...this.FormularioLogin, usuario: (event.target as HTMLInputElement).value };
+  };
+
+  private readonly onPassword = (event: Event): void => {
+    this.FormularioLogin = { ...this.FormularioLogin, password: (event.target as HTMLInputElement).value };
+  };
+
   override render() {
-    return html`<ion-content></ion-content>`;
+    const { usuario, password } = this.FormularioLogin;
+    return html`<ion-content class="login">
+      <div class="login-centro">
+        <img class="login-logo" src="/logo.svg" alt="Norvalta | Planta" />
+        <p class="login-terminal">TERMINAL PARA OPERADORES</p>
+        <form class="login-form" autocomplete="off" novalidate @submit=${this.onSubmit}>
+          <label class="login-campo">
+            <span class="login-icono" style=${icono(person)} aria-hidden="true"></span>
+            <input
+              name="usuario"
+              type="text"
+              aria-label="Usuario"
+              placeholder="Usuario"
+              autocomplete="off"
+              autocapitalize="off"
+              autocorrect="off"
+              spellcheck="false"
+              enterkeyhint="next"
+              .value=${usuario}
+              @input=${this.onUsuario}
+            />
+          </label>
+          <label class="login-campo">
+            <span class="login-icono" style=${icono(lockClosed)} aria-hidden="true"></span>
+            <input
+              name="password"
+              type="password"
+              aria-label="Contraseña"
+              placeholder="Contraseña"
+              autocomplete="off"
+              enterkeyhint="go"
+              .value=${password}
+              @input=${this.onPassword}
+            />
+          </label>
+          <button type="submit" class="login-ingresar">INGRESAR</button>
+        </form>
+      </div>
+    </ion-content>`;
   }
 }
