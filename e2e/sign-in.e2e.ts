@@ -1,0 +1,372 @@
+import type { Page } from '@playwright/test';
+import { test, expect, decodeStored, readStore, seedSession, DOCK, type StandIns } from './fixtures';
+
+const SIN_CONEXION = 'No se pudo conectar con el servidor, intente de nuevo';
+// Nothing listens here: a request sent to it can only fail.
+const UNREACHABLE = 'http://localhost:18999/api/v1';
+
+const login = (page: Page) => page.locator('app-login');
+const usuario = (page: Page) => login(page).getByPlaceholder('Usuario');
+const password = (page: Page) => login(page).getByPlaceholder('Contraseña');
+const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+const visibleLoading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+/** Toast messages shown so far, but the channel's own, which comes 2 s after sign-in. */
+const screenToasts = (page: Page) =>
+  page
+    .locator('ion-toast')
+    .evaluateAll((els) =>
+      els
+        .map((e) => (e as HTMLElement & { message?: string }).message)
+        .filter((m) => !m?.startsWith('Socket')),
+    );
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(usuario(page)).toBeVisible();
+}
+
+async function typeCredentials(page: Page, user: string, pass: string): Promise<void> {
+  await usuario(page).fill(user);
+  await password(page).fill(pass);
+}
+
+async function loginRequests(standIns: StandIns) {
+  return (await standIns.requests()).filter((r) => r.path.endsWith('/tiempos/login'));
+}
+
+/** Full URLs the browser sent for a path ending, whichever host it went to. */
+function watchRequests(page: Page, ending: string): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(ending) && r.method() === 'POST') urls.push(r.url());
+  });
+  return urls;
+}
+
+async function openDevmode(page: Page): Promise<void> {
+  await typeCredentials(page, 'mq', '846');
+  await login(page).getByRole('button', { name: 'INGRESAR' }).click();
+  await expect(page).toHaveURL(/\/devmode$/);
+}
+
+test.describe('login form', () => {
+  test('wrong password: the toast, the fields keep what was typed, the screen stays', async ({
+    page,
+    standIns,
+  }) => {
+    await openLogin(page);
+    await typeCredentials(page, 'jnunez', 'equivocada');
+    await password(page).press('Enter');
+    await expect(toast(page, 'Usuario o Contraseña no valido')).toBeVisible();
+    await expect(visibleLoading(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(usuario(page)).toHaveValue('jnunez');
+    await expect(password(page)).toHaveValue('equivocada');
+    expect((await loginRequests(standIns)).map((r) => r.body)).toEqual([
+      { usuario: 'jnunez', password: '***' },
+    ]);
+    expect(await readStore(page, 'com.velk.nvt_login')).toBeNull();
+  });
+
+  const incomplete: [string, string, string][] = [
+    ['an empty password', 'jnunez', ''],
+    ['an empty user name', '', '1234'],
+    ['both empty', '', ''],
+  ];
+  for (const [name, user, pass] of incomplete) {
+    test(`${name} sends nothing and asks to fill the fields`, async ({ page, standIns }) => {
+      await openLogin(page);
+      await typeCredentials(page, user, pass);
+      await login(page).getByRole('button', { name: 'INGRESAR' }).click();
+      await expect(toast(page, 'Complete los campos para continuar')).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(await loginRequests(standIns)).toEqual([]);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+
+  test('the developer pair opens the developer screen without any request', async ({ page, standIns }) => {
+    await openLogin(page);
+    const before = (await standIns.requests()).length;
+    await typeCredentials(page, 'mq', '846');
+    await password(page).press('Enter');
+    await expect(page).toHaveURL(/\/devmode$/);
+    await expect(page.getByText('Ajustes de Desarrollador')).toBeVisible();
+    expect((await standIns.requests()).slice(before)).toEqual([]);
+  });
+
+  test('a name with blanks is sent as typed', async ({ page, standIns }) => {
+    await openLogin(page);
+    await typeCredentials(page, ' jnunez ', '1234');
+    await password(page).press('Enter');
+    await expect(toast(page, 'Usuario o Contraseña no valido')).toBeVisible();
+    expect((await loginRequests(standIns)).map((r) => r.body)).toEqual([
+      { usuario: ' jnunez ', password: '***' },
+    ]);
+  });
+
+  const broken: [string, { status: number; body: string }][] = [
+    ['HTTP 500', { status: 500, body: '{"login":true}' }],
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
+  ];
+  for (const [name, fail] of broken) {
+    test(`a login answered with ${name} warns, and the next try works`, async ({
+      page,
+      standIns,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/status of 500/);
+      await standIns.admin('dock', 'POST', '/__admin/fail', {
+        server: 'dock',
+        pathContains: '/tiempos/login',
+        times: 1,
+        ...fail,
+      });
+      await openLogin(page);
+      await typeCredentials(page, 'jnunez', '1234');
+      await password(page).press('Enter');
+      await expect(toast(page, SIN_CONEXION)).toBeVisible();
+      await expect(visibleLoading(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/login$/);
+      await login(page).getByRole('button', { name: 'INGRESAR' }).click();
+      await expect(page).toHaveURL(/\/cambio-ae\/0$/);
+    });
+  }
+
+  test('submitting again while the login is outstanding sends one request', async ({ page, standIns }) => {
+    await standIns.admin('dock', 'POST', '/__admin/delay', {
+      server: 'dock',
+      pathContains: '/tiempos/login',
+      ms: 1500,
+    });
+    await openLogin(page);
+    await typeCredentials(page, 'jnunez', '1234');
+    await password(page).press('Enter');
+    await password(page).press('Enter');
+    await expect(visibleLoading(page).getByText('Verificando Acceso, Espere...')).toBeVisible();
+    await expect(page).toHaveURL(/\/cambio-ae\/0$/);
+    await expect(visibleLoading(page)).toHaveCount(0);
+    expect(await loginRequests(standIns)).toHaveLength(1);
+  });
+});
+
+test.describe('developer mode', () => {
+  test('opens with the presets and switching it on sends the next login to the typed address', async ({
+    page,
+    standIns,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/ERR_CONNECTION_REFUSED/);
+    const sent = watchRequests(page, '/tiempos/login');
+    await openLogin(page);
+    await openDevmode(page);
+    const devmode = page.locator('app-devmode');
+    const slim = devmode.locator('ion-input[name="url_slim"] input');
+    const node = devmode.locator('ion-input[name="url_node"] input');
+    await expect(slim).toHaveValue('https://desarrollo.example.invalid/dev/api/v1/index.php');
+    await expect(node).toHaveValue('https://desarrollo.example.invalid/planta_dev/api');
+    await slim.fill(UNREACHABLE);
+    await devmode.getByRole('button', { name: 'Habilitar modo de Desarrollador' }).click();
+    await expect(toast(page, 'Modo de Desarrollo Activado')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await readStore(page, 'devMode')).toBe('on');
+    expect(await readStore(page, 'slim')).toBe(UNREACHABLE);
+
+    await typeCredentials(page, 'jnunez', '1234');
+    await password(page).press('Enter');
+    await expect(toast(page, SIN_CONEXION)).toBeVisible();
+    await expect(visibleLoading(page)).toHaveCount(0);
+    expect(sent).toEqual([UNREACHABLE + '/tiempos/login']);
+    expect(await loginRequests(standIns)).toEqual([]);
+
+    // Reopened, it shows the presets again, not the stored address; switching off restores the base.
+    await openDevmode(page);
+    await expect(slim).toHaveValue('https://desarrollo.example.invalid/dev/api/v1/index.php');
+    await devmode.getByRole('button', { name: 'Salir del modo de Desarrollador' }).click();
+    await expect(toast(page, 'Modo de Desarrollo Desactivado')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await readStore(page, 'devMode')).toBeNull();
+    await typeCredentials(page, 'jnunez', '1234');
+    await password(page).press('Enter');
+    await expect(page).toHaveURL(/\/cambio-ae\/0$/);
+    expect(sent).toEqual([UNREACHABLE + '/tiempos/login', DOCK + '/api/v1/tiempos/login']);
+  });
+
+  test('a typed working address signs in through it', async ({ page, standIns }) => {
+    const sent = watchRequests(page, '/tiempos/login');
+    await openLogin(page);
+    await openDevmode(page);
+    const devmode = page.locator('app-devmode');
+    await devmode.locator('ion-input[name="url_slim"] input').fill(DOCK + '/api/v1');
+    await devmode.locator('ion-input[name="url_node"] input').fill('http://localhost:16969/api');
+    await devmode.getByRole('button', { name: 'Habilitar modo de Desarrollador' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await typeCredentials(page, 'jnunez', '1234');
+    await password(page).press('Enter');
+    await expect(page).toHaveURL(/\/cambio-ae\/0$/);
+    expect(sent).toEqual([DOCK + '/api/v1/tiempos/login']);
+    expect(await loginRequests(standIns)).toHaveLength(1);
+  });
+});
+
+test.describe('forklift choice', () => {
+  test('a successful login greets the operator and offers the forklifts, own one first', async ({
+    page,
+    standIns,
+  }) => {
+    await openLogin(page);
+    await typeCredentials(page, 'jnunez', '1234');
+    await login(page).getByRole('button', { name: 'INGRESAR' }).click();
+    await expect(page).toHaveURL(/\/cambio-ae\/0$/);
+    const screen = page.locator('app-cambio-ae');
+    await expect(screen.getByText('Hola José Núñez')).toBeVisible();
+    await expect(screen.getByText('Selecciona un AE para Trabajar')).toBeVisible();
+    await expect(screen.getByText('Ultimo AE asignado: 7')).toBeVisible();
+    await expect(screen.locator('ion-searchbar')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Cerrar' })).toHaveCount(0);
+    // Forklift 12 (AE 7) is taken by this operator, 14 and 16 by others, 15 is out of service.
+    await expect(screen.locator('.cambio-ae-card')).toHaveText([
+      'SIN AE',
+      'AE 7',
+      'AE 3',
+      'AE 12',
+      'AE 18',
+      'AE 31',
+    ]);
+    await screen.locator('ion-searchbar input').fill('1');
+    await expect(screen.locator('.cambio-ae-card')).toHaveText(['SIN AE', 'AE 12', 'AE 18', 'AE 31']);
+    // The channel was opened and the lists asked for by the login.
+    await expect.poll(() => standIns.logins(), { timeout: 8000 }).toHaveLength(1);
+    const paths = (await standIns.requests()).map((r) => r.path);
+    expect(paths).toContain('/api/v1/tiempos/docks/1');
+    expect(paths).toContain('/api/v1/tiempos/camiones/1');
+  });
+
+  const choices: [string, string, Record<string, unknown>][] = [
+    ['another forklift', 'AE 3', { codigoMontacarga: 11, montacargaOperador: '3', nroSerie: 'TY8FG-30311' }],
+    ['no forklift', 'SIN AE', { codigoMontacarga: '0', montacargaOperador: '0', nroSerie: '0' }],
+  ];
+  for (const [name, card, changed] of choices) {
+    test(`choosing ${name} stores it, announces the whole record and goes home`, async ({
+      page,
+      standIns,
+    }) => {
+      const before = await standIns.session('jnunez');
+      await openLogin(page);
+      await typeCredentials(page, 'jnunez', '1234');
+      await password(page).press('Enter');
+      const screen = page.locator('app-cambio-ae');
+      await screen.getByRole('button', { name: card, exact: true }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      const expected = { ...before, ...changed };
+      expect(decodeStored(await readStore(page, 'com.velk.nvt_login'))).toEqual(expected);
+      const cambios = (await standIns.requests()).filter((r) => r.path === '/api/v1/tiempos/cambiarAE');
+      expect(cambios.map((r) => r.body)).toEqual([
+        { codOperador: 101, montacargaOperador: changed.codigoMontacarga },
+      ]);
+      await expect
+        .poll(() => standIns.notificaciones())
+        .toEqual([{ path: '/onCambioMovil', body: expected }]);
+      expect(await standIns.session('jnunez')).toEqual(expected);
+    });
+  }
+
+  test('choosing the own forklift goes home with no request', async ({ page, standIns }) => {
+    await openLogin(page);
+    await typeCredentials(page, 'jnunez', '1234');
+    await password(page).press('Enter');
+    await page.locator('app-cambio-ae').getByRole('button', { name: 'AE 7', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.waitForTimeout(300);
+    const paths = (await standIns.requests()).map((r) => r.path);
+    expect(paths).not.toContain('/api/v1/tiempos/cambiarAE');
+    expect(await standIns.notificaciones()).toEqual([]);
+  });
+
+  test('a refused change stays on the screen without a message', async ({ page, standIns }) => {
+    const before = await standIns.session('jnunez');
+    await openLogin(page);
+    await typeCredentials(page, 'jnunez', '1234');
+    await password(page).press('Enter');
+    const screen = page.locator('app-cambio-ae');
+    await expect(screen.getByRole('button', { name: 'AE 3', exact: true })).toBeVisible();
+    // Another operator takes AE 3 meanwhile: the service refuses it.
+    await standIns.admin('dock', 'POST', '/__admin/fail', {
+      server: 'dock',
+      pathContains: '/tiempos/cambiarAE',
+      status: 200,
+      body: '{"estado":false,"sqlMessage":"ocupado"}',
+      times: 1,
+    });
+    await screen.getByRole('button', { name: 'AE 3', exact: true }).click();
+    await expect(visibleLoading(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/cambio-ae\/0$/);
+    expect(await screenToasts(page)).toEqual([]);
+    expect(decodeStored(await readStore(page, 'com.velk.nvt_login'))).toEqual(before);
+    expect(await standIns.notificaciones()).toEqual([]);
+  });
+
+  test('a change without a reply closes the overlay with the error toast', async ({
+    page,
+    standIns,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 502/);
+    const before = await standIns.session('jnunez');
+    await openLogin(page);
+    await typeCredentials(page, 'jnunez', '1234');
+    await password(page).press('Enter');
+    const screen = page.locator('app-cambio-ae');
+    await expect(screen.getByRole('button', { name: 'AE 3', exact: true })).toBeVisible();
+    await standIns.admin('dock', 'POST', '/__admin/fail', {
+      server: 'dock',
+      pathContains: '/tiempos/cambiarAE',
+      status: 502,
+      times: 1,
+    });
+    await screen.getByRole('button', { name: 'AE 3', exact: true }).click();
+    await expect(toast(page, 'Se ha producido un error')).toBeVisible();
+    await expect(visibleLoading(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/cambio-ae\/0$/);
+    expect(decodeStored(await readStore(page, 'com.velk.nvt_login'))).toEqual(before);
+  });
+
+  test('a forklift list that fails keeps the spinner', async ({ page, standIns, consoleGuard }) => {
+    consoleGuard.allow(/status of 500/);
+    await standIns.admin('dock', 'POST', '/__admin/fail', {
+      server: 'dock',
+      pathContains: '/tiempos/montacargas/',
+      status: 500,
+    });
+    await openLogin(page);
+    await typeCredentials(page, 'jnunez', '1234');
+    await password(page).press('Enter');
+    const screen = page.locator('app-cambio-ae');
+    await expect(screen.getByText('Obteniendo AE Espere…')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(screen.getByText('Obteniendo AE Espere…')).toBeVisible();
+    await expect(screen.locator('.cambio-ae-card')).toHaveCount(0);
+    expect(await screenToasts(page)).toEqual([]);
+  });
+
+  test('from home the forklift card opens the choice, whose close control returns home', async ({
+    page,
+    standIns,
+  }) => {
+    await seedSession(page, await standIns.session('mpena'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.locator('app-home').getByRole('button', { name: 'Cambiar AE' }).click();
+    await expect(page).toHaveURL(/\/cambio-ae\/1$/);
+    const screen = page.locator('app-cambio-ae');
+    await expect(screen.getByText('Ultimo AE asignado: 15')).toBeVisible();
+    await expect(screen.getByText(/^Hola/)).toHaveCount(0);
+    await expect(screen.locator('.cambio-ae-card').nth(1)).toHaveText('AE 15');
+    await screen.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    const paths = (await standIns.requests()).map((r) => r.path);
+    expect(paths).not.toContain('/api/v1/tiempos/cambiarAE');
+  });
+});
