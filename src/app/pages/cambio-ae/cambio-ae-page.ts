@@ -48,6 +48,12 @@ export class CambioAePage extends PageElement {
     if (changed.has('vista')) this.page = String(this.vista ?? '');
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // So the first frame already shows the operator, before the toolkit's enter event.
+    this.UserLogin = this.services?.auth.UserLogin ?? null;
+  }
+
   protected override pageEnter(): void {
     this.UserLogin = this.services.auth.UserLogin;
     this.loading = true;
