@@ -1,10 +1,13 @@
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { addIcons } from 'ionicons';
-import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import type { DtResumen } from '../../models/plant.ts';
 
-addIcons({ 'cloud-download-outline': cloudDownloadOutline, 'cloud-upload-outline': cloudUploadOutline });
+// The icon set's cloud download and upload outlines, drawn inline: an icon component per
+// card would parse its image again whenever a card of a long list is reused for another DT.
+const ICONO_DESCARGA =
+  'M320 336h76c55 0 100-21.21 100-75.6s-53-73.47-96-75.6C391.11 99.74 329 48 256 48c-69 0-113.44 45.79-128 91.2-60 5.7-112 35.88-112 98.4S70 336 136 336h56M192 400.1l64 63.9 64-63.9M256 224v224.03';
+const ICONO_CARGA =
+  'M320 367.79h76c55 0 100-29.21 100-83.6s-53-81.47-96-83.6c-8.89-85.06-71-136.8-144-136.8-69 0-113.44 45.79-128 91.2-60 5.7-112 43.88-112 106.4s54 106.4 120 106.4h56M320 255.79l-64-64-64 64M256 448.21V207.79';
 
 /** Height of one card with its gap, fixed so that long lists can render only what is on screen. */
 export const DTCARD_ALTO = 160;
@@ -16,26 +19,29 @@ const esDescarga = (dt: DtResumen) => dt.tipoDt === 'Descarga';
 export class DtCard extends LitElement {
   @property({ attribute: false }) DT?: DtResumen;
 
+  // Fixed boxes, no flex or grid and no opacity: a reused card then costs little
+  // layout and paint on each search keystroke.
   static override styles = css`
     :host {
       display: block;
       box-sizing: border-box;
       height: ${DTCARD_ALTO}px;
       padding-bottom: 12px;
+      contain: strict;
+    }
+    :host([hidden]) {
+      display: none;
     }
     button {
       all: unset;
       box-sizing: border-box;
-      display: flex;
-      flex-direction: column;
-      gap: 4px;
+      position: relative;
+      display: block;
       width: 100%;
       height: 100%;
-      padding: 12px 14px;
       border-radius: 12px;
       color: #ffffff;
       cursor: pointer;
-      box-shadow: 0 2px 6px rgba(0, 0, 0, 0.25);
       font-size: 15px;
       line-height: 21px;
       -webkit-tap-highlight-color: transparent;
@@ -59,37 +65,56 @@ export class DtCard extends LitElement {
     .carga.curso {
       background: #aa3031;
     }
-    .cabeza {
-      display: flex;
-      align-items: center;
-      gap: 12px;
+    svg {
+      position: absolute;
+      top: 14px;
+      left: 14px;
+      width: 36px;
+      height: 36px;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 32;
+      stroke-linecap: round;
+      stroke-linejoin: round;
     }
-    ion-icon {
-      flex: none;
-      font-size: 34px;
+    .linea {
+      position: absolute;
+      left: 14px;
+      right: 14px;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
     }
     .titulo {
+      top: 10px;
+      left: 62px;
       font-size: 20px;
       line-height: 24px;
       font-weight: 700;
     }
     .estado {
-      font-size: 15px;
-      opacity: 0.92;
+      top: 34px;
+      left: 62px;
+      color: #e5e7f0;
     }
-    .linea {
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+    .cliente {
+      top: 62px;
     }
-    .columnas {
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-      column-gap: 12px;
+    .fila1 {
+      top: 85px;
+    }
+    .fila2 {
+      top: 106px;
+    }
+    .izquierda {
+      right: calc(50% + 6px);
+    }
+    .derecha {
+      left: calc(50% + 6px);
     }
     b {
       font-weight: 600;
-      opacity: 0.85;
+      color: #d6dbf0;
     }
   `;
 
@@ -98,23 +123,16 @@ export class DtCard extends LitElement {
     if (!dt) return nothing;
     const clase = `${esDescarga(dt) ? 'descarga' : 'carga'} ${dt.Curso === true ? 'curso' : 'cola'}`;
     return html`<button type="button" class=${clase}>
-      <div class="cabeza">
-        <ion-icon
-          name=${esDescarga(dt) ? 'cloud-download-outline' : 'cloud-upload-outline'}
-          aria-hidden="true"
-        ></ion-icon>
-        <div>
-          <div class="titulo linea">DT: ${dt.DT}</div>
-          <div class="estado linea">${dt.tipoDt} en ${dt.Curso === true ? 'Curso' : 'cola'}</div>
-        </div>
-      </div>
-      <div class="linea"><b>Cliente:</b> ${dt.nombreCliente}</div>
-      <div class="columnas">
-        <div class="linea"><b>ID:</b> ${dt.codigoDt}</div>
-        <div class="linea"><b>BOX:</b> ${dt.boxDescarga}</div>
-        <div class="linea"><b>CHOFER:</b> ${dt.Chofer}</div>
-        <div class="linea"><b>MOVIL:</b> ${dt.Patente}</div>
-      </div>
+      <svg viewBox="0 0 512 512" aria-hidden="true">
+        <path d=${esDescarga(dt) ? ICONO_DESCARGA : ICONO_CARGA}></path>
+      </svg>
+      <div class="linea titulo">DT: ${dt.DT}</div>
+      <div class="linea estado">${dt.tipoDt} en ${dt.Curso === true ? 'Curso' : 'cola'}</div>
+      <div class="linea cliente"><b>Cliente:</b> ${dt.nombreCliente}</div>
+      <div class="linea fila1 izquierda"><b>ID:</b> ${dt.codigoDt}</div>
+      <div class="linea fila1 derecha"><b>BOX:</b> ${dt.boxDescarga}</div>
+      <div class="linea fila2 izquierda"><b>CHOFER:</b> ${dt.Chofer}</div>
+      <div class="linea fila2 derecha"><b>MOVIL:</b> ${dt.Patente}</div>
     </button>`;
   }
 }

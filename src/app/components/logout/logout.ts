@@ -1,5 +1,8 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { registerIcons } from '../../icons.ts';
+
+registerIcons();
 
 /** What the logout popover hands back; a tap outside gives none, which counts as "no". */
 export interface LogoutResult {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DtResumen } from '../../models/plant.ts';
-import { filtrarDts } from './filtrar-dts.ts';
+import { estrecha, filtrarDts } from './filtrar-dts.ts';
 
 function dt(codigoDt: number, campos: Partial<DtResumen>): DtResumen {
   return {
@@ -55,5 +55,28 @@ describe('filtrarDts', () => {
     todos.pop();
     filtrarDts(LISTA, 'abc');
     expect(LISTA).toEqual(copia);
+  });
+});
+
+describe('estrecha', () => {
+  it.each([
+    ['ab', 'abc', true],
+    ['AB', 'xabx', true],
+    ['abc', 'ab', false],
+    ['ab', 'ba', false],
+    ['', 'abc', false],
+  ])('from "%s" to "%s": %s', (anterior, texto, esperado) => {
+    expect(estrecha(anterior, texto)).toBe(esperado);
+  });
+
+  it('narrowing the shown cards gives what a search of the whole list gives', () => {
+    const pasos = ['a', 'ab', 'abc'];
+    let mostradas = LISTA.slice();
+    let anterior = '';
+    for (const texto of pasos) {
+      mostradas = filtrarDts(estrecha(anterior, texto) ? mostradas : LISTA, texto);
+      anterior = texto;
+      expect(mostradas).toEqual(filtrarDts(LISTA, texto));
+    }
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DtCard } from '../../components/dtcard/dtcard.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { DtResumen } from '../../models/plant.ts';
 import { DataPassService } from '../../services/data-pass.service.ts';
@@ -18,6 +19,7 @@ vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({
 vi.mock('@ionic/core/components/ion-searchbar.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-toolbar.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-datetime.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('../../icons.ts', () => ({ registerIcons: () => undefined }));
 
 await import('./home-page.ts');
 type Home = import('./home-page.ts').HomePage;
@@ -179,7 +181,7 @@ function montar(session: UserLogin | null = sesion()) {
       await asentar(el);
     },
     texto: () => el.textContent?.replace(/\s+/g, ' ') ?? '',
-    tarjetas: () => [...el.querySelectorAll('app-dtcard')].map((c) => c.DT?.codigoDt),
+    tarjetas: () => [...el.querySelectorAll<DtCard>('app-dtcard:not([hidden])')].map((c) => c.DT?.codigoDt),
   };
 }
 
@@ -387,7 +389,7 @@ describe('search', () => {
     expect(tarjetas.length).toBeLessThan(30);
     expect(tarjetas[0]).toBe(1);
     expect(h.texto()).toContain('por DT (2000 Dts)');
-    expect(parseInt(h.el.querySelector<HTMLElement>('.home-lista')!.style.height, 10)).toBe(2000 * 160);
+    expect(parseInt(h.el.querySelector<HTMLElement>('.home-espacio')!.style.height, 10)).toBe(2000 * 160);
   });
 });
 
@@ -484,7 +486,7 @@ describe('leaving home', () => {
     await h.entrar();
     const carga = dt(2, { tipoDt: 'Carga', extra: 'se pasa entero' });
     await h.listas()[0].responder(ok([dt(1), carga]));
-    h.el.querySelectorAll('app-dtcard')[1].click();
+    h.el.querySelectorAll<DtCard>('app-dtcard:not([hidden])')[1].click();
     expect(h.services.dataPass.Get()).toBe(carga);
     expect(h.rutas).toEqual(['ingreso/Carga']);
   });

@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, noChange, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import {
@@ -26,8 +26,9 @@ import { segment } from '../../services/http.ts';
 import { logSource } from '../../services/log.service.ts';
 import type { Subscription } from '../../services/socket.service.ts';
 import { PageElement } from '../page-element.ts';
-import { filtrarDts } from './filtrar-dts.ts';
+import { estrecha, filtrarDts } from './filtrar-dts.ts';
 import './home.css';
+import { registerIcons } from '../../icons.ts';
 
 for (const define of [
   defineHeader,
@@ -38,6 +39,7 @@ for (const define of [
   defineSearchbar,
 ])
   define();
+registerIcons();
 addIcons({
   'arrow-down-outline': arrowDownOutline,
   'calendar-outline': calendarOutline,
@@ -51,8 +53,11 @@ export const DATE_SAVE = 'date_save';
 export const DATE_LABEL = 'date_label';
 const FILTRO_HOY = 'FILTRO: HOY';
 const FILTRO_AYER = 'FILTRO: AYER';
-/** Cards kept rendered above and below the visible ones, so a fling does not show blanks. */
-const EXTRA = 4;
+/**
+ * Cards kept rendered above and below the visible ones, so that scrolling does
+ * not show blanks; each one costs layout on every search keystroke.
+ */
+const EXTRA = 1;
 const REABRIR_CALENDARIO_MS = 300;
 
 type EleccionFecha = 'hoy' | 'ayer' | 'especifica';
@@ -76,8 +81,8 @@ export class HomePage extends PageElement {
   @state() VALUE_MIS_CARGAS = 0;
   @state() showCalendar = false;
 
-  /** First card index rendered; only the cards on screen exist in the page. */
-  @state() private ventana = 0;
+  /** The range of cards rendered; only the cards on screen exist in the page. */
+  @state() private ventana = '';
 
   private textoBusqueda = '';
   private eventos: Subscription | null = null;
@@ -178,8 +183,13 @@ export class HomePage extends PageElement {
   }
 
   onBuscar(texto: string | null | undefined): void {
-    this.textoBusqueda = texto ?? '';
-    this.LISTADO_DTS_FILTRO = filtrarDts(this.LISTADO_DTS, this.textoBusqueda);
+    const nuevo = texto ?? '';
+    // Typing on narrows the cards already shown: the same result, without rescanning every DT.
+    const base = estrecha(this.textoBusqueda, nuevo) ? this.LISTADO_DTS_FILTRO : this.LISTADO_DTS;
+    this.textoBusqueda = nuevo;
+    const filtrada = filtrarDts(base, nuevo);
+    // Most keystrokes leave the matches as they were: then nothing needs drawing again.
+    if (!mismosDts(filtrada, this.LISTADO_DTS_FILTRO)) this.LISTADO_DTS_FILTRO = filtrada;
   }
 
   OnVerDT(dt: DtResumen): void {
@@ -303,7 +313,7 @@ export class HomePage extends PageElement {
 
   private readonly onTocarLista = (event: Event): void => {
     const card = (event.target as Element | null)?.closest?.('app-dtcard');
-    if (card?.DT) this.OnVerDT(card.DT);
+    if (card?.DT && !card.hidden) this.OnVerDT(card.DT);
   };
 
   // Windowing: the list is as tall as all its cards, but only those near the
@@ -340,39 +350,54 @@ export class HomePage extends PageElement {
     if (!el || !lista) return;
     this.altoVista = el.clientHeight || this.altoVista;
     this.desplazamiento = el.getBoundingClientRect().top - lista.getBoundingClientRect().top;
-    const [inicio] = this.rango();
-    if (inicio !== this.ventana) this.ventana = inicio;
+    const [desde, huecos] = this.rango();
+    const ventana = `${desde}-${huecos}`;
+    if (ventana !== this.ventana) this.ventana = ventana;
   };
 
+  /**
+   * The first card to render and how many card slots: those that overlap the
+   * viewport plus a few either side. The slot count depends on the viewport
+   * only, so a search reuses the same card elements instead of creating them.
+   */
   private rango(): [number, number] {
     const total = this.LISTADO_DTS_FILTRO.length;
-    const cuantas = Math.ceil(this.altoVista / DTCARD_ALTO) + 2 * EXTRA;
-    const primera = Math.floor(this.desplazamiento / DTCARD_ALTO) - EXTRA;
-    const inicio = Math.max(0, Math.min(primera, total - cuantas));
-    return [inicio, Math.min(total, inicio + cuantas)];
+    const arriba = Math.floor(Math.max(0, this.desplazamiento) / DTCARD_ALTO);
+    const abajo = Math.max(arriba, Math.ceil((this.desplazamiento + this.altoVista) / DTCARD_ALTO));
+    const primera = Math.max(0, arriba - EXTRA);
+    const huecos = abajo + EXTRA - primera;
+    // After the list shrinks the scroll position is clamped a moment later; show its end meanwhile.
+    return [Math.max(0, Math.min(primera, total - huecos)), huecos];
   }
 
   private renderTarjetas() {
-    const [inicio, fin] = this.rango();
-    const tarjetas = this.LISTADO_DTS_FILTRO.slice(inicio, fin);
-    return html`<div
-      class="home-lista"
-      style="height: ${this.LISTADO_DTS_FILTRO.length * DTCARD_ALTO}px"
-      @click=${this.onTocarLista}
-    >
-      ${tarjetas.map(
-        (dt, k) =>
-          html`<app-dtcard
-            style="transform: translateY(${(inicio + k) * DTCARD_ALTO}px)"
-            .DT=${dt}
-          ></app-dtcard>`,
-      )}
+    const lista = this.LISTADO_DTS_FILTRO;
+    const [desde, huecos] = this.rango();
+    const tarjetas = [];
+    for (let i = desde; i < desde + huecos; i++) {
+      const dt = lista[i];
+      // An empty slot keeps its last DT, hidden, ready for the next search.
+      tarjetas.push(
+        html`<app-dtcard
+          ?hidden=${dt === undefined}
+          style="transform: translateY(${i * DTCARD_ALTO}px)"
+          .DT=${dt ?? noChange}
+        ></app-dtcard>`,
+      );
+    }
+    // The cards hang from a box of no height and a separate spacer gives the list its length,
+    // so a search that changes the length does not lay out every card again.
+    return html`<div class="home-lista" @click=${this.onTocarLista}>
+      <div class="home-tarjetas">${tarjetas}</div>
+      <div class="home-espacio" style="height: ${lista.length * DTCARD_ALTO}px"></div>
     </div>`;
   }
 
   override render() {
     const s = this.session;
     const sinAE = !s || mismoCodigo(s.montacargaOperador, 0);
+    // One text, so the blank that a specific date's label starts with survives.
+    const cargas = `Mis cargas realizadas (${this.LABEL_MIS_CARGAS}): ${this.VALUE_MIS_CARGAS}`;
     return html`<ion-header class="home-cabecera">
         <ion-toolbar>
           <img slot="start" class="home-logo" src="/logo.svg" alt="Norvalta | Planta" />
@@ -454,9 +479,7 @@ export class HomePage extends PageElement {
           </ion-button>
         </section>
 
-        <div class="home-cargas">
-          Mis cargas realizadas (${this.LABEL_MIS_CARGAS}): ${this.VALUE_MIS_CARGAS}
-        </div>
+        <div class="home-cargas">${cargas}</div>
 
         <ion-searchbar
           class="home-buscar"
@@ -468,6 +491,10 @@ export class HomePage extends PageElement {
         ${this.LISTADO_DTS.length === 0 ? html`<div class="home-vacio">Sin DT Nuevas</div>` : nothing}
       </ion-content>`;
   }
+}
+
+function mismosDts(a: readonly DtResumen[], b: readonly DtResumen[]): boolean {
+  return a.length === b.length && a.every((dt, i) => dt === b[i]);
 }
 
 declare global {
