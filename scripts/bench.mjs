@@ -195,7 +195,8 @@ async function openHome(browser, session) {
 async function typing(page) {
   // The channel's "connected" toast slides in about 2 s after start-up; type once it has gone.
   await page.waitForTimeout(2500);
-  await page.waitForFunction(() => !document.querySelector('ion-toast'), null, { timeout: 10_000 });
+  const quiet = Date.now() + 20_000;
+  while (Date.now() < quiet && (await page.locator('ion-toast').count())) await sleep(200);
   const input = page.locator('app-home ion-searchbar input');
   await input.tap();
   await page.waitForTimeout(300);

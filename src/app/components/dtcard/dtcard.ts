@@ -106,11 +106,12 @@ export class DtCard extends LitElement {
     .fila2 {
       top: 106px;
     }
+    /* Drivers' names run longer than plates and docks. */
     .izquierda {
-      right: calc(50% + 6px);
+      right: calc(42% + 6px);
     }
     .derecha {
-      left: calc(50% + 6px);
+      left: calc(58% + 6px);
     }
     b {
       font-weight: 600;

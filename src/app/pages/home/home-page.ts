@@ -1,5 +1,6 @@
 import { html, noChange, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import {
   arrowDownOutline,
@@ -373,18 +374,22 @@ export class HomePage extends PageElement {
   private renderTarjetas() {
     const lista = this.LISTADO_DTS_FILTRO;
     const [desde, huecos] = this.rango();
-    const tarjetas = [];
-    for (let i = desde; i < desde + huecos; i++) {
-      const dt = lista[i];
-      // An empty slot keeps its last DT, hidden, ready for the next search.
-      tarjetas.push(
-        html`<app-dtcard
+    const posiciones = Array.from({ length: huecos }, (_, k) => desde + k);
+    // Keyed by position: a search refills the same card elements, and while scrolling
+    // a card keeps its element as long as it stays near the screen.
+    const tarjetas = repeat(
+      posiciones,
+      (i) => i,
+      (i) => {
+        const dt = lista[i];
+        // A slot past the end keeps its last DT, hidden, ready for the next search.
+        return html`<app-dtcard
           ?hidden=${dt === undefined}
           style="transform: translateY(${i * DTCARD_ALTO}px)"
           .DT=${dt ?? noChange}
-        ></app-dtcard>`,
-      );
-    }
+        ></app-dtcard>`;
+      },
+    );
     // The cards hang from a box of no height and a separate spacer gives the list its length,
     // so a search that changes the length does not lay out every card again.
     return html`<div class="home-lista" @click=${this.onTocarLista}>

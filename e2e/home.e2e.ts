@@ -1,0 +1,353 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedSession, readStore, type StandIns } from './fixtures';
+
+/** Plant dates as the app computes them, whatever the test machine's zone. */
+function plantToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Asuncion' }).format(new Date());
+}
+function dayBefore(date: string): string {
+  const d = new Date(date + 'T12:00:00Z');
+  d.setUTCDate(d.getUTCDate() - 1);
+  return d.toISOString().slice(0, 10);
+}
+const TODAY = plantToday();
+const YESTERDAY = dayBefore(TODAY);
+
+// DT numbers of the seed, in the reply's order.
+const TODAY_DTS = ['784512', '12abc', '784530', '784533', '784540', '784541', '784552', '784560', '784561'];
+const YESTERDAY_DTS = ['784470', '784474', '784481', '784488', '784490'];
+
+const home = (page: Page) => page.locator('app-home');
+const visibleLoading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+/**
+ * The DT numbers of the cards in list order. Only the cards near the screen
+ * exist, so this scrolls through the list as an operator would and reads each card.
+ */
+const shownDts = (page: Page) =>
+  page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const content = document.querySelector('app-home ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const seen = new Map<number, string>();
+    scroller.scrollTop = 0;
+    for (;;) {
+      await frame();
+      for (const card of document.querySelectorAll('app-home app-dtcard:not([hidden])')) {
+        const y = Number(/translateY\((\d+)px\)/.exec(card.getAttribute('style') ?? '')?.[1]);
+        const title = card.shadowRoot?.querySelector('.titulo')?.textContent ?? '';
+        seen.set(y, title.replace(/^DT:\s*/, ''));
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, dt]) => dt);
+  });
+
+async function listRequests(standIns: StandIns, date?: string): Promise<string[]> {
+  return (await standIns.requests())
+    .filter((r) => r.path.startsWith('/api/dt/panel/') && (!date || r.path.endsWith('/' + date)))
+    .map((r) => r.path);
+}
+
+async function openHome(page: Page, standIns: StandIns, usuario = 'jnunez'): Promise<void> {
+  await seedSession(page, await standIns.session(usuario));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(home(page).getByText(/por DT \(\d+ Dts\)/)).toBeVisible();
+}
+
+async function chooseDate(page: Page, button: string): Promise<void> {
+  await home(page).locator('.home-fecha').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Seleccionar Fecha')).toBeVisible();
+  await sheet.getByRole('button', { name: button }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Picks a day in the calendar by its month and year wheels, as an operator would. */
+async function pickDate(page: Page, day: number, month: string, year: number): Promise<void> {
+  const datetime = page.locator('app-fecha-modal ion-datetime');
+  await expect(datetime).toBeVisible();
+  await datetime.locator('.calendar-month-year-toggle').click();
+  await datetime.locator('ion-picker-column-option', { hasText: new RegExp(`^${month}$`, 'i') }).click();
+  await datetime.locator('ion-picker-column-option', { hasText: new RegExp(`^${year}$`) }).click();
+  await datetime.locator('.calendar-month-year-toggle').click();
+  await datetime
+    .locator(`.calendar-month:not([aria-hidden="true"]) button[data-day="${day}"]:not([disabled])`)
+    .first()
+    .click();
+}
+
+async function waitForChannel(page: Page, standIns: StandIns): Promise<void> {
+  // The channel connects 2000 ms after start-up; events pushed before that reach nobody.
+  await expect.poll(async () => (await standIns.logins()).length, { timeout: 10_000 }).toBe(1);
+  await page.waitForTimeout(300);
+}
+
+test.describe('home dashboard', () => {
+  test('first entry lists today with the operator count and greeting', async ({ page, standIns }) => {
+    await openHome(page, standIns);
+    await expect(home(page).locator('.home-fecha')).toHaveText('FILTRO: HOY');
+    await expect(home(page).getByText(`por DT (${TODAY_DTS.length} Dts)`)).toBeVisible();
+    await expect(home(page).getByText('Mis cargas realizadas (HOY): 3')).toBeVisible();
+    await expect(home(page).getByText('Hola,')).toBeVisible();
+    await expect(home(page).getByText('José Núñez')).toBeVisible();
+    await expect.poll(() => shownDts(page)).toEqual(TODAY_DTS);
+    await expect(home(page).getByText('Sin DT Nuevas')).toHaveCount(0);
+    expect(await listRequests(standIns)).toEqual([`/api/dt/panel/1/2/${TODAY}`]);
+    await expect(home(page).getByText('Descarga de productos', { exact: true })).toBeHidden();
+    await expect(home(page).locator('.home-operaciones')).toBeHidden();
+    await expect(home(page).getByText('Entrada de producto por linea y conciliaciones')).toBeVisible();
+    await page.screenshot({ path: '/tmp/home-hoy.png' });
+  });
+
+  const forklifts: [string, string, RegExp][] = [
+    ['jnunez', '7', /con/],
+    ['aibanez', 'SIN', /sin/],
+  ];
+  for (const [usuario, caption, clase] of forklifts) {
+    test(`the forklift card of ${usuario} reads ${caption} AE and opens the forklift screen`, async ({
+      page,
+      standIns,
+    }) => {
+      await openHome(page, standIns, usuario);
+      const card = home(page).locator('.home-ae');
+      await expect(card.locator('b')).toHaveText(caption);
+      await expect(card).toContainText('AE');
+      await expect(card).toHaveClass(clase);
+      if (caption === 'SIN') {
+        await expect(home(page)).not.toHaveClass(/ion-page-invisible/);
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: '/tmp/home-sin-ae.png' });
+      }
+      await card.click();
+      await expect(page).toHaveURL(/\/cambio-ae\/1$/);
+    });
+  }
+
+  test('yesterday stays chosen after opening a DT and coming back', async ({ page, standIns }) => {
+    await openHome(page, standIns);
+    await chooseDate(page, 'DTs de Ayer');
+    await expect(home(page).locator('.home-fecha')).toHaveText('FILTRO: AYER');
+    await expect.poll(() => shownDts(page)).toEqual(YESTERDAY_DTS);
+    await expect(home(page).getByText('Mis cargas realizadas (AYER): 7')).toBeVisible();
+    await expect(visibleLoading(page)).toHaveCount(0);
+    expect(await readStore(page, 'date_save')).toBe(YESTERDAY);
+    expect(await readStore(page, 'date_label')).toBe('FILTRO: AYER');
+
+    await home(page).locator('app-dtcard:not([hidden])', { hasText: 'DT: 784474' }).click();
+    await expect(page).toHaveURL(/\/ingreso\/Carga$/);
+    await expect(page.locator('app-ingreso')).toBeAttached();
+    await expect(home(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home(page).locator('.home-fecha')).toHaveText('FILTRO: AYER');
+    await expect.poll(() => shownDts(page)).toEqual(YESTERDAY_DTS);
+    expect(await listRequests(standIns, YESTERDAY)).toHaveLength(2);
+  });
+
+  test('a specific date is listed and survives leaving the screen', async ({ page, standIns }) => {
+    await openHome(page, standIns);
+    await chooseDate(page, 'Fecha Especifica');
+    await expect(home(page).getByText('Mis cargas realizadas (Fecha Especifica): 3')).toBeVisible();
+    await pickDate(page, 7, 'marzo', 2023);
+    await page.screenshot({ path: '/tmp/home-calendario.png' });
+    await page.locator('app-fecha-modal').getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.locator('app-fecha-modal')).toHaveCount(0);
+    await expect(home(page).locator('.home-fecha')).toHaveText('FECHA: 07-03-2023');
+    await expect(home(page).locator('.home-cargas')).toHaveText('Mis cargas realizadas ( 07-03-2023): 0');
+    await expect(home(page).getByText('Sin DT Nuevas')).toBeVisible();
+    await expect(home(page).getByText('por DT (0 Dts)')).toBeVisible();
+    expect(await listRequests(standIns, '2023-03-07')).toHaveLength(1);
+    expect(await readStore(page, 'date_save')).toBe('2023-03-07');
+    await page.screenshot({ path: '/tmp/home-sin-dts.png' });
+
+    await home(page)
+      .getByRole('button', { name: /Mover de Producto/ })
+      .click();
+    await expect(page).toHaveURL(/\/mover$/);
+    await expect(home(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home(page).locator('.home-fecha')).toHaveText('FECHA: 07-03-2023');
+    await expect.poll(() => listRequests(standIns, '2023-03-07')).toHaveLength(2);
+  });
+
+  test('a picker confirmed without a date opens again; cancelling keeps the list', async ({
+    page,
+    standIns,
+  }) => {
+    await openHome(page, standIns);
+    await page.evaluate(() => {
+      const w = window as unknown as { presented: number };
+      w.presented = 0;
+      document.addEventListener('ionModalDidPresent', () => w.presented++);
+    });
+    const presented = () => page.evaluate(() => (window as unknown as { presented: number }).presented);
+    await chooseDate(page, 'Fecha Especifica');
+    const modal = page.locator('app-fecha-modal');
+    await expect.poll(presented).toBe(1);
+    await modal.getByRole('button', { name: 'Confirmar' }).click();
+    await expect.poll(presented).toBe(2);
+    await modal.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(modal).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(modal).toHaveCount(0);
+    expect(await presented()).toBe(2);
+    await expect(home(page).locator('.home-fecha')).toHaveText('FILTRO: HOY');
+    expect(await listRequests(standIns)).toHaveLength(1);
+  });
+
+  const searches: [string, string[]][] = [
+    ['abc', ['784512', '12abc', '784530', '784533']],
+    ['ABC', ['784512', '12abc', '784530', '784533']],
+    ['néstor', ['12abc']],
+    ['undefined', []],
+  ];
+  for (const [text, expected] of searches) {
+    test(`searching "${text}" shows ${expected.length} cards and keeps the count`, async ({
+      page,
+      standIns,
+    }) => {
+      // A DT without driver or plate: a missing field must not match its own name.
+      await standIns.admin('plant', 'POST', '/__admin/dt', {
+        codigoDt: 5999,
+        DT: 784599,
+        tipoDt: 'Descarga',
+        Curso: false,
+        nombreCliente: 'Sin Datos',
+        boxDescarga: '',
+        sucursal: 1,
+        fecha: TODAY,
+      });
+      await openHome(page, standIns);
+      await page.locator('app-home ion-searchbar input').fill(text);
+      await expect.poll(() => shownDts(page)).toEqual(expected);
+      await expect(home(page).getByText(`por DT (${TODAY_DTS.length + 1} Dts)`)).toBeVisible();
+      await expect(home(page).getByText('Sin DT Nuevas')).toHaveCount(0);
+      if (text === 'abc') await page.screenshot({ path: '/tmp/home-abc.png' });
+    });
+  }
+
+  test('an event reloads the list while home shows, and not after it is left', async ({ page, standIns }) => {
+    await openHome(page, standIns);
+    await waitForChannel(page, standIns);
+    await page.locator('app-home ion-searchbar input').fill('abc');
+    await expect.poll(() => shownDts(page)).toHaveLength(4);
+    await standIns.admin('plant', 'POST', '/__admin/dt', {
+      codigoDt: 6001,
+      DT: 790001,
+      tipoDt: 'Carga',
+      Curso: true,
+      nombreCliente: 'Nuevo Cliente',
+      boxDescarga: 'C3',
+      Chofer: 'Iñaki Ruiz',
+      Patente: 'NEW 001',
+      sucursal: 1,
+      fecha: TODAY,
+    });
+    expect((await standIns.pushEvento('Carga se inicio por Otro Operador')).clients).toBe(1);
+    // The reload shows every DT again, though the search text stays in the bar.
+    await expect.poll(() => shownDts(page)).toEqual([...TODAY_DTS, '790001']);
+    await expect(page.locator('app-home ion-searchbar input')).toHaveValue('abc');
+    await expect(home(page).getByText(`por DT (${TODAY_DTS.length + 1} Dts)`)).toBeVisible();
+    expect(await listRequests(standIns)).toHaveLength(2);
+
+    await home(page)
+      .getByRole('button', { name: /Entrada de Producto/ })
+      .click();
+    await expect(page).toHaveURL(/\/opb-dashboard\/1$/);
+    // The address changes before the screens swap; home is gone once the swap is over.
+    await expect(home(page)).toHaveCount(0);
+    await standIns.pushEvento({ tipo: 'cualquiera' });
+    await standIns.pushEvento('otro');
+    await page.waitForTimeout(1000);
+    expect(await listRequests(standIns)).toHaveLength(2);
+  });
+
+  test('a late reply for an earlier date does not replace the chosen date', async ({ page, standIns }) => {
+    await standIns.admin('plant', 'POST', '/__admin/delay', {
+      server: 'plant',
+      pathContains: `/dt/panel/1/2/${TODAY}`,
+      ms: 2500,
+      times: 1,
+    });
+    const lateReply = page.waitForResponse((r) => r.url().endsWith(`/dt/panel/1/2/${TODAY}`));
+    await seedSession(page, await standIns.session('jnunez'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await chooseDate(page, 'DTs de Ayer');
+    await expect.poll(() => shownDts(page)).toEqual(YESTERDAY_DTS);
+    await lateReply;
+    await page.waitForTimeout(500);
+    expect(await shownDts(page)).toEqual(YESTERDAY_DTS);
+    await expect(home(page).getByText(`por DT (${YESTERDAY_DTS.length} Dts)`)).toBeVisible();
+    await expect(home(page).getByText('Mis cargas realizadas (AYER): 7')).toBeVisible();
+    await expect(visibleLoading(page)).toHaveCount(0);
+    const counts = (await standIns.requests()).filter((r) =>
+      r.path.startsWith('/api/conciliaciones/contador/'),
+    );
+    expect(counts.map((r) => r.path)).toEqual([`/api/conciliaciones/contador/101/${YESTERDAY}`]);
+  });
+
+  test('pulling the list down reloads it under the overlay', async ({ page, standIns }) => {
+    await openHome(page, standIns);
+    await standIns.admin('plant', 'POST', '/__admin/delay', {
+      server: 'plant',
+      pathContains: '/dt/panel/',
+      ms: 1500,
+      times: 1,
+    });
+    // A pull during the screen's entering transition is lost; pull once it has settled.
+    await expect(home(page)).not.toHaveClass(/ion-page-invisible/);
+    await page.waitForTimeout(1000);
+    const box = (await home(page).locator('.home-saludo').boundingBox())!;
+    await page.mouse.move(box.x + 150, box.y + 10);
+    await page.mouse.down();
+    for (let y = 10; y <= 500; y += 20) await page.mouse.move(box.x + 150, box.y + y);
+    await page.mouse.up();
+    await expect.poll(() => listRequests(standIns)).toHaveLength(2);
+    // The overlay waits for the reply; the pull indicator has already closed.
+    await expect(visibleLoading(page)).toContainText('Espere...');
+    await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(visibleLoading(page)).toHaveCount(0);
+    await expect.poll(() => shownDts(page)).toEqual(TODAY_DTS);
+  });
+
+  const answers: [string, (page: Page) => Promise<void>, RegExp][] = [
+    ['NO, ATRÁS', (page) => page.getByRole('button', { name: 'NO, ATRÁS' }).click(), /\/home$/],
+    ['a tap outside', (page) => page.mouse.click(195, 150), /\/home$/],
+    ['SI, CERRAR', (page) => page.getByRole('button', { name: 'SI, CERRAR' }).click(), /\/login$/],
+  ];
+  for (const [name, answer, url] of answers) {
+    test(`logout answered with ${name}`, async ({ page, standIns }) => {
+      await openHome(page, standIns);
+      await chooseDate(page, 'DTs de Ayer');
+      // A tap on the backdrop while the popover is still coming in is ignored.
+      const shown = page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            document.addEventListener('ionPopoverDidPresent', resolve, { once: true }),
+          ),
+      );
+      await home(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+      await shown;
+      const popover = page.locator('ion-popover');
+      await expect(popover.getByText('¿Seguro que desea cerrar')).toBeVisible();
+      await expect(popover.getByText('la session?')).toBeVisible();
+      if (name === 'SI, CERRAR') await page.screenshot({ path: '/tmp/home-logout.png' });
+      await answer(page);
+      await expect(popover).toHaveCount(0);
+      await expect(page).toHaveURL(url);
+      const stored = await readStore(page, 'com.velk.nvt_login');
+      if (name === 'SI, CERRAR') expect(stored).toBeNull();
+      else expect(stored).not.toBeNull();
+      // The date filter belongs to the device, not to the session.
+      expect(await readStore(page, 'date_label')).toBe('FILTRO: AYER');
+    });
+  }
+});
