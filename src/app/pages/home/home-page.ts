@@ -358,8 +358,8 @@ export class HomePage extends PageElement {
 
   /**
    * The first card to render and how many card slots: those that overlap the
-   * viewport plus a few either side. The slot count depends on the viewport
-   * only, so a search reuses the same card elements instead of creating them.
+   * viewport plus one either side. The slots depend on the viewport and the
+   * scroll position, not on the list, so a search refills the same card elements.
    */
   private rango(): [number, number] {
     const total = this.LISTADO_DTS_FILTRO.length;
