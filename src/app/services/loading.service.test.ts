@@ -3,11 +3,12 @@ import { LoadingService, type LoadingOverlay } from './loading.service.ts';
 
 /** A fake toolkit overlay whose creation and presentation finish only when the test says so. */
 function fakeToolkit() {
-  const overlays: { message: string; shown: boolean; presented: boolean }[] = [];
+  const overlays: { message: string; shown: boolean; presented: boolean; inPage: boolean }[] = [];
   const pendingCreates: (() => void)[] = [];
   const create = (message: string) =>
     new Promise<LoadingOverlay>((resolve) => {
-      const state = { message, shown: false, presented: false };
+      // Like the toolkit's, a created overlay is already in the page, hidden, until removed or dismissed.
+      const state = { message, shown: false, presented: false, inPage: true };
       overlays.push(state);
       pendingCreates.push(() =>
         resolve({
@@ -18,7 +19,11 @@ function fakeToolkit() {
           },
           dismiss: () => {
             state.shown = false;
-            return Promise.resolve(true);
+            state.inPage = !state.presented;
+            return Promise.resolve(state.presented);
+          },
+          remove: () => {
+            state.inPage = false;
           },
         }),
       );
@@ -39,7 +44,7 @@ describe('LoadingService', () => {
     await kit.finishCreates();
     await shown;
     expect(kit.overlays).toHaveLength(1);
-    expect(kit.overlays[0].shown).toBe(false);
+    expect(kit.overlays[0]).toMatchObject({ shown: false, presented: false, inPage: false });
     expect(loading.load).toBeNull();
   });
 
@@ -80,7 +85,7 @@ describe('LoadingService', () => {
     expect(kit.overlays.map((o) => o.shown)).toEqual([false, true]);
     loading.detener();
     await Promise.resolve();
-    expect(kit.overlays.some((o) => o.shown)).toBe(false);
+    expect(kit.overlays.some((o) => o.shown || o.inPage)).toBe(false);
   });
 
   it('a toolkit that cannot build the overlay is ignored', async () => {

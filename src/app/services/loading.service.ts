@@ -1,6 +1,8 @@
 export interface LoadingOverlay {
   present(): Promise<void>;
   dismiss(): Promise<unknown>;
+  /** Takes an overlay that was built but never shown out of the page. */
+  remove(): void;
 }
 
 export type LoadingFactory = (message: string) => Promise<LoadingOverlay>;
@@ -24,7 +26,10 @@ export class LoadingService {
     this.close();
     return this.create(message)
       .then(async (overlay) => {
-        if (!this.current(generation)) return;
+        if (!this.current(generation)) {
+          overlay.remove();
+          return;
+        }
         await overlay.present();
         if (this.current(generation)) this.load = overlay;
         else await overlay.dismiss();
