@@ -225,7 +225,7 @@ test.describe('home dashboard', () => {
         fecha: TODAY,
       });
       await openHome(page, standIns);
-      await page.locator('app-home ion-searchbar input').fill(text);
+      await page.locator('app-home .home-buscar input').fill(text);
       await expect.poll(() => shownDts(page)).toEqual(expected);
       await expect(home(page).getByText(`por DT (${TODAY_DTS.length + 1} Dts)`)).toBeVisible();
       await expect(home(page).getByText('Sin DT Nuevas')).toHaveCount(0);
@@ -236,7 +236,7 @@ test.describe('home dashboard', () => {
   test('an event reloads the list while home shows, and not after it is left', async ({ page, standIns }) => {
     await openHome(page, standIns);
     await waitForChannel(page, standIns);
-    await page.locator('app-home ion-searchbar input').fill('abc');
+    await page.locator('app-home .home-buscar input').fill('abc');
     await expect.poll(() => shownDts(page)).toHaveLength(4);
     await standIns.admin('plant', 'POST', '/__admin/dt', {
       codigoDt: 6001,
@@ -253,7 +253,7 @@ test.describe('home dashboard', () => {
     expect((await standIns.pushEvento('Carga se inicio por Otro Operador')).clients).toBe(1);
     // The reload shows every DT again, though the search text stays in the bar.
     await expect.poll(() => shownDts(page)).toEqual([...TODAY_DTS, '790001']);
-    await expect(page.locator('app-home ion-searchbar input')).toHaveValue('abc');
+    await expect(page.locator('app-home .home-buscar input')).toHaveValue('abc');
     await expect(home(page).getByText(`por DT (${TODAY_DTS.length + 1} Dts)`)).toBeVisible();
     expect(await listRequests(standIns)).toHaveLength(2);
 

@@ -197,7 +197,7 @@ async function typing(page) {
   await page.waitForTimeout(2500);
   const quiet = Date.now() + 20_000;
   while (Date.now() < quiet && (await page.locator('ion-toast').count())) await sleep(200);
-  const input = page.locator('app-home ion-searchbar input');
+  const input = page.locator('app-home .home-buscar input');
   await input.tap();
   await page.waitForTimeout(300);
   await page.evaluate(() => {

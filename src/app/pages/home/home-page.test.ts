@@ -16,7 +16,6 @@ vi.mock('@ionic/core/components/ion-refresher.js', () => ({ defineCustomElement:
 vi.mock('@ionic/core/components/ion-refresher-content.js', () => ({
   defineCustomElement: () => undefined,
 }));
-vi.mock('@ionic/core/components/ion-searchbar.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-toolbar.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-datetime.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('../../icons.ts', () => ({ registerIcons: () => undefined }));

@@ -8,13 +8,13 @@ import {
   chevronForward,
   enterOutline,
   exitOutline,
+  searchOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { DTCARD_ALTO } from '../../components/dtcard/dtcard.ts';
 import '../../components/dtcard/dtcard.ts';
@@ -31,14 +31,7 @@ import { estrecha, filtrarDts } from './filtrar-dts.ts';
 import './home.css';
 import { registerIcons } from '../../icons.ts';
 
-for (const define of [
-  defineHeader,
-  defineToolbar,
-  defineButtons,
-  defineRefresher,
-  defineRefresherContent,
-  defineSearchbar,
-])
+for (const define of [defineHeader, defineToolbar, defineButtons, defineRefresher, defineRefresherContent])
   define();
 registerIcons();
 addIcons({
@@ -47,6 +40,7 @@ addIcons({
   'chevron-forward': chevronForward,
   'enter-outline': enterOutline,
   'exit-outline': exitOutline,
+  'search-outline': searchOutline,
   'swap-horizontal-outline': swapHorizontalOutline,
 });
 
@@ -308,8 +302,8 @@ export class HomePage extends PageElement {
     void (event.target as RefresherTarget).complete();
   };
 
-  private readonly onInputBusqueda = (event: CustomEvent<{ value?: string | null }>): void => {
-    this.onBuscar(event.detail.value);
+  private readonly onInputBusqueda = (event: Event): void => {
+    this.onBuscar((event.target as HTMLInputElement).value);
   };
 
   private readonly onTocarLista = (event: Event): void => {
@@ -486,11 +480,20 @@ export class HomePage extends PageElement {
 
         <div class="home-cargas">${cargas}</div>
 
-        <ion-searchbar
-          class="home-buscar"
-          placeholder="Escribir aquí para buscar"
-          @ionInput=${this.onInputBusqueda}
-        ></ion-searchbar>
+        <!-- A native search field: the toolkit's search bar alone costs most of a frame per keystroke on a slow phone. -->
+        <label class="home-buscar">
+          <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
+          <input
+            type="search"
+            placeholder="Escribir aquí para buscar"
+            aria-label="Buscar DT"
+            autocomplete="off"
+            autocorrect="off"
+            spellcheck="false"
+            enterkeyhint="search"
+            @input=${this.onInputBusqueda}
+          />
+        </label>
 
         ${this.renderTarjetas()}
         ${this.LISTADO_DTS.length === 0 ? html`<div class="home-vacio">Sin DT Nuevas</div>` : nothing}
