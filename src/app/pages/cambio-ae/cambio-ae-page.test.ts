@@ -7,6 +7,7 @@ import { Peticion } from '../../services/http.ts';
 import { MemoryStore } from '../../services/kv-store.ts';
 import type { Services } from '../../services/services.ts';
 import { StorageService } from '../../services/storage.service.ts';
+import { fakeToast } from '../../testing/fake-toast.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
 for (const tag of ['buttons', 'header', 'searchbar', 'spinner', 'toolbar'])
@@ -93,16 +94,7 @@ function montar(vista: string, session: UserLogin | null = sesion()) {
       },
       detener: () => eventos.push('detener'),
     },
-    toast: {
-      mostrarToast: (...a: unknown[]) => {
-        toasts.push(a);
-        return Promise.resolve();
-      },
-      onMostrarError: () => {
-        toasts.push(['Se ha producido un error', 'alert-circle', 'danger']);
-        return Promise.resolve();
-      },
-    },
+    toast: fakeToast(toasts),
     nav: { navegar: (r: string) => eventos.push(`navegar ${r}`) },
   } as unknown as Services;
   const el = document.createElement('app-cambio-ae') as CambioAe;

@@ -8,6 +8,7 @@ import { Peticion } from '../../services/http.ts';
 import { MemoryStore } from '../../services/kv-store.ts';
 import type { Services } from '../../services/services.ts';
 import { Broadcast } from '../../services/socket.service.ts';
+import { fakeToast } from '../../testing/fake-toast.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
 vi.mock('@ionic/core/components/ion-buttons.js', () => ({ defineCustomElement: () => undefined }));
@@ -122,16 +123,7 @@ function montar(session: UserLogin | null = sesion()) {
         loading.detenidos++;
       },
     },
-    toast: {
-      mostrarToast: (...a: unknown[]) => {
-        toasts.push(a);
-        return Promise.resolve();
-      },
-      onMostrarError: () => {
-        toasts.push(['Se ha producido un error', 'alert-circle', 'danger']);
-        return Promise.resolve();
-      },
-    },
+    toast: fakeToast(toasts),
     log: { crearLog: (source: string, message: string) => logs.push([source, message]) },
     nav: { navegar: (r: string) => rutas.push(r) },
     dataPass: new DataPassService(),

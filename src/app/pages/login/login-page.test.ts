@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LoginReply, LoginRequest, UserLogin } from '../../models/dock-times.ts';
 import { Peticion } from '../../services/http.ts';
 import type { Services } from '../../services/services.ts';
+import { fakeToast } from '../../testing/fake-toast.ts';
 
 await import('./login-page.ts');
 type Login = import('./login-page.ts').LoginPage;
@@ -57,16 +58,7 @@ function montar() {
       },
       detener: () => eventos.push('detener'),
     },
-    toast: {
-      mostrarToast: (...a: unknown[]) => {
-        toasts.push(a);
-        return Promise.resolve();
-      },
-      onMostrarError: () => {
-        toasts.push(['Se ha producido un error', 'alert-circle', 'danger']);
-        return Promise.resolve();
-      },
-    },
+    toast: fakeToast(toasts),
     socket: { onSetScript: (s: UserLogin) => eventos.push(`socket ${String(s.codOperador)}`) },
     referenciales: {
       descargarReferenciales: (sucursal: unknown) => {
