@@ -43,22 +43,23 @@ export function decodeStored(stored: string | null): unknown {
   return JSON.parse(Buffer.from(stored, 'base64').toString('latin1')) as unknown;
 }
 
-/** Stores a session before the app's first script runs, as if the operator had signed in earlier. */
+/** Writes raw store entries before the app's first script runs, on the first load of the test only. */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((more) => {
+    // A reload must see what the app itself stored.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(more)) localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** Stores a session, as if the operator had signed in earlier. */
 export async function seedSession(
   page: Page,
   session: unknown,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  await page.addInitScript(
-    ([stored, more]) => {
-      // Only on the first load of the test: a reload must see what the app itself stored.
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('com.velk.nvt_login', stored);
-      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, v);
-    },
-    [encodeStored(session), extra] as const,
-  );
+  await seedStore(page, { 'com.velk.nvt_login': encodeStored(session), ...extra });
 }
 
 export async function readStore(page: Page, key: string): Promise<string | null> {

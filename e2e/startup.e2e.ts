@@ -1,4 +1,4 @@
-import { test, expect, seedSession, readStore } from './fixtures';
+import { test, expect, seedSession, seedStore, readStore } from './fixtures';
 
 test.describe('start-up', () => {
   test('without a session the app lands on login and opens nothing else', async ({ page, standIns }) => {
@@ -38,12 +38,7 @@ test.describe('start-up', () => {
   ];
   for (const [name, value] of garbage) {
     test(`a stored session that is ${name} starts on login`, async ({ page }) => {
-      await page.addInitScript((v) => {
-        if (!sessionStorage.getItem('__seeded')) {
-          sessionStorage.setItem('__seeded', '1');
-          localStorage.setItem('com.velk.nvt_login', v);
-        }
-      }, value);
+      await seedStore(page, { 'com.velk.nvt_login': value });
       await page.goto('/');
       await expect(page).toHaveURL(/\/login$/);
     });

@@ -147,7 +147,7 @@ function montar(vista: string, session: UserLogin | null = sesion()) {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('what the screen shows', () => {

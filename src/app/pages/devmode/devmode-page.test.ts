@@ -59,7 +59,7 @@ function montar(guardado: Record<string, string> = {}) {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('developer settings', () => {

@@ -180,7 +180,7 @@ const ok = (data: DtResumen[]) => ({ estado: true, data });
 const contador = (n: number) => ({ estado: true, found: true, contador: n });
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   vi.useRealTimers();
 });
 
@@ -535,5 +535,5 @@ describe('leaving home', () => {
 });
 
 beforeEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });

@@ -99,7 +99,7 @@ function montar() {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('login form', () => {
