@@ -41,6 +41,14 @@ describe('bad input', () => {
       expect(answer.json).toEqual({ estado: false, sqlMessage: 'Ruta desconocida POST /api/nada/que/ver' });
     },
   );
+
+  it('answers a path that cannot be decoded with the envelope, and keeps serving', async () => {
+    const answer = await call(url('plant', '/api/dt/panel/%ZZ/2/2026-01-01'));
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ estado: false, sqlMessage: expect.any(String) as string });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await version()).json).toEqual({ version: 129 });
+  });
 });
 
 describe('CORS', () => {

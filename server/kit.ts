@@ -98,7 +98,17 @@ function refusalFor(request: FastifyRequest, sqlMessage: string): unknown {
 
 /** A Fastify app with the behaviour every stand-in shares: CORS, lenient JSON, recording, faults, admin. */
 export function createApp(server: ServerName, shared: Shared): FastifyInstance {
-  const app = Fastify({ forceCloseConnections: true });
+  const app = Fastify({
+    forceCloseConnections: true,
+    // A path that cannot be decoded never reaches a route; it still gets the refusal envelope.
+    frameworkErrors: (error, _request, rawReply) => {
+      const reply = rawReply as unknown as FastifyReply;
+      void reply
+        .code(400)
+        .header('Access-Control-Allow-Origin', '*')
+        .send(refusal(error instanceof Error ? error.message : String(error)));
+    },
+  });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, raw, done) => {
