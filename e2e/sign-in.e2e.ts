@@ -44,6 +44,16 @@ function watchRequests(page: Page, ending: string): string[] {
   return urls;
 }
 
+/** Signs in as jnunez and waits for the forklift grid. */
+async function signedInToForklifts(page: Page) {
+  await openLogin(page);
+  await typeCredentials(page, 'jnunez', '1234');
+  await password(page).press('Enter');
+  const screen = page.locator('app-cambio-ae');
+  await expect(screen.getByRole('button', { name: 'AE 3', exact: true })).toBeVisible();
+  return screen;
+}
+
 async function openDevmode(page: Page): Promise<void> {
   await typeCredentials(page, 'mq', '846');
   await login(page).getByRole('button', { name: 'INGRESAR' }).click();
@@ -286,11 +296,7 @@ test.describe('forklift choice', () => {
 
   test('a refused change stays on the screen without a message', async ({ page, standIns }) => {
     const before = await standIns.session('jnunez');
-    await openLogin(page);
-    await typeCredentials(page, 'jnunez', '1234');
-    await password(page).press('Enter');
-    const screen = page.locator('app-cambio-ae');
-    await expect(screen.getByRole('button', { name: 'AE 3', exact: true })).toBeVisible();
+    const screen = await signedInToForklifts(page);
     // Another operator takes AE 3 meanwhile: the service refuses it.
     await standIns.admin('dock', 'POST', '/__admin/fail', {
       server: 'dock',
@@ -315,11 +321,7 @@ test.describe('forklift choice', () => {
   }) => {
     consoleGuard.allow(/status of 502/);
     const before = await standIns.session('jnunez');
-    await openLogin(page);
-    await typeCredentials(page, 'jnunez', '1234');
-    await password(page).press('Enter');
-    const screen = page.locator('app-cambio-ae');
-    await expect(screen.getByRole('button', { name: 'AE 3', exact: true })).toBeVisible();
+    const screen = await signedInToForklifts(page);
     await standIns.admin('dock', 'POST', '/__admin/fail', {
       server: 'dock',
       pathContains: '/tiempos/cambiarAE',
