@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { E2E_PORTS } from './e2e/ports.ts';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -24,7 +25,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: 'http://localhost:18100',
+    baseURL: `http://localhost:${E2E_PORTS.app}`,
     viewport: { width: 390, height: 844 },
     locale: 'es-MX',
     timezoneId: 'Europe/Madrid',
@@ -44,7 +45,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx server/e2e-serve.ts',
-    url: 'http://localhost:18100/',
+    url: `http://localhost:${E2E_PORTS.app}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
     stdout: 'pipe',

@@ -1,8 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const DOCK = 'http://localhost:18888';
-export const PLANT = 'http://localhost:16969';
-export const EVENT = 'http://localhost:17070';
+import { E2E_PORTS } from './ports.ts';
+
+export const DOCK = `http://localhost:${E2E_PORTS.dock}`;
+export const PLANT = `http://localhost:${E2E_PORTS.plant}`;
+export const EVENT = `http://localhost:${E2E_PORTS.event}`;
 const SERVER_URL = { dock: DOCK, plant: PLANT, event: EVENT } as const;
 export type ServerName = keyof typeof SERVER_URL;
 

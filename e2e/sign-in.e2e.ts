@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, decodeStored, readStore, seedSession, DOCK, type StandIns } from './fixtures';
+import { test, expect, decodeStored, readStore, seedSession, DOCK, PLANT, type StandIns } from './fixtures';
 
 const SIN_CONEXION = 'No se pudo conectar con el servidor, intente de nuevo';
 // Nothing listens here: a request sent to it can only fail.
@@ -209,7 +209,7 @@ test.describe('developer mode', () => {
     await openDevmode(page);
     const devmode = page.locator('app-devmode');
     await devmode.locator('ion-input[name="url_slim"] input').fill(DOCK + '/api/v1');
-    await devmode.locator('ion-input[name="url_node"] input').fill('http://localhost:16969/api');
+    await devmode.locator('ion-input[name="url_node"] input').fill(`${PLANT}/api`);
     await devmode.getByRole('button', { name: 'Habilitar modo de Desarrollador' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await typeCredentials(page, 'jnunez', '1234');

@@ -3,22 +3,28 @@ import { closeOnSignal } from './cli.ts';
 import { startStandIns } from './index.ts';
 import { serveStatic } from './static.ts';
 import { fileURLToPath } from 'node:url';
+import { E2E_OUT_DIR, E2E_PORTS } from '../e2e/ports.ts';
 
 // The browser tests' world: one build pointing at the stand-ins on fixed test ports.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const OUT_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+const OUT_DIR = fileURLToPath(new URL(`../${E2E_OUT_DIR}`, import.meta.url));
 
 Object.assign(process.env, {
   NVT_PRODUCTION: 'false',
-  NVT_API_DEV: 'http://localhost:18888/api/v1',
-  NVT_API_RES_DEV: 'http://localhost:16969/api',
-  NVT_URL_RECONECT: 'http://localhost:17070',
+  NVT_API_DEV: `http://localhost:${E2E_PORTS.dock}/api/v1`,
+  NVT_API_RES_DEV: `http://localhost:${E2E_PORTS.plant}/api`,
+  NVT_URL_RECONECT: `http://localhost:${E2E_PORTS.event}`,
 });
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
 
-const standIns = await startStandIns({ dockPort: 18888, plantPort: 16969, eventPort: 17070, quiet: true });
-const site = await serveStatic(OUT_DIR, 18100);
+const standIns = await startStandIns({
+  dockPort: E2E_PORTS.dock,
+  plantPort: E2E_PORTS.plant,
+  eventPort: E2E_PORTS.event,
+  quiet: true,
+});
+const site = await serveStatic(OUT_DIR, E2E_PORTS.app);
 closeOnSignal(async () => {
   await Promise.allSettled([site.close(), standIns.close()]);
 });
