@@ -5,6 +5,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { ROUTES, type RouteDef } from './routes.ts';
 import { attachPlantServices } from './services/plant-services.ts';
 import { servicesContext, type Services } from './services/services.ts';
+import { STORE_KEYS } from './services/store-keys.ts';
 
 interface IonRouterElement extends HTMLElement {
   push(path: string, direction?: 'forward' | 'back' | 'root'): Promise<boolean>;
@@ -56,10 +57,9 @@ export class AppRoot extends LitElement {
     s.update.checkUpdate();
     const { login, data } = await s.auth.checkLogin();
     if (login && data) {
-      s.socket.onSetScript(data);
-      void s.referenciales.descargarReferenciales(data.sucursal);
-      s.store.removeItem('date_save');
-      s.store.removeItem('date_label');
+      s.auth.abrirSesion(data);
+      s.store.removeItem(STORE_KEYS.dateSave);
+      s.store.removeItem(STORE_KEYS.dateLabel);
       s.nav.navegar('home');
     } else {
       s.nav.navegar('login');

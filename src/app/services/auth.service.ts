@@ -1,9 +1,18 @@
 import type { LoginReply, LoginRequest, Montacarga, UserLogin } from '../models/dock-times.ts';
 import type { ApiService } from './api.service.ts';
 import { Peticion } from './http.ts';
+import type { ReferencialesService } from './referenciales.service.ts';
+import type { SocketService } from './socket.service.ts';
 import type { StorageService } from './storage.service.ts';
+import { STORE_KEYS } from './store-keys.ts';
 
-export const LOGIN_KEY = 'com.velk.nvt_login';
+export const LOGIN_KEY = STORE_KEYS.login;
+
+/** What a session starts besides being kept: the event channel and the branch's reference lists. */
+export interface SessionChannels {
+  socket: Pick<SocketService, 'onSetScript'>;
+  referenciales: Pick<ReferencialesService, 'descargarReferenciales'>;
+}
 
 export interface CheckLoginResult {
   login: boolean;
@@ -16,7 +25,19 @@ export class AuthService {
   constructor(
     private readonly api: ApiService,
     private readonly storage: StorageService,
+    private readonly channels?: SessionChannels,
   ) {}
+
+  /**
+   * The one way a session starts, after a sign-in or a restore at start-up:
+   * the record becomes the session, the channel joins with it and the reference
+   * lists load for its branch. Neither is waited for.
+   */
+  abrirSesion(record: UserLogin): void {
+    this.UserLogin = record;
+    this.channels?.socket.onSetScript(record);
+    void this.channels?.referenciales.descargarReferenciales(record.sucursal);
+  }
 
   /** Yields the reply whether `login` is true or false; a request without a reply reaches the failure handler. */
   login(credentials: LoginRequest): Peticion<LoginReply> {

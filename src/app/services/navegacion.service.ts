@@ -1,3 +1,5 @@
+import { segment } from './http.ts';
+
 export interface Navigator {
   push(path: string): void;
 }
@@ -16,5 +18,20 @@ export class NavegacionService {
 
   navegar(route: string): void {
     this.navigator?.push(routePath(route));
+  }
+
+  /**
+   * A route with parameters: each one becomes a single percent-encoded segment.
+   * False (and no navigation) when a value cannot be a segment ("." or "..").
+   */
+  ir(ruta: string, ...parametros: unknown[]): boolean {
+    let pasos: string[];
+    try {
+      pasos = parametros.map((p) => segment(p));
+    } catch {
+      return false;
+    }
+    this.navegar([ruta, ...pasos].join('/'));
+    return true;
   }
 }

@@ -83,11 +83,4 @@ export class OverlaysService {
     await sheet.present();
     return sheet.onWillDismiss();
   }
-
-  /** Closes the top popover or modal from inside it. */
-  dismissTop(data?: unknown, role?: string): Promise<boolean> {
-    return popoverController
-      .dismiss(data, role)
-      .catch(() => modalController.dismiss(data, role).catch(() => false));
-  }
 }

@@ -6,6 +6,7 @@ import { AuthService } from './auth.service.ts';
 import { DataPassService } from './data-pass.service.ts';
 import type { DateTimeService } from './date-time.service.ts';
 import { DevModeService } from './dev-mode.service.ts';
+import { EsperaService } from './espera.ts';
 import { platformFetch, type FetchLike } from './http.ts';
 import type { KeyValueStore } from './kv-store.ts';
 import { LoadingService, type LoadingFactory } from './loading.service.ts';
@@ -27,22 +28,28 @@ export interface Services {
   devMode: DevModeService;
   storage: StorageService;
   api: ApiService;
-  /** Present once a plant screen's route has loaded it (see plant-services.ts). */
-  rest: RestService;
   auth: AuthService;
   toast: ToastService;
   alert: AlertService;
   loading: LoadingService;
+  /** Requests under the blocking overlay, one at a time. */
+  espera: EsperaService;
   log: LogService;
   nav: NavegacionService;
   dataPass: DataPassService;
-  /** Present once a plant screen's route has loaded it (see plant-services.ts). */
-  dateTime: DateTimeService;
+  /** The plant client and plant time: null until the first plant screen's route loads them. */
+  plant: PlantServices | null;
   socket: SocketService;
   referenciales: ReferencialesService;
   update: UpdateService;
   platform: PlatformService;
   overlays: OverlaysService;
+}
+
+/** What the plant screens need beyond the rest: kept off the login route. */
+export interface PlantServices {
+  rest: RestService;
+  dateTime: DateTimeService;
 }
 
 export const servicesContext = createContext<Services>('nvt-services');
@@ -68,26 +75,30 @@ export function createServices(deps: ServiceDeps): Services {
   const api = new ApiService(config, devMode, fetchFn);
   const toast = new ToastService(deps.presentToast);
   const nav = new NavegacionService();
-  // rest and dateTime (and their date library) arrive with the first plant screen, keeping them off the login route.
-  const services: Omit<Services, 'rest' | 'dateTime'> = {
+  const loading = new LoadingService(deps.createLoading);
+  const socket = new SocketService(config, toast, deps.createSocket);
+  const referenciales = new ReferencialesService(api);
+  return {
     config,
     fetchFn,
     store: deps.store,
     devMode,
     storage,
     api,
-    auth: new AuthService(api, storage),
+    auth: new AuthService(api, storage, { socket, referenciales }),
     toast,
     alert: new AlertService(deps.presentAlert),
-    loading: new LoadingService(deps.createLoading),
+    loading,
+    espera: new EsperaService(loading),
     log: new LogService(config, fetchFn),
     nav,
     dataPass: new DataPassService(),
-    socket: new SocketService(config, toast, deps.createSocket),
-    referenciales: new ReferencialesService(api),
+    socket,
+    referenciales,
     update: new UpdateService(api, nav, config.app),
     platform: deps.platform,
     overlays: deps.overlays,
+    // The plant client and its date library arrive with the first plant screen (plant-services.ts).
+    plant: null,
   };
-  return services as Services;
 }

@@ -1,6 +1,7 @@
 import type { Config } from '../config/environment.ts';
 import type { UserLogin } from '../models/dock-times.ts';
 import { eventServer } from './endpoints.ts';
+import { Broadcast } from './broadcast.ts';
 import type { ToastService } from './toast.service.ts';
 
 /** The part of a Socket.IO client socket that the channel uses. */
@@ -13,37 +14,6 @@ export interface ChannelSocket {
 }
 
 export type SocketFactory = (url: string) => Promise<ChannelSocket>;
-
-export type Listener = (payload: unknown) => void;
-
-export interface Subscription {
-  unsubscribe(): void;
-}
-
-/** An in-app broadcast: each payload goes, unchanged, to every current subscriber. */
-export class Broadcast {
-  private readonly listeners = new Set<Listener>();
-
-  subscribe(listener: Listener): Subscription {
-    const entry: Listener = (payload) => listener(payload);
-    this.listeners.add(entry);
-    return { unsubscribe: () => this.listeners.delete(entry) };
-  }
-
-  next(payload: unknown): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(payload);
-      } catch (error) {
-        console.warn('event listener failed', error);
-      }
-    }
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-}
 
 export const CONNECT_DELAY_MS = 2000;
 export const RETRY_DELAY_MS = 5000;

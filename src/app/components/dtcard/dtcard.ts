@@ -14,7 +14,7 @@ export const DTCARD_ALTO = 160;
 
 const esDescarga = (dt: DtResumen) => dt.tipoDt === 'Descarga';
 
-/** A DT summary as one tappable card; the opener listens for the click. */
+/** A DT summary as one tappable card; a tap sends `dt-elegido` with the DT. */
 @customElement('app-dtcard')
 export class DtCard extends LitElement {
   @property({ attribute: false }) DT?: DtResumen;
@@ -119,6 +119,14 @@ export class DtCard extends LitElement {
     }
   `;
 
+  constructor() {
+    super();
+    this.addEventListener('click', () => {
+      if (this.DT && !this.hidden)
+        this.dispatchEvent(new CustomEvent('dt-elegido', { detail: this.DT, bubbles: true }));
+    });
+  }
+
   override render() {
     const dt = this.DT;
     if (!dt) return nothing;
@@ -141,5 +149,8 @@ export class DtCard extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     'app-dtcard': DtCard;
+  }
+  interface HTMLElementEventMap {
+    'dt-elegido': CustomEvent<DtResumen>;
   }
 }

@@ -1,6 +1,7 @@
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { registerIcons } from '../../icons.ts';
+import { cerrarDialogo } from '../dialogo.ts';
 import './logout.css';
 
 registerIcons();
@@ -8,10 +9,6 @@ registerIcons();
 /** What the logout popover hands back; a tap outside gives none, which counts as "no". */
 export interface LogoutResult {
   cerrar: boolean;
-}
-
-interface Dismissable extends HTMLElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
 /** Confirmation shown inside a popover; the opener signs out on `{ cerrar: true }`. */
@@ -23,8 +20,7 @@ export class LogoutPopover extends LitElement {
   }
 
   private cerrarCon(result: LogoutResult, role: string): void {
-    const popover = this.closest('ion-popover') as Dismissable | null;
-    void popover?.dismiss(result, role);
+    cerrarDialogo(this, result, role);
   }
 
   override render() {

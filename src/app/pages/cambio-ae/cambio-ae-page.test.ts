@@ -5,9 +5,8 @@ import type { ApiService } from '../../services/api.service.ts';
 import { AuthService, LOGIN_KEY } from '../../services/auth.service.ts';
 import { Peticion } from '../../services/http.ts';
 import { MemoryStore } from '../../services/kv-store.ts';
-import type { Services } from '../../services/services.ts';
 import { StorageService } from '../../services/storage.service.ts';
-import { fakeToast } from '../../testing/fake-toast.ts';
+import { fakeServices } from '../../testing/fake-services.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
 for (const tag of ['buttons', 'header', 'searchbar', 'spinner', 'toolbar'])
@@ -75,9 +74,7 @@ function montar(vista: string, session: UserLogin | null = sesion()) {
   const auth = new AuthService(api as unknown as ApiService, storage);
   if (session) auth.guardarLogin(session);
   const cargas: { sucursal: unknown; respuesta: ReturnType<typeof pendiente<Montacarga[] | null>> }[] = [];
-  const eventos: string[] = [];
-  const toasts: unknown[][] = [];
-  const services = {
+  const { services, eventos, toasts } = fakeServices({
     auth,
     api,
     referenciales: {
@@ -87,16 +84,7 @@ function montar(vista: string, session: UserLogin | null = sesion()) {
         return respuesta.promesa;
       },
     },
-    loading: {
-      mostrar: (texto: string) => {
-        eventos.push(`mostrar ${texto}`);
-        return Promise.resolve();
-      },
-      detener: () => eventos.push('detener'),
-    },
-    toast: fakeToast(toasts),
-    nav: { navegar: (r: string) => eventos.push(`navegar ${r}`) },
-  } as unknown as Services;
+  });
   const el = document.createElement('app-cambio-ae') as CambioAe;
   el.vista = vista;
   el.services = services;

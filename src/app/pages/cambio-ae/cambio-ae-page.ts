@@ -9,6 +9,8 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { registerIcons } from '../../icons.ts';
 import { mismoCodigo, type Montacarga, type UserLogin } from '../../models/dock-times.ts';
+import { OCUPADA } from '../../services/espera.ts';
+import { UltimaPeticion } from '../../services/ultima.ts';
 import { PageElement } from '../page-element.ts';
 import { filtrarMontacargas, ordenarMontacargas } from './montacargas.ts';
 import './cambio-ae.css';
@@ -41,8 +43,7 @@ export class CambioAePage extends PageElement {
   };
 
   /** Only the latest load may fill the grid, should the screen be entered again before a reply. */
-  private carga = 0;
-  private asignando = false;
+  private readonly cargas = new UltimaPeticion();
 
   override willUpdate(changed: Map<PropertyKey, unknown>): void {
     if (changed.has('vista')) this.page = String(this.vista ?? '');
@@ -51,30 +52,29 @@ export class CambioAePage extends PageElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // So the first frame already shows the operator, before the toolkit's enter event.
-    this.UserLogin = this.services?.auth.UserLogin ?? null;
+    this.UserLogin = this.sesion;
   }
 
   protected override pageEnter(): void {
-    this.UserLogin = this.services.auth.UserLogin;
+    this.UserLogin = this.sesion;
     this.loading = true;
     this.listadoMontacargas = [];
     this.listadoMontacargas_fill = [];
     this.textoBusqueda = '';
-    this.asignando = false;
     void this.onCargarAE();
   }
 
   protected override pageLeave(): void {
-    this.carga++;
+    this.cargas.anular();
   }
 
   async onCargarAE(): Promise<void> {
     const session = this.UserLogin;
     if (!session) return;
-    const turno = ++this.carga;
+    const vigente = this.cargas.nueva();
     // A failed load yields null: the spinner stays, as there is nothing to offer.
     const lista = await this.services.referenciales.descargarMontacargas(session.sucursal);
-    if (turno !== this.carga || lista === null) return;
+    if (!vigente() || lista === null) return;
     const ofrecidos = ordenarMontacargas(lista, session);
     this.listadoMontacargas = ofrecidos;
     this.listadoMontacargas_fill = ofrecidos;
@@ -86,32 +86,25 @@ export class CambioAePage extends PageElement {
     this.listadoMontacargas_fill = filtrarMontacargas(this.listadoMontacargas, texto);
   }
 
-  asignarAE(elegido: Montacarga): void {
+  async asignarAE(elegido: Montacarga): Promise<void> {
     const session = this.UserLogin;
-    if (!session || this.asignando) return;
-    const { nav, loading, api, auth, toast } = this.services;
+    const { nav, espera, api, auth, toast } = this.services;
+    if (!session || espera.enCurso) return;
     if (mismoCodigo(elegido.codigoMontacarga, session.codigoMontacarga)) {
       nav.navegar('home');
       return;
     }
-    this.asignando = true;
-    void loading.mostrar('Asignando, Espere...');
-    api
-      .CambiarAE({ codOperador: session.codOperador, montacargaOperador: elegido.codigoMontacarga })
-      .subscribe(
-        (reply) => {
-          this.asignando = false;
-          loading.detener();
-          if (reply?.estado !== true) return;
-          auth.CambioAE(elegido);
-          nav.navegar('home');
-        },
-        () => {
-          this.asignando = false;
-          loading.detener();
-          void toast.onMostrarError();
-        },
-      );
+    const r = await espera.conEspera(
+      'Asignando, Espere...',
+      api.CambiarAE({ codOperador: session.codOperador, montacargaOperador: elegido.codigoMontacarga }),
+    );
+    if (r === OCUPADA || r.tipo === 'rechazada') return;
+    if (r.tipo === 'fallida') {
+      void toast.onMostrarError();
+      return;
+    }
+    auth.CambioAE(elegido);
+    nav.navegar('home');
   }
 
   private readonly onCerrar = (): void => {
@@ -131,13 +124,17 @@ export class CambioAePage extends PageElement {
         @ionInput=${this.onBuscar}
       ></ion-searchbar>
       <div class="cambio-ae-grid">
-        <button type="button" class="cambio-ae-card sin" @click=${() => this.asignarAE(this.NoMontacargas)}>
+        <button
+          type="button"
+          class="cambio-ae-card sin"
+          @click=${() => void this.asignarAE(this.NoMontacargas)}
+        >
           <ion-icon name="close-circle-outline" aria-hidden="true"></ion-icon>
           <span>SIN AE</span>
         </button>
         ${this.listadoMontacargas_fill.map(
           (m) =>
-            html`<button type="button" class="cambio-ae-card ae" @click=${() => this.asignarAE(m)}>
+            html`<button type="button" class="cambio-ae-card ae" @click=${() => void this.asignarAE(m)}>
               <span>AE ${m.nroMovil}</span>
             </button>`,
         )}

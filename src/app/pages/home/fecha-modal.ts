@@ -1,14 +1,11 @@
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { cerrarDialogo } from '../../components/dialogo.ts';
 import './fecha-modal.css';
 
 // The calendar is heavy and rarely opened: it arrives with this module, not with the home screen.
 defineDatetime();
-
-interface Dismissable extends HTMLElement {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
 
 interface DatetimeElement extends HTMLElement {
   value?: string | string[] | null;
@@ -29,8 +26,7 @@ export class FechaModal extends LitElement {
     const datetime = this.querySelector<DatetimeElement>('ion-datetime');
     const value = datetime?.value;
     const fecha = typeof value === 'string' && value !== '' ? value : null;
-    const modal = this.closest('ion-modal') as Dismissable | null;
-    void modal?.dismiss(role === 'confirm' ? fecha : null, role);
+    cerrarDialogo(this, role === 'confirm' ? fecha : null, role);
   }
 
   override render() {

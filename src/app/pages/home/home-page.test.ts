@@ -4,10 +4,13 @@ import type { DtCard } from '../../components/dtcard/dtcard.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { DtResumen } from '../../models/plant.ts';
 import { DataPassService } from '../../services/data-pass.service.ts';
+import { EsperaService } from '../../services/espera.ts';
+import type { LoadingService } from '../../services/loading.service.ts';
+import { NavegacionService } from '../../services/navegacion.service.ts';
 import { Peticion } from '../../services/http.ts';
 import { MemoryStore } from '../../services/kv-store.ts';
 import type { Services } from '../../services/services.ts';
-import { Broadcast } from '../../services/socket.service.ts';
+import { Broadcast } from '../../services/broadcast.ts';
 import { fakeToast } from '../../testing/fake-toast.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
@@ -102,30 +105,36 @@ function montar(session: UserLogin | null = sesion()) {
   const respuestasModal: { data?: unknown; role?: string }[] = [];
   const respuestasPopover: { data?: unknown; role?: string }[] = [];
   const store = new MemoryStore();
+  const loadingFake = {
+    mostrar: () => {
+      loading.mostrados++;
+      return Promise.resolve();
+    },
+    detener: () => {
+      loading.detenidos++;
+    },
+  };
+  const nav = new NavegacionService();
+  nav.attach({ push: (path) => rutas.push(path.slice(1)) });
   const socketListener = new Broadcast();
   const auth = { UserLogin: session, cerrarSession: vi.fn() };
   const services = {
     store,
     auth,
-    rest: { ListarDTSFecha: pedir('ListarDTSFecha'), GetContadorUsuario: pedir('GetContadorUsuario') },
-    dateTime: {
-      GetFecha: () => HOY,
-      GetAyer: () => AYER,
-      Fecha: (v: string) => v.slice(0, 10),
-      FechaHuman: (v: string) => v.slice(0, 10).split('-').reverse().join('-'),
-    },
-    loading: {
-      mostrar: () => {
-        loading.mostrados++;
-        return Promise.resolve();
-      },
-      detener: () => {
-        loading.detenidos++;
+    plant: {
+      rest: { ListarDTSFecha: pedir('ListarDTSFecha'), GetContadorUsuario: pedir('GetContadorUsuario') },
+      dateTime: {
+        GetFecha: () => HOY,
+        GetAyer: () => AYER,
+        Fecha: (v: string) => v.slice(0, 10),
+        FechaHuman: (v: string) => v.slice(0, 10).split('-').reverse().join('-'),
       },
     },
+    loading: loadingFake,
+    espera: new EsperaService(loadingFake as unknown as LoadingService),
     toast: fakeToast(toasts),
     log: { crearLog: (source: string, message: string) => logs.push([source, message]) },
-    nav: { navegar: (r: string) => rutas.push(r) },
+    nav,
     dataPass: new DataPassService(),
     socket: { socketListener },
     overlays: {
@@ -283,9 +292,9 @@ describe('reload replies', () => {
   it('closes the overlay of every reload with it, stale or failed', async () => {
     const h = montar();
     await h.entrar();
-    h.el.onCargarDTS(true);
-    h.el.onCargarDTS(true);
-    h.el.onCargarDTS(true);
+    void h.el.onCargarDTS(true);
+    void h.el.onCargarDTS(true);
+    void h.el.onCargarDTS(true);
     await h.listas()[3].responder(ok([]));
     await h.listas()[1].fallar('Failed to fetch');
     await h.listas()[2].responder(ok([dt(1)]));
@@ -380,7 +389,7 @@ describe('search', () => {
     expect(tarjetas.length).toBeLessThan(30);
     expect(tarjetas[0]).toBe(1);
     expect(h.texto()).toContain('por DT (2000 Dts)');
-    expect(parseInt(h.el.querySelector<HTMLElement>('.home-espacio')!.style.height, 10)).toBe(2000 * 160);
+    expect(parseInt(h.el.querySelector<HTMLElement>('.ventana-espacio')!.style.height, 10)).toBe(2000 * 160);
   });
 });
 

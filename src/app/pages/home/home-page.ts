@@ -1,6 +1,5 @@
 import { html, noChange, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import {
   arrowDownOutline,
@@ -18,15 +17,17 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { DTCARD_ALTO } from '../../components/dtcard/dtcard.ts';
 import '../../components/dtcard/dtcard.ts';
-import type { LogoutResult } from '../../components/logout/logout.ts';
-import '../../components/logout/logout.ts';
+import { confirmarSalida } from '../../components/logout/abrir-logout.ts';
+import { Ventana } from '../../components/ventana/ventana.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import { mismoCodigo } from '../../models/dock-times.ts';
 import type { DtResumen } from '../../models/plant.ts';
-import { segment } from '../../services/http.ts';
+import { desenlace } from '../../services/espera.ts';
 import { logSource } from '../../services/log.service.ts';
-import type { Subscription } from '../../services/socket.service.ts';
-import { PageElement } from '../page-element.ts';
+import { STORE_KEYS } from '../../services/store-keys.ts';
+import { UltimaPeticion } from '../../services/ultima.ts';
+import { PageElement, type Liberar } from '../page-element.ts';
+import { elegirFecha } from './abrir-fecha.ts';
 import { estrecha, filtrarDts } from './filtrar-dts.ts';
 import './home.css';
 import { registerIcons } from '../../icons.ts';
@@ -44,22 +45,13 @@ addIcons({
   'swap-horizontal-outline': swapHorizontalOutline,
 });
 
-export const DATE_SAVE = 'date_save';
-export const DATE_LABEL = 'date_label';
+export const DATE_SAVE = STORE_KEYS.dateSave;
+export const DATE_LABEL = STORE_KEYS.dateLabel;
 const FILTRO_HOY = 'FILTRO: HOY';
 const FILTRO_AYER = 'FILTRO: AYER';
-/**
- * Cards kept rendered above and below the visible ones, so that scrolling does
- * not show blanks; each one costs layout on every search keystroke.
- */
-const EXTRA = 1;
 const REABRIR_CALENDARIO_MS = 300;
 
 type EleccionFecha = 'hoy' | 'ayer' | 'especifica';
-
-interface ScrollHost extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
 
 interface RefresherTarget extends EventTarget {
   complete(): Promise<void>;
@@ -76,105 +68,88 @@ export class HomePage extends PageElement {
   @state() VALUE_MIS_CARGAS = 0;
   @state() showCalendar = false;
 
-  /** The range of cards rendered; only the cards on screen exist in the page. */
-  @state() private ventana = '';
-
   private textoBusqueda = '';
-  private eventos: Subscription | null = null;
   private visible = false;
   /**
    * Reloads overlap (events, pulls, date changes) and replies may come back in
    * any order; only the reply to the latest request may replace the list, or
    * an old date's list could overwrite the one the operator just asked for.
    */
-  private ultimaPeticion = 0;
-  private scrollEl: HTMLElement | null = null;
-  private desplazamiento = 0;
-  private altoVista = typeof window === 'undefined' ? 844 : window.innerHeight;
-  private medida: ResizeObserver | null = null;
+  private readonly listas = new UltimaPeticion();
+  private readonly ventana = new Ventana(this, {
+    alto: DTCARD_ALTO,
+    contenido: 'ion-content.home-contenido',
+  });
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.session = this.services?.auth.UserLogin ?? null;
+    this.session = this.sesion;
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.soltarScroll();
-  }
-
-  protected override pageEnter(): void {
+  protected override pageEnter(): Liberar[] {
     this.visible = true;
     const store = this.services.store;
     const etiqueta = store.getItem(DATE_LABEL);
     const fecha = store.getItem(DATE_SAVE);
     if (!etiqueta || !fecha) {
-      this.FECHA_DT_LISTAR = this.services.dateTime.GetFecha();
+      this.FECHA_DT_LISTAR = this.planta.dateTime.GetFecha();
       this.LABEL_DATE_PICKER = FILTRO_HOY;
     } else {
       this.FECHA_DT_LISTAR = fecha;
       this.LABEL_DATE_PICKER = etiqueta;
     }
-    this.session = this.services.auth.UserLogin;
-    this.onCargarDTS(false);
-    this.eventos?.unsubscribe();
-    this.eventos = this.services.socket.socketListener.subscribe(() => this.onCargarDTS(false));
-    void this.updateComplete.then(() => this.seguirScroll());
+    this.session = this.sesion;
+    void this.onCargarDTS(false);
+    return [
+      this.escuchar(this.services.socket.socketListener, () => void this.onCargarDTS(false)),
+      () => (this.visible = false),
+    ];
   }
 
-  protected override pageLeave(): void {
-    this.visible = false;
-    this.eventos?.unsubscribe();
-    this.eventos = null;
-  }
-
-  onCargarDTS(conOverlay: boolean): void {
+  async onCargarDTS(conOverlay: boolean): Promise<void> {
     const session = this.session;
     if (!session) return;
     const { sucursal, codOperador } = session;
     const fecha = this.FECHA_DT_LISTAR;
-    const peticion = ++this.ultimaPeticion;
-    const { rest, loading, log } = this.services;
+    const vigente = this.listas.nueva();
+    const { espera, log } = this.services;
+    const { rest } = this.planta;
     const fuente = logSource('home.page', 'onCargarDTS', 'ListarDTS', sucursal);
-    if (conOverlay) void loading.mostrar('Espere...');
-    rest.ListarDTSFecha(sucursal, fecha).subscribe(
-      (reply) => {
-        if (conOverlay) loading.detener();
-        const aceptada = reply?.estado === true;
-        if (!aceptada) log.crearLog(fuente, 'Error en Api');
-        if (peticion !== this.ultimaPeticion) return;
-        this.onContadorUsuario(codOperador, fecha, peticion);
-        const lista = aceptada && Array.isArray(reply.data) ? reply.data : [];
-        this.LISTADO_DTS = lista;
-        this.LISTADO_DTS_FILTRO = lista;
-      },
-      (message) => {
-        if (conOverlay) loading.detener();
-        log.crearLog(fuente, message);
-      },
-    );
+    const peticion = rest.ListarDTSFecha(sucursal, fecha);
+    // A pull or a date change blocks the screen; an event's reload does not.
+    const r = conOverlay ? await espera.leer('Espere...', peticion) : await desenlace(peticion);
+    if (r.tipo === 'fallida') {
+      log.crearLog(fuente, r.motivo);
+      return;
+    }
+    if (r.tipo === 'rechazada') log.crearLog(fuente, 'Error en Api');
+    if (!vigente()) return;
+    this.onContadorUsuario(codOperador, fecha, vigente);
+    const lista = r.tipo === 'aceptada' && Array.isArray(r.valor.data) ? r.valor.data : [];
+    this.LISTADO_DTS = lista;
+    this.LISTADO_DTS_FILTRO = lista;
   }
 
   onContadorUsuario(
     codOperador = this.session?.codOperador,
     fecha = this.FECHA_DT_LISTAR,
-    peticion = this.ultimaPeticion,
+    vigente: () => boolean = () => true,
   ): void {
     if (codOperador === undefined) return;
-    this.services.rest.GetContadorUsuario(codOperador, fecha).subscribe(
-      (reply) => {
-        // The count belongs to its list: a newer request brings its own.
-        if (peticion !== this.ultimaPeticion) return;
-        if (reply?.estado === true && reply.found === true) {
-          const contador = Number(reply.contador);
-          this.VALUE_MIS_CARGAS = Number.isFinite(contador) ? contador : 0;
-        } else {
-          this.VALUE_MIS_CARGAS = 0;
-          void this.services.toast.onMostrarError();
-        }
-      },
-      () => undefined,
-    );
+    const contada = (reply: { estado?: unknown; found?: unknown } | null) =>
+      reply?.estado === true && reply.found === true;
+    void desenlace(this.planta.rest.GetContadorUsuario(codOperador, fecha), contada).then((r) => {
+      if (r.tipo === 'fallida') return;
+      // The count belongs to its list: a newer request brings its own.
+      if (!vigente()) return;
+      if (r.tipo === 'aceptada') {
+        const contador = Number(r.valor.contador);
+        this.VALUE_MIS_CARGAS = Number.isFinite(contador) ? contador : 0;
+      } else {
+        this.VALUE_MIS_CARGAS = 0;
+        void this.services.toast.onMostrarError();
+      }
+    });
   }
 
   onBuscar(texto: string | null | undefined): void {
@@ -188,7 +163,7 @@ export class HomePage extends PageElement {
   }
 
   OnVerDT(dt: DtResumen): void {
-    this.services.dataPass.Save(dt);
+    this.services.dataPass.entregar('dt', dt);
     this.irA('ingreso', dt.tipoDt);
   }
 
@@ -216,7 +191,8 @@ export class HomePage extends PageElement {
       { text: 'Fecha Especifica', icon: 'calendar-outline', data: 'especifica' satisfies EleccionFecha },
       { text: 'Atrás', role: 'cancel' },
     ]);
-    const { dateTime, store } = this.services;
+    const { store } = this.services;
+    const { dateTime } = this.planta;
     switch (data as EleccionFecha | undefined) {
       case 'hoy':
         this.LABEL_DATE_PICKER = FILTRO_HOY;
@@ -224,7 +200,7 @@ export class HomePage extends PageElement {
         this.LABEL_MIS_CARGAS = 'HOY';
         store.setItem(DATE_SAVE, this.FECHA_DT_LISTAR);
         store.setItem(DATE_LABEL, FILTRO_HOY);
-        this.onCargarDTS(true);
+        void this.onCargarDTS(true);
         break;
       case 'ayer':
         this.LABEL_DATE_PICKER = FILTRO_AYER;
@@ -232,7 +208,7 @@ export class HomePage extends PageElement {
         store.setItem(DATE_SAVE, this.FECHA_DT_LISTAR);
         store.setItem(DATE_LABEL, FILTRO_AYER);
         this.LABEL_MIS_CARGAS = 'AYER';
-        this.onCargarDTS(true);
+        void this.onCargarDTS(true);
         break;
       case 'especifica':
         this.LABEL_MIS_CARGAS = 'Fecha Especifica';
@@ -245,20 +221,10 @@ export class HomePage extends PageElement {
 
   async abrirCalendario(): Promise<void> {
     this.showCalendar = true;
-    let resultado: { data?: string | null; role?: string };
-    try {
-      await import('./fecha-modal.ts');
-      resultado = await this.services.overlays.modal<string | null>({
-        component: 'app-fecha-modal',
-        cssClass: 'fecha-modal',
-      });
-    } catch {
-      resultado = {};
-      void this.services.toast.onMostrarError();
-    }
+    const fecha = await elegirFecha(this.services.overlays);
     this.showCalendar = false;
-    if (resultado.role !== 'confirm') return;
-    if (resultado.data) this.eventoDateTime(resultado.data);
+    if (fecha === null) return;
+    if (fecha) this.eventoDateTime(fecha);
     else
       setTimeout(() => {
         if (this.visible) void this.abrirCalendario();
@@ -266,39 +232,29 @@ export class HomePage extends PageElement {
   }
 
   eventoDateTime(value: string): void {
-    const { dateTime, store } = this.services;
+    const { store } = this.services;
+    const { dateTime } = this.planta;
     const humana = dateTime.FechaHuman(value);
     this.LABEL_DATE_PICKER = 'FECHA: ' + humana;
     this.LABEL_MIS_CARGAS = ' ' + humana;
     this.FECHA_DT_LISTAR = dateTime.Fecha(value);
     store.setItem(DATE_SAVE, this.FECHA_DT_LISTAR);
     store.setItem(DATE_LABEL, this.LABEL_DATE_PICKER);
-    this.onCargarDTS(true);
+    void this.onCargarDTS(true);
   }
 
   async onSalir(): Promise<void> {
-    const { data } = await this.services.overlays.popover<LogoutResult>({
-      component: 'app-logout',
-      cssClass: 'logout-popover',
-    });
-    if (data?.cerrar !== true) return;
+    if (!(await confirmarSalida(this.services.overlays))) return;
     this.services.auth.cerrarSession();
     this.services.nav.navegar('login');
   }
 
   private irA(ruta: string, parametro: unknown): void {
-    let paso: string;
-    try {
-      paso = segment(parametro);
-    } catch {
-      void this.services.toast.onMostrarError();
-      return;
-    }
-    this.services.nav.navegar(`${ruta}/${paso}`);
+    if (!this.services.nav.ir(ruta, parametro)) void this.services.toast.onMostrarError();
   }
 
   private readonly onRefrescar = (event: Event): void => {
-    this.onCargarDTS(true);
+    void this.onCargarDTS(true);
     void (event.target as RefresherTarget).complete();
   };
 
@@ -306,90 +262,22 @@ export class HomePage extends PageElement {
     this.onBuscar((event.target as HTMLInputElement).value);
   };
 
-  private readonly onTocarLista = (event: Event): void => {
-    const card = (event.target as Element | null)?.closest?.('app-dtcard');
-    if (card?.DT && !card.hidden) this.OnVerDT(card.DT);
+  private readonly onElegirDt = (event: CustomEvent<DtResumen>): void => {
+    this.OnVerDT(event.detail);
   };
-
-  // Windowing: the list is as tall as all its cards, but only those near the
-  // viewport exist; the rest would cost seconds of layout on a slow phone.
-  private seguirScroll(): void {
-    if (this.scrollEl) return;
-    const content = this.querySelector<ScrollHost>('ion-content.home-contenido');
-    if (typeof content?.getScrollElement !== 'function') return;
-    void content
-      .getScrollElement()
-      .then((el) => {
-        if (!this.isConnected || this.scrollEl) return;
-        this.scrollEl = el;
-        el.addEventListener('scroll', this.onScroll, { passive: true });
-        if (typeof ResizeObserver !== 'undefined') {
-          this.medida = new ResizeObserver(this.onScroll);
-          this.medida.observe(el);
-        }
-        this.onScroll();
-      })
-      .catch(() => undefined);
-  }
-
-  private soltarScroll(): void {
-    this.scrollEl?.removeEventListener('scroll', this.onScroll);
-    this.scrollEl = null;
-    this.medida?.disconnect();
-    this.medida = null;
-  }
-
-  private readonly onScroll = (): void => {
-    const el = this.scrollEl;
-    const lista = this.querySelector('.home-lista');
-    if (!el || !lista) return;
-    this.altoVista = el.clientHeight || this.altoVista;
-    this.desplazamiento = el.getBoundingClientRect().top - lista.getBoundingClientRect().top;
-    const [desde, huecos] = this.rango();
-    const ventana = `${desde}-${huecos}`;
-    if (ventana !== this.ventana) this.ventana = ventana;
-  };
-
-  /**
-   * The first card to render and how many card slots: those that overlap the
-   * viewport plus one either side. The slots depend on the viewport and the
-   * scroll position, not on the list, so a search refills the same card elements.
-   */
-  private rango(): [number, number] {
-    const total = this.LISTADO_DTS_FILTRO.length;
-    const arriba = Math.floor(Math.max(0, this.desplazamiento) / DTCARD_ALTO);
-    const abajo = Math.max(arriba, Math.ceil((this.desplazamiento + this.altoVista) / DTCARD_ALTO));
-    const primera = Math.max(0, arriba - EXTRA);
-    const huecos = abajo + EXTRA - primera;
-    // After the list shrinks the scroll position is clamped a moment later; show its end meanwhile.
-    return [Math.max(0, Math.min(primera, total - huecos)), huecos];
-  }
 
   private renderTarjetas() {
-    const lista = this.LISTADO_DTS_FILTRO;
-    const [desde, huecos] = this.rango();
-    const posiciones = Array.from({ length: huecos }, (_, k) => desde + k);
-    // Keyed by position: a search refills the same card elements, and while scrolling
-    // a card keeps its element as long as it stays near the screen.
-    const tarjetas = repeat(
-      posiciones,
-      (i) => i,
-      (i) => {
-        const dt = lista[i];
-        // A slot past the end keeps its last DT, hidden, ready for the next search.
-        return html`<app-dtcard
+    // A slot past the end keeps its last DT, hidden, ready for the next search.
+    return this.ventana.render(
+      this.LISTADO_DTS_FILTRO,
+      (dt, estilo) =>
+        html`<app-dtcard
           ?hidden=${dt === undefined}
-          style="transform: translateY(${i * DTCARD_ALTO}px)"
+          style=${estilo}
           .DT=${dt ?? noChange}
-        ></app-dtcard>`;
-      },
+          @dt-elegido=${this.onElegirDt}
+        ></app-dtcard>`,
     );
-    // The cards hang from a box of no height and a separate spacer gives the list its length,
-    // so a search that changes the length does not lay out every card again.
-    return html`<div class="home-lista" @click=${this.onTocarLista}>
-      <div class="home-tarjetas">${tarjetas}</div>
-      <div class="home-espacio" style="height: ${lista.length * DTCARD_ALTO}px"></div>
-    </div>`;
   }
 
   override render() {

@@ -2,8 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LoginReply, LoginRequest, UserLogin } from '../../models/dock-times.ts';
 import { Peticion } from '../../services/http.ts';
-import type { Services } from '../../services/services.ts';
-import { fakeToast } from '../../testing/fake-toast.ts';
+import { config } from '../../config/environment.ts';
+import type { ApiService } from '../../services/api.service.ts';
+import { AuthService } from '../../services/auth.service.ts';
+import { MemoryStore } from '../../services/kv-store.ts';
+import { StorageService } from '../../services/storage.service.ts';
+import { fakeServices } from '../../testing/fake-services.ts';
 
 await import('./login-page.ts');
 type Login = import('./login-page.ts').LoginPage;
@@ -29,36 +33,7 @@ function montar() {
   const enviados: LoginRequest[] = [];
   let responder!: (reply: LoginReply) => Promise<void>;
   let fallar!: (message: string) => Promise<void>;
-  const eventos: string[] = [];
-  const toasts: unknown[][] = [];
-  const services = {
-    config: { dev_usuario: 'mq', dev_password: '846' },
-    auth: {
-      login: (credenciales: LoginRequest) => {
-        enviados.push(credenciales);
-        return new Peticion<LoginReply>(
-          () =>
-            new Promise<LoginReply>((res, rej) => {
-              responder = async (reply) => {
-                res(reply);
-                await asentar(el);
-              };
-              fallar = async (message) => {
-                rej(new Error(message));
-                await asentar(el);
-              };
-            }),
-        );
-      },
-    },
-    loading: {
-      mostrar: (texto: string) => {
-        eventos.push(`mostrar ${texto}`);
-        return Promise.resolve();
-      },
-      detener: () => eventos.push('detener'),
-    },
-    toast: fakeToast(toasts),
+  const auth = new AuthService({} as ApiService, new StorageService(new MemoryStore()), {
     socket: { onSetScript: (s: UserLogin) => eventos.push(`socket ${String(s.codOperador)}`) },
     referenciales: {
       descargarReferenciales: (sucursal: unknown) => {
@@ -66,8 +41,28 @@ function montar() {
         return Promise.resolve();
       },
     },
-    nav: { navegar: (r: string) => eventos.push(`navegar ${r}`) },
-  } as unknown as Services;
+  });
+  // The request is the fake; what the session does with its reply is the real one.
+  auth.login = (credenciales: LoginRequest) => {
+    enviados.push(credenciales);
+    return new Peticion<LoginReply>(
+      () =>
+        new Promise<LoginReply>((res, rej) => {
+          responder = async (reply) => {
+            res(reply);
+            await asentar(el);
+          };
+          fallar = async (message) => {
+            rej(new Error(message));
+            await asentar(el);
+          };
+        }),
+    );
+  };
+  const { services, eventos, toasts } = fakeServices({
+    config: { ...config, dev_usuario: 'mq', dev_password: '846' },
+    auth,
+  });
   const el = document.createElement('app-login') as Login;
   el.services = services;
   document.body.appendChild(el);
@@ -207,7 +202,7 @@ describe('signing in', () => {
     await l.escribir('jnunez', '1234');
     await l.enviar();
     await l.enviar();
-    l.el.OnLogin();
+    void l.el.OnLogin();
     expect(l.enviados).toHaveLength(1);
     await l.responder({ login: false });
     await l.enviar();

@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 // Only the two icon images: the icon runtime is too heavy for the first screen.
 import { lockClosed, person } from 'ionicons/icons';
 import type { LoginRequest } from '../../models/dock-times.ts';
+import { OCUPADA } from '../../services/espera.ts';
 import { PageElement } from '../page-element.ts';
 import './login.css';
 
@@ -18,13 +19,10 @@ function icono(url: string): string {
 export class LoginPage extends PageElement {
   @state() FormularioLogin: LoginRequest = vacio();
 
-  /** The overlay blocks the screen, but it appears a little later; this closes that gap. */
-  private enviando = false;
-
-  OnLogin(): void {
-    if (this.enviando) return;
+  async OnLogin(): Promise<void> {
     const { usuario, password } = this.FormularioLogin;
-    const { config, toast, loading, auth, socket, referenciales, nav } = this.services;
+    const { config, toast, espera, auth, nav } = this.services;
+    if (espera.enCurso) return;
     if (usuario === '' || password === '') {
       void toast.mostrarToast('Complete los campos para continuar', 'alert-circle', 'warning');
       return;
@@ -33,36 +31,34 @@ export class LoginPage extends PageElement {
       nav.navegar('devmode');
       return;
     }
-    this.enviando = true;
-    void loading.mostrar('Verificando Acceso, Espere...');
-    auth.login({ usuario, password }).subscribe(
-      (reply) => {
-        this.enviando = false;
-        loading.detener();
-        const data = reply?.login === true ? reply.data : undefined;
-        if (data && typeof data === 'object') {
-          socket.onSetScript(data);
-          void referenciales.descargarReferenciales(data.sucursal);
-          // The password must not outlive the sign-in in a page the outlet may keep.
-          this.FormularioLogin = vacio();
-          nav.navegar('cambio-ae/0');
-        } else if (reply?.login === true) {
-          void toast.onMostrarError();
-        } else {
-          void toast.mostrarToast('Usuario o Contraseña no valido', 'alert-circle', 'warning');
-        }
-      },
-      () => {
-        this.enviando = false;
-        loading.detener();
-        void toast.mostrarToast(SIN_CONEXION, 'alert-circle', 'warning');
-      },
+    const r = await espera.conEspera(
+      'Verificando Acceso, Espere...',
+      auth.login({ usuario, password }),
+      (reply) => reply?.login === true,
     );
+    if (r === OCUPADA) return;
+    if (r.tipo === 'fallida') {
+      void toast.mostrarToast(SIN_CONEXION, 'alert-circle', 'warning');
+      return;
+    }
+    if (r.tipo === 'rechazada') {
+      void toast.mostrarToast('Usuario o Contraseña no valido', 'alert-circle', 'warning');
+      return;
+    }
+    const data = r.valor.data;
+    if (!data || typeof data !== 'object') {
+      void toast.onMostrarError();
+      return;
+    }
+    auth.abrirSesion(data);
+    // The password must not outlive the sign-in in a page the outlet may keep.
+    this.FormularioLogin = vacio();
+    nav.navegar('cambio-ae/0');
   }
 
   private readonly onSubmit = (event: Event): void => {
     event.preventDefault();
-    this.OnLogin();
+    void this.OnLogin();
   };
 
   private readonly onUsuario = (event: Event): void => {

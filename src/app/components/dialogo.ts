@@ -1,0 +1,59 @@
+import type { OverlaysService } from '../services/overlays.service.ts';
+
+/** A toolkit popover or modal, as seen from the element it shows. */
+export interface Dismissable extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Closes the popover or modal that holds `el`, handing back `data` with `role`. */
+export function cerrarDialogo(el: Element, data?: unknown, role?: string): void {
+  const overlay = el.closest<Dismissable>('ion-popover, ion-modal');
+  void overlay?.dismiss(data, role).catch(() => false);
+}
+
+interface Apertura {
+  component: string;
+  /** The element's module, fetched on the first opening. */
+  load: () => Promise<unknown>;
+  componentProps?: Record<string, unknown>;
+  cssClass?: string;
+}
+
+/**
+ * A confirmation shown in a popover. A tap outside, or an element that could not
+ * be loaded, gives null: every opener treats that as a refusal.
+ */
+export async function abrirPopover<T>(overlays: OverlaysService, apertura: Apertura): Promise<T | null> {
+  try {
+    await apertura.load();
+    const { data } = await overlays.popover<T>({
+      component: apertura.component,
+      componentProps: apertura.componentProps,
+      cssClass: apertura.cssClass,
+    });
+    return data ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A picker shown as a modal sheet. Closed with "confirm": what it handed back
+ * (a picker's record, or null when it confirmed nothing); any other close: null.
+ */
+export async function abrirModal<T>(
+  overlays: OverlaysService,
+  apertura: Apertura,
+): Promise<{ data: T | null } | null> {
+  try {
+    await apertura.load();
+    const { data, role } = await overlays.modal<T>({
+      component: apertura.component,
+      componentProps: apertura.componentProps,
+      cssClass: apertura.cssClass,
+    });
+    return role === 'confirm' ? { data: data ?? null } : null;
+  } catch {
+    return null;
+  }
+}
