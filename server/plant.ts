@@ -1,32 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { isPlantDate, refusal, type Shared } from './kit.ts';
-import { sameCode } from './state.ts';
+import type { Shared } from './kit.ts';
+import { homeRoutes } from './plant/home.ts';
+
+type Area = (api: FastifyInstance, shared: Shared) => void;
+
+/** One module per area of the plant service, each with its own routes and records (server/plant/). */
+const AREAS: Area[] = [homeRoutes];
 
 /** The plant service: DTs and their lines, spaces, stock, lines, OPBs, reconciliations. */
 export function plantRoutes(app: FastifyInstance, shared: Shared): void {
   void app.register(
     (api, _opts, done) => {
-      api.get<{ Params: { sucursal: string; fecha: string } }>('/dt/panel/:sucursal/2/:fecha', (request) => {
-        const { sucursal, fecha } = request.params;
-        if (!isPlantDate(fecha)) return refusal(`Fecha no válida: ${fecha}`);
-        const data = shared.state.dts.filter((d) => sameCode(d.sucursal, sucursal) && d.fecha === fecha);
-        return { estado: true, data };
-      });
-
-      api.get<{ Params: { codOperador: string; fecha: string } }>(
-        '/conciliaciones/contador/:codOperador/:fecha',
-        (request) => {
-          const { codOperador, fecha } = request.params;
-          if (!isPlantDate(fecha)) return refusal(`Fecha no válida: ${fecha}`);
-          const state = shared.state;
-          if (!state.operadores.some((o) => sameCode(o.codOperador, codOperador)))
-            return { estado: true, found: false, contador: 0 };
-          const entry = state.contadores.find(
-            (c) => sameCode(c.codOperador, codOperador) && c.fecha === fecha,
-          );
-          return { estado: true, found: true, contador: entry?.contador ?? 0 };
-        },
-      );
+      for (const area of AREAS) area(api, shared);
       done();
     },
     { prefix: '/api' },

@@ -140,6 +140,8 @@ export interface State {
   logs: { message: unknown; source: unknown }[];
   delays: DelayRule[];
   fails: FailRule[];
+  /** Each area of the plant stand-in keeps its own records here, built on first use (see areaState). */
+  areas: Record<string, unknown>;
 }
 
 function readSeed<T>(name: string): T {
@@ -181,7 +183,17 @@ export function buildState(now: Date = new Date()): State {
     logs: [],
     delays: [],
     fails: [],
+    areas: {},
   };
+}
+
+/**
+ * An area's own records, seeded the first time a request needs them; a reset
+ * drops them with the rest of the state.
+ */
+export function areaState<T>(state: State, area: string, build: (state: State) => T): T {
+  if (!(area in state.areas)) state.areas[area] = build(state);
+  return state.areas[area] as T;
 }
 
 /** Codes arrive as numbers or texts; 12 and "12" are the same record. */

@@ -1,10 +1,6 @@
-/** A code as the plant service writes it: a number, sometimes as text. */
-export type Codigo = string | number;
+import type { Codigo } from './base.ts';
 
-/** A record of the plant service kept whole: fields not named here still pass through. */
-export interface PlantRecord {
-  [field: string]: unknown;
-}
+export type { Codigo, PlantRecord } from './base.ts';
 
 /**
  * The plant service's reply. `T` is the operation's payload, wherever the operation puts it:
@@ -50,16 +46,15 @@ export interface ConsultaHistorialOpb {
   [field: string]: unknown;
 }
 
-// Loose until the screens that read them give them their fields.
-export type DtLinea = PlantRecord;
-export type DtDespacho = PlantRecord & { sku?: DtLinea[] };
-export type EspacioDescarga = PlantRecord;
-export type EspacioCarga = PlantRecord;
-export type EspacioEstiba = PlantRecord;
-export type LineaOpb = PlantRecord;
-export type Conciliacion = PlantRecord;
-export type DatosAnteriores = PlantRecord;
-export type MaestroSku = PlantRecord;
-export type EstibaConciliacion = PlantRecord;
-export type Observacion = PlantRecord;
-export type StockMover = PlantRecord;
+// Each area's records live in its own module; they are re-exported here for the client.
+export type { DtDespacho, DtLinea, EspacioCarga, EspacioDescarga } from './dt.ts';
+export type { EspacioEstiba } from './estiba.ts';
+export type {
+  Conciliacion,
+  DatosAnteriores,
+  EstibaConciliacion,
+  LineaOpb,
+  MaestroSku,
+} from './produccion.ts';
+export type { Observacion } from './observacion.ts';
+export type { StockMover } from './mover.ts';
