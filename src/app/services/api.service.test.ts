@@ -29,7 +29,7 @@ describe('ApiService', () => {
     calibreDescarga: '',
     codigoMontacarga: 12,
   };
-  const rows: [string, (api: ApiService) => { subscribe(f: () => void): void }, string, string][] = [
+  const rows: [string, (api: ApiService) => { enviar(f: () => void): void }, string, string][] = [
     ['appVersion', (a) => a.appVersion(), 'GET', '/tiempos/app'],
     ['Login', (a) => a.Login({ usuario: 'u', password: 'p' }), 'POST', '/tiempos/login'],
     [
@@ -57,8 +57,8 @@ describe('ApiService', () => {
       const request = call(api);
       await new Promise((r) => setTimeout(r, 0));
       expect(sent).toHaveLength(0);
-      request.subscribe(() => undefined);
-      request.subscribe(() => undefined);
+      request.enviar(() => undefined);
+      request.enviar(() => undefined);
       await new Promise((r) => setTimeout(r, 0));
       expect(sent.map((s) => [s.method, s.url])).toEqual([[method, 'https://prod/v1/index.php' + path]]);
     },

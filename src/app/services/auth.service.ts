@@ -83,6 +83,6 @@ export class AuthService {
   AvisarCambioAE(): void {
     const session = this.UserLogin;
     if (!session) return;
-    this.api.SockeCambioMovil(session.urlSocket, session).subscribe(() => undefined);
+    this.api.SockeCambioMovil(session.urlSocket, session).enviar(() => undefined);
   }
 }

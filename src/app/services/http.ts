@@ -3,7 +3,7 @@ export type FailureHandler = (message: string) => void;
 
 /**
  * A request that has not been sent yet. It goes out when the first handlers are
- * attached, exactly once; later subscribers share the same outcome. Failures
+ * attached, exactly once; later callers share the same outcome. Failures
  * never throw: they reach the failure handler, or are dropped when there is none.
  */
 export class Peticion<T> {
@@ -11,7 +11,8 @@ export class Peticion<T> {
 
   constructor(private readonly send: () => Promise<T>) {}
 
-  subscribe(onReply: ReplyHandler<T>, onFailure?: FailureHandler): void {
+  /** Sends the request (the first time) and hands its outcome to these handlers. */
+  enviar(onReply: ReplyHandler<T>, onFailure?: FailureHandler): void {
     this.outcome ??= this.send().then(
       (value) => ({ ok: true as const, value }),
       (error: unknown) => ({ ok: false as const, message: failureMessage(error) }),
@@ -30,7 +31,7 @@ export class Peticion<T> {
   /** The outcome as a promise that never rejects. */
   toPromise(): Promise<{ ok: true; value: T } | { ok: false; message: string }> {
     return new Promise((resolve) => {
-      this.subscribe(
+      this.enviar(
         (value) => resolve({ ok: true, value }),
         (message) => resolve({ ok: false, message }),
       );

@@ -13,7 +13,7 @@ export class LogService {
     jsonRequest<unknown>(this.fetchFn, 'POST', () => logBase(this.env) + '/log/create', {
       message,
       source,
-    }).subscribe(
+    }).enviar(
       (reply) => console.debug('log', reply),
       () => undefined,
     );

@@ -69,7 +69,7 @@ function setUp(production = true, base = origin) {
 /** Which handler the request reached, and with what. */
 function settle<T>(request: Peticion<T>): Promise<{ reply?: T; failure?: string }> {
   return new Promise((resolve) => {
-    request.subscribe(
+    request.enviar(
       (reply) => resolve({ reply }),
       (failure) => resolve({ failure }),
     );

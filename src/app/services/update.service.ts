@@ -16,7 +16,7 @@ export class UpdateService {
 
   /** A failed or unanswered request leaves the app running; any other build stops it on "/update". */
   checkUpdate(): void {
-    this.api.appVersion().subscribe(
+    this.api.appVersion().enviar(
       (reply) => {
         const version =
           reply && typeof reply === 'object' ? (reply as { version?: unknown }).version : undefined;
