@@ -1,29 +1,14 @@
 // `npm start`: install when needed, build the app against the stand-in servers, then run them and serve it.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function run(command, args, env = process.env) {
-  // npm is a script on Windows and needs a shell there; node itself never does.
-  const shell = process.platform === 'win32' && command === 'npm';
-  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit', shell });
-  if (result.status !== 0) {
-    console.error(`\n${command} ${args.join(' ')} failed`);
-    process.exit(result.status ?? 1);
-  }
-}
+import { ensureDeps, root, run } from './ensure-deps.mjs';
 
 function port(name, fallback) {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
 }
 
-if (!existsSync(join(root, 'node_modules'))) {
-  run('npm', existsSync(join(root, 'package-lock.json')) ? ['ci'] : ['install']);
-}
+ensureDeps();
 
 const dock = port('NVT_DOCK_PORT', '8888');
 const plant = port('NVT_PLANT_PORT', '6969');
@@ -48,4 +33,10 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     if (child.exitCode === null) child.kill(signal);
   });
 }
+// npm does not pass a SIGTERM sent to it on to its script: it exits and leaves this process behind.
+// When npm is gone, stop the servers too, so that killing `npm start` by its id frees the ports.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && child.exitCode === null) child.kill('SIGTERM');
+}, 500).unref();
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
