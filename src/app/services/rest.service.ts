@@ -18,6 +18,7 @@ import type {
   PlantReply,
   StockMover,
 } from '../models/plant.ts';
+import type { AnularItem, CambioBoxDt, CompletarItem, InicioItem } from '../models/dt.ts';
 import type { DevModeService } from './dev-mode.service.ts';
 import { plantBase } from './endpoints.ts';
 import { jsonRequest, platformFetch, segment, type FetchLike, type Method, type Peticion } from './http.ts';
@@ -157,15 +158,15 @@ export class RestService {
     );
   }
 
-  InsertarCargaItem(body: object): Peticion<PlantReply> {
+  InsertarCargaItem(body: InicioItem): Peticion<PlantReply> {
     return this.call('POST', () => '/colas_descargas/insertar/item_dt', body);
   }
 
-  CompletarCargaItem(body: object): Peticion<PlantReply> {
+  CompletarCargaItem(body: CompletarItem): Peticion<PlantReply> {
     return this.call('PATCH', () => '/colas_descargas/completar/item_dt', body);
   }
 
-  AnualCargaItem(body: object): Peticion<PlantReply> {
+  AnualCargaItem(body: AnularItem): Peticion<PlantReply> {
     return this.call('PATCH', () => '/dt/anular/cola', body);
   }
 
@@ -173,7 +174,7 @@ export class RestService {
     return this.call('GET', () => `/dt/despacho/mostrar/${segment(codigoDt)}`);
   }
 
-  EditarBoxDt(body: object): Peticion<PlantReply> {
+  EditarBoxDt(body: CambioBoxDt): Peticion<PlantReply> {
     return this.call('PATCH', () => '/dt/editar/encabezado', body);
   }
 
