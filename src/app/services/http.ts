@@ -58,32 +58,62 @@ export function segment(value: unknown): string {
   return encodeURIComponent(textValue);
 }
 
+/**
+ * A reply that never comes would leave the operator under an overlay for good:
+ * past this the request counts as failed, and the screen lets them try again.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo';
+
 /** Builds the path lazily so an invalid segment becomes a failure, not an exception at the call site. */
 export function jsonRequest<T>(
   fetchFn: FetchLike,
   method: Method,
   url: () => string,
   body?: unknown,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 ): Peticion<T> {
   return new Peticion<T>(async () => {
-    const init: RequestInit = { method };
-    if (body !== undefined) {
-      init.body = JSON.stringify(body);
-      init.headers = { 'Content-Type': 'application/json' };
-    }
-    const response = await fetchFn(url(), init);
-    const textBody = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      throw new RequestFailure(
-        `HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`,
-      );
-    }
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new RequestFailure(TIMEOUT_MESSAGE));
+      }, timeoutMs);
+    });
     try {
-      return JSON.parse(textBody) as T;
-    } catch {
-      throw new RequestFailure('La respuesta no es JSON');
+      return await Promise.race([send<T>(fetchFn, method, url, body, abort.signal), timeout]);
+    } finally {
+      clearTimeout(timer);
     }
   });
+}
+
+async function send<T>(
+  fetchFn: FetchLike,
+  method: Method,
+  url: () => string,
+  body: unknown,
+  signal: AbortSignal,
+): Promise<T> {
+  const init: RequestInit = { method, signal };
+  if (body !== undefined) {
+    init.body = JSON.stringify(body);
+    init.headers = { 'Content-Type': 'application/json' };
+  }
+  const response = await fetchFn(url(), init);
+  const textBody = await response.text();
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestFailure(
+      `HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`,
+    );
+  }
+  try {
+    return JSON.parse(textBody) as T;
+  } catch {
+    throw new RequestFailure('La respuesta no es JSON');
+  }
 }
 
 export const platformFetch: FetchLike = (input, init) => fetch(input, init);
