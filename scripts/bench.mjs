@@ -4,73 +4,27 @@
 //
 //   npm run bench            (builds the app and starts stand-ins on its own ports, see bench-serve.ts)
 //   BENCH_DTS=5000 BENCH_RUNS=3 npm run bench
-import { spawn, execFileSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from 'playwright-core';
+import {
+  admin,
+  chromiumPath,
+  CHROMIUM_ARGS,
+  encodeStored,
+  fmt,
+  percentile,
+  startServers,
+} from './harness.mjs';
 
-const APP = 'http://localhost:28100';
-const DOCK = 'http://localhost:28888';
-const PLANT = 'http://localhost:26969';
 const COUNT = Number(process.env.BENCH_DTS ?? 2000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const USUARIO = process.env.BENCH_USUARIO ?? 'jnunez';
 const THROTTLE = 4;
 const TARGET_FIRST_PAINT_MS = 500;
 const TARGET_KEY_P95_MS = 16;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-async function up(url) {
-  try {
-    const response = await fetch(url);
-    return response.ok;
-  } catch {
-    return false;
-  }
-}
-
-/** Builds and serves the app with its stand-ins unless they already answer; returns a stopper. */
-async function ensureServers() {
-  if (await up(APP + '/')) return () => undefined;
-  console.log('building the app and starting the stand-in servers…');
-  const child = spawn('npx', ['tsx', 'scripts/bench-serve.ts'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    detached: true,
-  });
-  const deadline = Date.now() + 180_000;
-  while (!(await up(APP + '/'))) {
-    if (child.exitCode !== null) throw new Error('scripts/bench-serve.ts exited early');
-    if (Date.now() > deadline) throw new Error('the app did not come up on ' + APP);
-    await sleep(500);
-  }
-  return () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-}
-
-async function admin(base, method, path, body) {
-  const response = await fetch(base + path, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
-  return response.json();
-}
+// Filled in by main() once the servers of this run answer.
+let APP, DOCK, PLANT;
 
 /** Today in the plant's zone, as the app asks for it. */
 function plantToday() {
@@ -103,15 +57,6 @@ async function seed(sucursal) {
   const records = Array.from({ length: COUNT }, (_, i) => dtRecord(i, sucursal, fecha));
   for (let i = 0; i < records.length; i += 50)
     await Promise.all(records.slice(i, i + 50).map((r) => admin(PLANT, 'POST', '/__admin/dt', r)));
-}
-
-/** Same encoding as the app's store: base64 of Latin-1 JSON, \u escapes above U+00FF. */
-function encodeStored(value) {
-  const json = JSON.stringify(value).replace(
-    /[\u0100-\uffff]/g,
-    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
-  );
-  return Buffer.from(json, 'latin1').toString('base64');
 }
 
 // Runs in the page before the app: marks when the first card is painted, and
@@ -151,13 +96,6 @@ function instrument() {
     true,
   );
 }
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
 async function openHome(browser, session) {
   // A phone: touch, no mouse pointer hovering over the list while it changes.
@@ -227,12 +165,22 @@ async function typing(page) {
   }));
 }
 
+function keyLine(label, keys, slow) {
+  const p95 = percentile(keys, 95);
+  const over = slow.filter((d) => d > TARGET_KEY_P95_MS);
+  return (
+    `${label}: ${keys.length} keystrokes, p50 ${fmt(percentile(keys, 50))}, p95 ${fmt(p95)}, ` +
+    `max ${fmt(Math.max(...keys))} (target p95 ≤ ${TARGET_KEY_P95_MS} ms: ${p95 <= TARGET_KEY_P95_MS ? 'met' : 'MISSED'}); ` +
+    `browser event timing: ${over.length} over ${TARGET_KEY_P95_MS} ms` +
+    (over.length ? ` (${over.map((d) => d + ' ms').join(', ')})` : '')
+  );
+}
+
 async function main() {
-  const stop = await ensureServers();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  console.log('building the app and starting the stand-in servers on free ports…');
+  const { urls, stop } = await startServers();
+  ({ app: APP, dock: DOCK, plant: PLANT } = urls);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     await admin(PLANT, 'POST', '/__admin/reset', {});
     const session = await admin(DOCK, 'GET', `/__admin/session/${encodeURIComponent(USUARIO)}`);
@@ -240,41 +188,28 @@ async function main() {
     console.log(`seeded ${COUNT} DTs for branch ${session.sucursal}; CPU throttled ${THROTTLE}x; 390x844`);
 
     const firstPaints = [];
-    let typed = { keys: [], slow: [] };
-    let listed = 0;
-    for (let run = 0; run < RUNS; run++) {
-      const opened = await openHome(browser, session);
-      const { context, page, firstPaint } = opened;
-      listed = opened.listed;
+    const typed = { keys: [], slow: [] };
+    for (let run = 1; run <= RUNS; run++) {
+      const { context, page, firstPaint, listed } = await openHome(browser, session);
       if (firstPaint !== null) firstPaints.push(firstPaint);
-      const more = await typing(page);
-      typed.keys.push(...more.keys);
-      typed.slow.push(...more.slow);
+      const { keys, slow } = await typing(page);
       await context.close();
+      typed.keys.push(...keys);
+      typed.slow.push(...slow);
+      console.log(
+        `run ${run}: list reply (${listed} DTs) → cards painted ${firstPaint === null ? 'n/a' : fmt(firstPaint)}`,
+      );
+      console.log(keyLine(`run ${run}: search keystroke → next frame`, keys, slow));
     }
 
-    const median = percentile(firstPaints, 50);
     const worst = Math.max(...firstPaints);
     console.log(
-      `list reply (${listed} DTs) → cards painted: ${firstPaints.map(fmt).join(', ')}; ` +
-        `median ${fmt(median)}, max ${fmt(worst)} (target < ${TARGET_FIRST_PAINT_MS} ms: ` +
-        `${worst < TARGET_FIRST_PAINT_MS ? 'met' : 'MISSED'})`,
+      `list reply → cards painted: median ${fmt(percentile(firstPaints, 50))}, max ${fmt(worst)} ` +
+        `(target < ${TARGET_FIRST_PAINT_MS} ms: ${worst < TARGET_FIRST_PAINT_MS ? 'met' : 'MISSED'})`,
     );
-    const { keys, slow } = typed;
-    const p95 = percentile(keys, 95);
-    console.log(
-      `search keystroke → repaint: ${keys.length} keystrokes, p50 ${fmt(percentile(keys, 50))}, ` +
-        `p95 ${fmt(p95)}, max ${fmt(Math.max(...keys))} (target p95 ≤ ${TARGET_KEY_P95_MS} ms: ` +
-        `${p95 <= TARGET_KEY_P95_MS ? 'met' : 'MISSED'})`,
-    );
-    const over = slow.filter((d) => d > TARGET_KEY_P95_MS);
-    console.log(
-      `  browser event timing: ${over.length} of ${keys.length} keystrokes over ${TARGET_KEY_P95_MS} ms` +
-        (over.length ? ` (${over.map((d) => d + ' ms').join(', ')})` : ''),
-    );
+    console.log(keyLine(`all ${RUNS} runs: search keystroke → next frame`, typed.keys, typed.slow));
   } finally {
     await browser.close();
-    await admin(PLANT, 'POST', '/__admin/reset', {}).catch(() => undefined);
     stop();
   }
 }
