@@ -28,6 +28,16 @@ export class PlatformService {
     return () => document.removeEventListener('ionBackButton', listener);
   }
 
+  /** Calls `handler` each time the app comes back to the foreground; returns the release. */
+  onResume(handler: () => void): () => void {
+    if (typeof document === 'undefined') return () => undefined;
+    const listener = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
+  }
+
   exitApp(): void {
     if (isNative()) {
       void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);

@@ -118,6 +118,28 @@ describe('SocketService against a real event server', () => {
     expect(server.logins[1]).toMatchObject({ codOperador: 8 });
   });
 
+  it('after a dropped connection comes back it announces the session again and says it reconnected', async () => {
+    const server = await startEventServer();
+    cleanups.push(server.close);
+    const { service, sockets } = makeService(server.url);
+    cleanups.push(() => sockets.forEach((s) => s.close()));
+    const estados: boolean[] = [];
+    let reconexiones = 0;
+    service.conexion.subscribe((c) => estados.push(c));
+    service.reconectado.subscribe(() => reconexiones++);
+    service.onSetScript(session);
+    await until(() => server.logins.length === 1, 5000);
+    expect(reconexiones).toBe(0);
+
+    // A network drop, not a server-side kick: the client's own reconnection takes over.
+    server.ioServer.of('/').sockets.forEach((s) => s.conn.close());
+    await until(() => server.logins.length === 2, 8000);
+    expect(server.logins[1]).toEqual(session);
+    await until(() => reconexiones === 1);
+    expect(estados).toEqual([true, false, true]);
+    expect(service.conectado).toBe(true);
+  });
+
   it('drops an event when there is no connection', () => {
     const { service } = makeService('http://127.0.0.1:9');
     expect(() => service.onEmitUpdate('nadie escucha')).not.toThrow();

@@ -23,6 +23,11 @@ export class SocketService {
   userSession: UserLogin | null = null;
   socket: ChannelSocket | null = null;
   readonly socketListener = new Broadcast();
+  /** Whether the channel is connected now; each change goes out here. */
+  readonly conexion = new Broadcast<boolean>();
+  /** A connection that dropped and came back: what happened meanwhile was missed, so followers reload. */
+  readonly reconectado = new Broadcast<void>();
+  conectado = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
 
@@ -75,9 +80,28 @@ export class SocketService {
       started = true;
       void this.toast.mostrarToast('Socket se conecto correctamente', 'shield-checkmark', 'success');
     });
+    let connects = 0;
+    socket.on('connect', () => {
+      if (this.socket !== socket) return;
+      this.fijarConexion(true);
+      // The server forgets a phone whose connection dropped: announce it again on every reconnect.
+      if (++connects > 1) {
+        socket.emit('login', this.userSession);
+        this.reconectado.next();
+      }
+    });
+    socket.on('disconnect', () => {
+      if (this.socket === socket) this.fijarConexion(false);
+    });
     socket.once('connect_error', () => {
       if (!started && this.socket === socket) this.failedStart(socket);
     });
+  }
+
+  private fijarConexion(conectado: boolean): void {
+    if (this.conectado === conectado) return;
+    this.conectado = conectado;
+    this.conexion.next(conectado);
   }
 
   private failedStart(socket: ChannelSocket | null): void {
@@ -101,5 +125,6 @@ export class SocketService {
       this.socket.close();
       this.socket = null;
     }
+    this.fijarConexion(false);
   }
 }

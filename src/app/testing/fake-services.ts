@@ -50,6 +50,9 @@ export function fakeServices(overrides: FakeOverrides = {}): { services: Service
     log: { crearLog: (source: string, message: string) => eventos.push(`log ${source} ${message}`) },
     socket: {
       socketListener: new Broadcast(),
+      conexion: new Broadcast<boolean>(),
+      reconectado: new Broadcast<void>(),
+      conectado: true,
       onSetScript: () => undefined,
       onEmitUpdate: (texto: string) => eventos.push(`emit ${texto}`),
     },
@@ -60,6 +63,7 @@ export function fakeServices(overrides: FakeOverrides = {}): { services: Service
     },
     platform: {
       registerBackButton: () => () => undefined,
+      onResume: () => () => undefined,
       exitApp: () => eventos.push('exitApp'),
       openExternal: (url: string) => eventos.push(`open ${url}`),
       ready: () => Promise.resolve(),

@@ -117,6 +117,9 @@ function montar(session: UserLogin | null = sesion()) {
   const nav = new NavegacionService();
   nav.attach({ push: (path) => rutas.push(path.slice(1)) });
   const socketListener = new Broadcast();
+  const conexion = new Broadcast<boolean>();
+  const reconectado = new Broadcast<void>();
+  let alFrente: (() => void) | null = null;
   const auth = { UserLogin: session, cerrarSession: vi.fn() };
   const services = {
     store,
@@ -136,7 +139,8 @@ function montar(session: UserLogin | null = sesion()) {
     log: { crearLog: (source: string, message: string) => logs.push([source, message]) },
     nav,
     dataPass: new DataPassService(),
-    socket: { socketListener },
+    socket: { socketListener, conexion, reconectado, conectado: false },
+    platform: { onResume: (h: () => void) => ((alFrente = h), () => (alFrente = null)) },
     overlays: {
       actionSheet: (header: string, buttons: unknown) => {
         hojas.push({ header, buttons });
@@ -160,6 +164,9 @@ function montar(session: UserLogin | null = sesion()) {
     store,
     auth,
     socketListener,
+    conexion,
+    reconectado,
+    volverAlFrente: () => alFrente?.(),
     llamadas,
     listas,
     contadores,
@@ -240,6 +247,32 @@ describe('entering home', () => {
     expect(card.textContent).toContain('AE');
     card.click();
     expect(h.rutas).toEqual(['cambio-ae/1']);
+  });
+});
+
+describe('catching up', () => {
+  it.each([
+    ['the channel reconnects', (h: ReturnType<typeof montar>) => h.reconectado.next()],
+    ['the app returns to the foreground', (h: ReturnType<typeof montar>) => h.volverAlFrente()],
+  ])('reloads once when %s, and not after leaving', async (_caso, suceso) => {
+    const h = montar();
+    await h.entrar();
+    suceso(h);
+    expect(h.listas()).toHaveLength(2);
+    await h.salir();
+    suceso(h);
+    expect(h.listas()).toHaveLength(2);
+  });
+
+  it('shows whether the channel is connected', async () => {
+    const h = montar();
+    await h.entrar();
+    const punto = () => h.el.querySelector('.home-canal')!;
+    expect(punto().getAttribute('aria-label')).toBe('Sin conexión en tiempo real');
+    h.conexion.next(true);
+    await h.el.updateComplete;
+    expect(punto().classList.contains('conectado')).toBe(true);
+    expect(punto().getAttribute('aria-label')).toBe('En línea');
   });
 });
 

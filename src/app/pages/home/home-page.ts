@@ -67,6 +67,8 @@ export class HomePage extends PageElement {
   @state() LABEL_MIS_CARGAS = 'HOY';
   @state() VALUE_MIS_CARGAS = 0;
   @state() showCalendar = false;
+  /** Whether the event channel is connected: without it the list does not follow other phones. */
+  @state() canalConectado = false;
 
   private textoBusqueda = '';
   private visible = false;
@@ -100,8 +102,15 @@ export class HomePage extends PageElement {
     }
     this.session = this.sesion;
     void this.onCargarDTS(false);
+    const { socket, platform } = this.services;
+    this.canalConectado = socket.conectado;
+    // Events sent while the phone slept or the channel was down were missed: one reload catches up.
+    const ponerseAlDia = () => void this.onCargarDTS(false);
     return [
-      this.escuchar(this.services.socket.socketListener, () => void this.onCargarDTS(false)),
+      this.escuchar(socket.socketListener, () => void this.onCargarDTS(false)),
+      this.escuchar(socket.reconectado, ponerseAlDia),
+      this.escuchar(socket.conexion, (conectado) => (this.canalConectado = conectado)),
+      platform.onResume(ponerseAlDia),
       () => (this.visible = false),
     ];
   }
@@ -288,6 +297,13 @@ export class HomePage extends PageElement {
     return html`<ion-header class="home-cabecera">
         <ion-toolbar>
           <img slot="start" class="home-logo" src="/logo.svg" alt="Norvalta | Planta" />
+          <span
+            slot="end"
+            class="home-canal ${this.canalConectado ? 'conectado' : 'desconectado'}"
+            role="status"
+            aria-label=${this.canalConectado ? 'En línea' : 'Sin conexión en tiempo real'}
+            title=${this.canalConectado ? 'En línea' : 'Sin conexión en tiempo real'}
+          ></span>
           <ion-buttons slot="end">
             <ion-button class="home-salir" aria-label="Cerrar sesión" @click=${() => void this.onSalir()}>
               <ion-icon slot="icon-only" name="exit-outline"></ion-icon>
