@@ -1,6 +1,6 @@
 import { provide } from '@lit/context';
-import { html, LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { html, LitElement, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { ROUTES, type RouteDef } from './routes.ts';
 import { attachPlantServices } from './services/plant-services.ts';
@@ -27,6 +27,22 @@ export class AppRoot extends LitElement {
   services!: Services;
 
   private started = false;
+  /** While developer mode is on, the addresses in use: nobody should sign in against a server by mistake. */
+  @state() private modoDev: { slim: string; node: string } | null = null;
+  private soltarModoDev: (() => void) | null = null;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const subscription = this.services.devMode.cambios.subscribe((r) => {
+      this.modoDev = r.enable ? { slim: r.slim ?? '', node: r.node ?? '' } : null;
+    });
+    this.soltarModoDev = () => subscription.unsubscribe();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.soltarModoDev?.();
+  }
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -66,22 +82,37 @@ export class AppRoot extends LitElement {
     }
   }
 
+  override updated(): void {
+    // On the host, not on ion-app, whose classes belong to the toolkit.
+    this.classList.toggle('con-modo-dev', this.modoDev !== null);
+  }
+
   override render() {
-    return html`<ion-app>
-      <ion-router .useHash=${false}>
-        <ion-route-redirect from="/" to="/splash"></ion-route-redirect>
-        ${repeat(
-          ROUTES,
-          (r) => r.url,
-          (r) =>
-            html`<ion-route
-              url=${r.url}
-              component=${r.component}
-              .beforeEnter=${guard(r, () => this.services)}
-            ></ion-route>`,
-        )}
-      </ion-router>
-      <ion-router-outlet></ion-router-outlet>
-    </ion-app>`;
+    const dev = this.modoDev;
+    return html`${
+        dev
+          ? html`<div class="modo-dev" role="status">
+              <b>MODO DESARROLLADOR</b>
+              <span>${dev.slim}</span>
+              <span>${dev.node}</span>
+            </div>`
+          : nothing
+      }
+      <ion-app>
+        <ion-router .useHash=${false}>
+          <ion-route-redirect from="/" to="/splash"></ion-route-redirect>
+          ${repeat(
+            ROUTES,
+            (r) => r.url,
+            (r) =>
+              html`<ion-route
+                url=${r.url}
+                component=${r.component}
+                .beforeEnter=${guard(r, () => this.services)}
+              ></ion-route>`,
+          )}
+        </ion-router>
+        <ion-router-outlet></ion-router-outlet>
+      </ion-app>`;
   }
 }

@@ -77,3 +77,23 @@ describe('DevModeService', () => {
     expect(dockTimesBase(env, dev) + '/tiempos/login').toBe('/tiempos/login');
   });
 });
+
+describe('developer mode changes', () => {
+  it('are announced on start, on enable and on disable, with the addresses in use', () => {
+    const store = new MemoryStore();
+    store.setItem('devMode', 'on');
+    store.setItem('slim', 'https://slim');
+    store.setItem('node', 'https://node');
+    const dev = new DevModeService(store);
+    const seen: unknown[] = [];
+    dev.cambios.subscribe((r) => seen.push(r));
+    dev.checkDevMode();
+    dev.disdable();
+    dev.enable('https://otro', 'https://nodo');
+    expect(seen).toEqual([
+      { enable: true, slim: 'https://slim', node: 'https://node' },
+      { enable: false },
+      { enable: true, slim: 'https://otro', node: 'https://nodo' },
+    ]);
+  });
+});
