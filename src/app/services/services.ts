@@ -17,6 +17,7 @@ import type { PlatformService } from './platform.service.ts';
 import { ReferencialesService } from './referenciales.service.ts';
 import type { RestService } from './rest.service.ts';
 import { SocketService, type SocketFactory } from './socket.service.ts';
+import { StopwatchService } from './stopwatch.service.ts';
 import { StorageService } from './storage.service.ts';
 import { ToastService, type ToastPresenter } from './toast.service.ts';
 import { UpdateService } from './update.service.ts';
@@ -41,6 +42,8 @@ export interface Services {
   plant: PlantServices | null;
   socket: SocketService;
   referenciales: ReferencialesService;
+  /** The one stopwatch, shared by the dock timer and the DT work screen. */
+  stopwatch: StopwatchService;
   update: UpdateService;
   platform: PlatformService;
   overlays: OverlaysService;
@@ -95,6 +98,7 @@ export function createServices(deps: ServiceDeps): Services {
     dataPass: new DataPassService(),
     socket,
     referenciales,
+    stopwatch: new StopwatchService(storage),
     update: new UpdateService(api, nav, config.app),
     platform: deps.platform,
     overlays: deps.overlays,
