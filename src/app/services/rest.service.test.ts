@@ -78,6 +78,8 @@ function settle<T>(request: Peticion<T>): Promise<{ reply?: T; failure?: string 
 
 // Keys out of alphabetical order, nested, with non-ASCII text: any reordering or re-encoding shows.
 const body = { zeta: 1, alfa: 'ñandú', medio: { b: true, a: null }, lista: [3, 1] };
+// Typed operations send their body as is too; the test hands them the same odd one.
+const cualquiera = body as never;
 const BODY_TEXT = '{"zeta":1,"alfa":"ñandú","medio":{"b":true,"a":null},"lista":[3,1]}';
 
 type Row = [
@@ -91,8 +93,8 @@ type Row = [
 const operations: Row[] = [
   ['getTurnos', (r) => r.getTurnos(3), 'GET', '/turnos/3'],
   ['getConciliacion', (r) => r.getConciliacion(3), 'GET', '/conciliaciones/3'],
-  ['nuevaConciliacion', (r) => r.nuevaConciliacion(body), 'POST', '/conciliaciones', BODY_TEXT],
-  ['cerrarConciliacion', (r) => r.cerrarConciliacion(body), 'PATCH', '/conciliaciones', BODY_TEXT],
+  ['nuevaConciliacion', (r) => r.nuevaConciliacion(cualquiera), 'POST', '/conciliaciones', BODY_TEXT],
+  ['cerrarConciliacion', (r) => r.cerrarConciliacion(cualquiera), 'PATCH', '/conciliaciones', BODY_TEXT],
   ['search_sku', (r) => r.search_sku('abc'), 'POST', '/maestro/buscarSKU', '{"valorBusqueda":"abc"}'],
   ['nuevoStock', (r) => r.nuevoStock(body), 'POST', '/stock', BODY_TEXT],
   [
@@ -103,8 +105,8 @@ const operations: Row[] = [
   ],
   ['getLineas', (r) => r.getLineas(3, 1), 'GET', '/lineas/3/1'],
   ['getLineasOPB', (r) => r.getLineasOPB(3), 'GET', '/lineas/consultar/opb/dashboard/3'],
-  ['abrir_opb', (r) => r.abrir_opb(body), 'POST', '/opb', BODY_TEXT],
-  ['cerrar_opb', (r) => r.cerrar_opb(body), 'PATCH', '/opb', BODY_TEXT],
+  ['abrir_opb', (r) => r.abrir_opb(cualquiera), 'POST', '/opb', BODY_TEXT],
+  ['cerrar_opb', (r) => r.cerrar_opb(cualquiera), 'PATCH', '/opb', BODY_TEXT],
   [
     'InsertarEspacioConciliacion',
     (r) => r.InsertarEspacioConciliacion(body),
@@ -272,7 +274,7 @@ describe('RestService outcomes', () => {
   it('a refusal with sqlMessage is an ordinary reply', async () => {
     answer = () => ({ body: '{"estado":false,"sqlMessage":"Duplicate entry \'7\'"}' });
     const { rest } = setUp();
-    expect(await settle(rest.abrir_opb(body))).toEqual({
+    expect(await settle(rest.abrir_opb(cualquiera))).toEqual({
       reply: { estado: false, sqlMessage: "Duplicate entry '7'" },
     });
   });

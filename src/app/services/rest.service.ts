@@ -19,6 +19,16 @@ import type {
   StockMover,
 } from '../models/plant.ts';
 import type { AnularItem, CambioBoxDt, CompletarItem, InicioItem } from '../models/dt.ts';
+import type {
+  AperturaConciliacion,
+  AperturaOpb,
+  CierreConciliacion,
+  CierreOpb,
+  PropuestaConciliacion,
+  TotalOpy,
+  Turno,
+  ValorIrr,
+} from '../models/produccion.ts';
 import type { DevModeService } from './dev-mode.service.ts';
 import { plantBase } from './endpoints.ts';
 import { jsonRequest, platformFetch, segment, type FetchLike, type Method, type Peticion } from './http.ts';
@@ -44,7 +54,7 @@ export class RestService {
     );
   }
 
-  getTurnos(sucursal: Codigo): Peticion<PlantReply<PlantRecord>> {
+  getTurnos(sucursal: Codigo): Peticion<PlantReply<Turno>> {
     return this.call('GET', () => `/turnos/${segment(sucursal)}`);
   }
 
@@ -52,11 +62,11 @@ export class RestService {
     return this.call('GET', () => `/conciliaciones/${segment(sucursal)}`);
   }
 
-  nuevaConciliacion(body: object): Peticion<PlantReply> {
+  nuevaConciliacion(body: AperturaConciliacion): Peticion<PlantReply> {
     return this.call('POST', () => '/conciliaciones', body);
   }
 
-  cerrarConciliacion(body: object): Peticion<PlantReply> {
+  cerrarConciliacion(body: CierreConciliacion): Peticion<PlantReply> {
     return this.call('PATCH', () => '/conciliaciones', body);
   }
 
@@ -83,11 +93,11 @@ export class RestService {
     return this.call('GET', () => `/lineas/consultar/opb/dashboard/${segment(sucursal)}`);
   }
 
-  abrir_opb(body: object): Peticion<PlantReply> {
+  abrir_opb(body: AperturaOpb): Peticion<PlantReply> {
     return this.call('POST', () => '/opb', body);
   }
 
-  cerrar_opb(body: object): Peticion<PlantReply> {
+  cerrar_opb(body: CierreOpb): Peticion<PlantReply> {
     return this.call('PATCH', () => '/opb', body);
   }
 
@@ -103,7 +113,7 @@ export class RestService {
     return this.call('GET', () => `/espacios/buscar/${segment(valorBusqueda)}/${segment(codigoSucursal)}`);
   }
 
-  veropy(codigoConciliacion: Codigo): Peticion<PlantReply<PlantRecord>> {
+  veropy(codigoConciliacion: Codigo): Peticion<PlantReply<TotalOpy>> {
     return this.call('GET', () => `/conciliaciones/opy/veropy/${segment(codigoConciliacion)}`);
   }
 
@@ -115,15 +125,15 @@ export class RestService {
     return this.call('POST', () => '/observaciones', body);
   }
 
-  getOPBOpy(opbNumero: Codigo): Peticion<PlantReply<PlantRecord>> {
+  getOPBOpy(opbNumero: Codigo): Peticion<PlantReply<TotalOpy>> {
     return this.call('GET', () => `/opb/opy/veropy/${segment(opbNumero)}`);
   }
 
-  autocompletar_conci(numeroOpb: Codigo): Peticion<PlantReply<PlantRecord>> {
+  autocompletar_conci(numeroOpb: Codigo): Peticion<PlantReply<PropuestaConciliacion>> {
     return this.call('GET', () => `/opb/conciliacion/autocompletar/${segment(numeroOpb)}`);
   }
 
-  irr_opb(codigoLinea: Codigo): Peticion<PlantReply<PlantRecord>> {
+  irr_opb(codigoLinea: Codigo): Peticion<PlantReply<ValorIrr>> {
     return this.call('GET', () => `/opb/autocompletar/${segment(codigoLinea)}`);
   }
 
