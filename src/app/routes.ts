@@ -29,7 +29,12 @@ export const ROUTES: RouteDef[] = [
   },
   { url: '/ingreso/:op', component: 'app-ingreso', load: empty, plant: true },
   { url: '/mover', component: 'app-mover', load: empty, plant: true },
-  { url: '/opb-dashboard/:codigoLinea', component: 'app-opb-dashboard', load: empty, plant: true },
+  {
+    url: '/opb-dashboard/:codigoLinea',
+    component: 'app-opb-dashboard',
+    load: () => import('./pages/opb-dashboard/opb-dashboard-page.ts'),
+    plant: true,
+  },
   {
     url: '/opb-gestion/:codigoLinea/:nombreLinea/:opbNumero/:estadoOPB/:codigoOpb/:IRR',
     component: 'app-opb-gestion',

@@ -4,6 +4,19 @@ export interface Navigator {
   push(path: string): void;
 }
 
+/**
+ * A route parameter as the screen reads it: segments arrive percent-encoded,
+ * so a name with "/" or "ñ" travels whole. Text that is not valid encoding is kept as it came.
+ */
+export function leerSegmento(value: string | number | null | undefined): string {
+  const texto = value === undefined || value === null ? '' : String(value);
+  try {
+    return decodeURIComponent(texto);
+  } catch {
+    return texto;
+  }
+}
+
 export function routePath(route: string): string {
   return '/' + route.replace(/^\/+/, '');
 }

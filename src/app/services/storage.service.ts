@@ -8,6 +8,23 @@ function toLatin1Json(value: unknown): string {
   );
 }
 
+/**
+ * Text as Base64 of its Latin-1 bytes, as the plant's screens carry names in routes.
+ * A character Latin-1 cannot hold becomes "?" rather than failing the whole text.
+ */
+export function latin1Base64(text: string): string {
+  return btoa(text.replace(/[\u0100-\u{10ffff}]/gu, '?'));
+}
+
+/** The text of `latin1Base64`; anything that is not Base64 reads as empty text. */
+export function deLatin1Base64(encoded: string): string {
+  try {
+    return atob(encoded);
+  } catch {
+    return '';
+  }
+}
+
 export function encodeValue(value: unknown): string {
   return btoa(toLatin1Json(value));
 }

@@ -13,7 +13,6 @@ for (const tag of [
   'app-tiempo',
   'app-ingreso',
   'app-mover',
-  'app-opb-dashboard',
   'app-opb-gestion',
   'app-opb-conciliacion',
   'app-opb-entrada',
