@@ -2,6 +2,7 @@ import { createContext } from '@lit/context';
 import { config as buildConfig, type Config } from '../config/environment.ts';
 import { AlertService, type AlertPresenter } from './alert.service.ts';
 import { ApiService } from './api.service.ts';
+import { AvisoSonoroService, type SalidasAviso } from './aviso-sonoro.ts';
 import { AuthService } from './auth.service.ts';
 import { DataPassService } from './data-pass.service.ts';
 import type { DateTimeService } from './date-time.service.ts';
@@ -31,6 +32,8 @@ export interface Services {
   api: ApiService;
   auth: AuthService;
   toast: ToastService;
+  /** The toasts' sounds and vibrations, and their mute setting. */
+  aviso: AvisoSonoroService;
   alert: AlertService;
   loading: LoadingService;
   /** Requests under the blocking overlay, one at a time. */
@@ -67,6 +70,8 @@ export interface ServiceDeps {
   overlays: OverlaysService;
   config?: Config;
   fetchFn?: FetchLike;
+  /** Where the toasts' sounds and vibrations go; the browser's by default. */
+  salidasAviso?: SalidasAviso;
 }
 
 /** The composition root: one instance of each service for the whole app. */
@@ -76,7 +81,8 @@ export function createServices(deps: ServiceDeps): Services {
   const devMode = new DevModeService(deps.store);
   const storage = new StorageService(deps.store);
   const api = new ApiService(config, devMode, fetchFn);
-  const toast = new ToastService(deps.presentToast);
+  const aviso = new AvisoSonoroService(deps.store, deps.salidasAviso);
+  const toast = new ToastService(deps.presentToast, aviso);
   const nav = new NavegacionService();
   const loading = new LoadingService(deps.createLoading);
   const socket = new SocketService(config, toast, deps.createSocket);
@@ -90,6 +96,7 @@ export function createServices(deps: ServiceDeps): Services {
     api,
     auth: new AuthService(api, storage, { socket, referenciales }),
     toast,
+    aviso,
     alert: new AlertService(deps.presentAlert),
     loading,
     espera: new EsperaService(loading),

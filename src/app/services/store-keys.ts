@@ -7,4 +7,6 @@ export const STORE_KEYS = {
   node: 'node',
   dateSave: 'date_save',
   dateLabel: 'date_label',
+  /** The operator's choice to silence the toasts' sounds and vibrations. */
+  silencio: 'nvt_silencio',
 } as const;

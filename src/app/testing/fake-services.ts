@@ -45,6 +45,7 @@ export function fakeServices(overrides: FakeOverrides = {}): { services: Service
     loading,
     espera: new EsperaService(loading),
     toast: fakeToast(toasts),
+    aviso: { silencio: false, avisar: () => undefined },
     nav,
     dataPass: new DataPassService(),
     log: { crearLog: (source: string, message: string) => eventos.push(`log ${source} ${message}`) },

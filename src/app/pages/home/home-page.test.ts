@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DtCard } from '../../components/dtcard/dtcard.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { DtResumen } from '../../models/plant.ts';
+import { AvisoSonoroService } from '../../services/aviso-sonoro.ts';
 import { DataPassService } from '../../services/data-pass.service.ts';
 import { EsperaService } from '../../services/espera.ts';
 import type { LoadingService } from '../../services/loading.service.ts';
@@ -140,6 +141,7 @@ function montar(session: UserLogin | null = sesion()) {
     nav,
     dataPass: new DataPassService(),
     socket: { socketListener, conexion, reconectado, conectado: false },
+    aviso: new AvisoSonoroService(store, {}),
     platform: { onResume: (h: () => void) => ((alFrente = h), () => (alFrente = null)) },
     overlays: {
       actionSheet: (header: string, buttons: unknown) => {
@@ -262,6 +264,20 @@ describe('catching up', () => {
     await h.salir();
     suceso(h);
     expect(h.listas()).toHaveLength(2);
+  });
+
+  it('the mute button silences the toasts and the choice survives a new visit', async () => {
+    const h = montar();
+    await h.entrar();
+    const boton = () => h.el.querySelector<HTMLElement>('.home-silencio')!;
+    expect(boton().getAttribute('aria-pressed')).toBe('false');
+    boton().click();
+    await h.el.updateComplete;
+    expect(h.services.aviso.silencio).toBe(true);
+    expect(boton().getAttribute('aria-label')).toBe('Activar sonido de avisos');
+    await h.salir();
+    await h.entrar();
+    expect(boton().getAttribute('aria-pressed')).toBe('true');
   });
 
   it('shows whether the channel is connected', async () => {

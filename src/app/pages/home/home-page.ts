@@ -9,6 +9,8 @@ import {
   exitOutline,
   searchOutline,
   swapHorizontalOutline,
+  volumeHighOutline,
+  volumeMuteOutline,
 } from 'ionicons/icons';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -43,6 +45,8 @@ addIcons({
   'exit-outline': exitOutline,
   'search-outline': searchOutline,
   'swap-horizontal-outline': swapHorizontalOutline,
+  'volume-high-outline': volumeHighOutline,
+  'volume-mute-outline': volumeMuteOutline,
 });
 
 export const DATE_SAVE = STORE_KEYS.dateSave;
@@ -69,6 +73,7 @@ export class HomePage extends PageElement {
   @state() showCalendar = false;
   /** Whether the event channel is connected: without it the list does not follow other phones. */
   @state() canalConectado = false;
+  @state() silencio = false;
 
   private textoBusqueda = '';
   private visible = false;
@@ -104,6 +109,7 @@ export class HomePage extends PageElement {
     void this.onCargarDTS(false);
     const { socket, platform } = this.services;
     this.canalConectado = socket.conectado;
+    this.silencio = this.services.aviso.silencio;
     // Events sent while the phone slept or the channel was down were missed: one reload catches up.
     const ponerseAlDia = () => void this.onCargarDTS(false);
     return [
@@ -262,6 +268,12 @@ export class HomePage extends PageElement {
     if (!this.services.nav.ir(ruta, parametro)) void this.services.toast.onMostrarError();
   }
 
+  /** Sounds and vibrations of the toasts, on or off; kept on the phone. */
+  onSilencio(): void {
+    this.silencio = !this.silencio;
+    this.services.aviso.silencio = this.silencio;
+  }
+
   private readonly onRefrescar = (event: Event): void => {
     void this.onCargarDTS(true);
     void (event.target as RefresherTarget).complete();
@@ -305,6 +317,17 @@ export class HomePage extends PageElement {
             title=${this.canalConectado ? 'En línea' : 'Sin conexión en tiempo real'}
           ></span>
           <ion-buttons slot="end">
+            <ion-button
+              class="home-silencio"
+              aria-label=${this.silencio ? 'Activar sonido de avisos' : 'Silenciar avisos'}
+              aria-pressed=${this.silencio ? 'true' : 'false'}
+              @click=${() => this.onSilencio()}
+            >
+              <ion-icon
+                slot="icon-only"
+                name=${this.silencio ? 'volume-mute-outline' : 'volume-high-outline'}
+              ></ion-icon>
+            </ion-button>
             <ion-button class="home-salir" aria-label="Cerrar sesión" @click=${() => void this.onSalir()}>
               <ion-icon slot="icon-only" name="exit-outline"></ion-icon>
             </ion-button>
