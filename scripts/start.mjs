@@ -20,6 +20,8 @@ run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'bu
   NVT_API_DEV: `http://localhost:${dock}/api/v1`,
   NVT_API_RES_DEV: `http://localhost:${plant}/api`,
   NVT_URL_RECONECT: `http://localhost:${event}`,
+  // So the dock-timing flow can be tried from home.
+  NVT_DOCK_TIMING: 'true',
 });
 
 // One node process with the tsx loader: no npx or shell in between that could swallow a signal.

@@ -15,7 +15,12 @@ export const ROUTES: RouteDef[] = [
   { url: '/home', component: 'app-home', load: () => import('./pages/home/home-page.ts'), plant: true },
   { url: '/update', component: 'app-update', load: () => import('./pages/update/update-page.ts') },
   { url: '/devmode', component: 'app-devmode', load: () => import('./pages/devmode/devmode-page.ts') },
-  { url: '/selectores/:Op', component: 'app-selectores', load: empty, plant: true },
+  {
+    url: '/selectores/:Op',
+    component: 'app-selectores',
+    load: () => import('./pages/selectores/selectores-page.ts'),
+    plant: true,
+  },
   {
     url: '/tiempo/:idDock/:idMovil/:Op/:Solicitud/:Repetir',
     component: 'app-tiempo',

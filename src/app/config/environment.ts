@@ -7,6 +7,11 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** On only when set to "true" or "1": any other value leaves the default, off. */
+function flag(value: string | undefined): boolean {
+  return value === 'true' || value === '1';
+}
+
 export interface Environment {
   production: boolean;
   api: string;
@@ -23,6 +28,8 @@ export interface Settings {
   url_node: string;
   dev_usuario: string;
   dev_password: string;
+  /** Shows home's dock-timing entries; they are hidden unless the build turns this on. */
+  dockTiming: boolean;
 }
 
 export type Config = Environment & Settings;
@@ -50,6 +57,7 @@ export const settings: Settings = {
   url_node: text(env.NVT_URL_NODE as string | undefined, 'https://desarrollo.example.invalid/planta_dev/api'),
   dev_usuario: text(env.NVT_DEV_USUARIO as string | undefined, 'mq'),
   dev_password: text(env.NVT_DEV_PASSWORD as string | undefined, '846'),
+  dockTiming: flag(env.NVT_DOCK_TIMING as string | undefined),
 };
 
 export const config: Config = { ...environment, ...settings };

@@ -123,6 +123,7 @@ function montar(session: UserLogin | null = sesion()) {
   let alFrente: (() => void) | null = null;
   const auth = { UserLogin: session, cerrarSession: vi.fn() };
   const services = {
+    config: { dockTiming: false },
     store,
     auth,
     plant: {
@@ -565,6 +566,22 @@ describe('leaving home', () => {
     const ocultas = h.el.querySelector<HTMLElement>('.home-operaciones')!;
     expect(ocultas.hidden).toBe(true);
     expect(ocultas.textContent).toContain('Descarga y Carga de productos');
+  });
+
+  it('shows the dock-operation entries in a build that turns them on, and each opens its selection', async () => {
+    const h = montar();
+    h.services.config.dockTiming = true;
+    await h.entrar();
+    const bloque = h.el.querySelector<HTMLElement>('.home-operaciones')!;
+    expect(bloque.hidden).toBe(false);
+    const botones = [...bloque.querySelectorAll<HTMLButtonElement>('button')];
+    expect(botones.map((b) => b.querySelector('b')?.textContent)).toEqual([
+      'Descarga de productos',
+      'Carga de productos',
+      'Descarga y Carga de productos',
+    ]);
+    for (const b of botones) b.click();
+    expect(h.rutas).toEqual(['selectores/Descarga', 'selectores/Carga', 'selectores/0']);
   });
 
   it.each([

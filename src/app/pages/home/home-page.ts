@@ -301,6 +301,36 @@ export class HomePage extends PageElement {
     );
   }
 
+  /** Dock-timing entries: part of the screen, shown only in builds that turn the setting on. */
+  private renderOperaciones() {
+    const oculta = !this.services.config.dockTiming;
+    const entrada = (op: string, titulo: string, linea?: string) =>
+      html`<button
+        type="button"
+        class="home-area"
+        tabindex=${oculta ? -1 : 0}
+        @click=${() => this.onOperacion(op)}
+      >
+        <span class="home-area-texto">
+          <b>${titulo}</b>
+          ${linea ? html`<small>${linea}</small>` : nothing}
+        </span>
+        <ion-icon class="home-flecha" name="chevron-forward" aria-hidden="true"></ion-icon>
+      </button>`;
+    return html`<nav
+      class="home-operaciones home-areas"
+      ?hidden=${oculta}
+      aria-hidden=${oculta ? 'true' : 'false'}
+    >
+      ${entrada('Descarga', 'Descarga de productos')} ${entrada('Carga', 'Carga de productos')}
+      ${entrada(
+        '0',
+        'Descarga y Carga de productos',
+        'Realizar la descarga de productos y La carga en forma consecutiva.',
+      )}
+    </nav>`;
+  }
+
   override render() {
     const s = this.session;
     const sinAE = !s || mismoCodigo(s.montacargaOperador, 0);
@@ -362,18 +392,7 @@ export class HomePage extends PageElement {
           </button>
         </section>
 
-        <div class="home-operaciones" hidden aria-hidden="true">
-          <button type="button" tabindex="-1" @click=${() => this.onOperacion('Descarga')}>
-            Descarga de productos
-          </button>
-          <button type="button" tabindex="-1" @click=${() => this.onOperacion('Carga')}>
-            Carga de productos
-          </button>
-          <button type="button" tabindex="-1" @click=${() => this.onOperacion('0')}>
-            Descarga y Carga de productos
-            <small>Realizar la descarga de productos y La carga en forma consecutiva.</small>
-          </button>
-        </div>
+        ${this.renderOperaciones()}
 
         <nav class="home-areas">
           <button type="button" class="home-area" @click=${() => this.onDashEntrada()}>
