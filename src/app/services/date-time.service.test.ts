@@ -24,6 +24,7 @@ describe('DateTimeService', () => {
     expect(s.GetFecha()).toBe('2023-06-05');
     expect(s.GetAyer()).toBe('2023-06-04');
     expect(s.GetHora()).toBe('14:07');
+    expect(s.GetFechaHora()).toBe('2023-06-05 14:07:09');
     expect(s.dayOfYear()).toBe(156);
     expect(s.formatoFES).toBe('dddd D [de] MMMM YYYY');
     expect(s.formatoES).toBe('dddd D [de] MMMM YYYY - HH:mm');

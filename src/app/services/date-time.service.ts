@@ -53,6 +53,26 @@ export class DateTimeService {
     return dayjs.utc(this.GetFecha()).subtract(1, 'day').format('YYYY-MM-DD');
   }
 
+  /** Now as plant time "YYYY-MM-DD HH:mm:ss": the form the dock-times service takes. */
+  GetFechaHora(): string {
+    return this.ahora().format(CIERRE_FORMAT);
+  }
+
+  /**
+   * Milliseconds from one plant time "YYYY-MM-DD HH:mm:ss" to another, read in the
+   * plant's zone (so a night across a clock change counts its real length); null
+   * when either text is not such a time.
+   */
+  msEntre(desde: string, hasta: string): number | null {
+    const leer = (texto: string) =>
+      typeof texto === 'string' && dayjs.utc(texto, CIERRE_FORMAT, true).isValid()
+        ? dayjs.tz(texto, CIERRE_FORMAT, PLANT_ZONE).valueOf()
+        : null;
+    const inicio = leer(desde);
+    const fin = leer(hasta);
+    return inicio === null || fin === null ? null : fin - inicio;
+  }
+
   GetHora(): string {
     return this.ahora().format('HH:mm');
   }

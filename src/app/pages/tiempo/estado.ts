@@ -1,0 +1,62 @@
+/**
+ * The timer screen's states. Each control acts only in its own state, so a
+ * second tap, or a reply that arrives after the state moved on, changes nothing.
+ */
+export type EstadoTiempo = 'listo' | 'corriendo' | 'terminado' | 'registrando' | 'fallido';
+
+export type EventoTiempo =
+  /** "Iniciar". */
+  | 'iniciar'
+  /** A stored count found on opening. */
+  | 'reanudar'
+  /** "Finalizar". */
+  | 'finalizar'
+  /** "Guardar" with what the registration needs. */
+  | 'guardar'
+  /** The registration was accepted: the screen is left. */
+  | 'registrada'
+  /** The registration was refused or failed. */
+  | 'noRegistrada'
+  /** "OK" on the error view: back to the summary, to save again. */
+  | 'reintentar'
+  /** A restart accepted by the dock-times service. */
+  | 'reiniciada'
+  /** "Cancelar" confirmed: the screen is left. */
+  | 'cancelada';
+
+/** Leaving the screen (to the next timer screen or home). */
+export const SALIDA = 'salida';
+export type Destino = EstadoTiempo | typeof SALIDA;
+
+const TRANSICIONES: Record<EstadoTiempo, Partial<Record<EventoTiempo, Destino>>> = {
+  listo: { iniciar: 'corriendo', reanudar: 'corriendo', cancelada: SALIDA },
+  corriendo: { finalizar: 'terminado', reiniciada: 'listo', cancelada: SALIDA },
+  terminado: { guardar: 'registrando', cancelada: SALIDA },
+  registrando: { registrada: SALIDA, noRegistrada: 'fallido' },
+  fallido: { reintentar: 'terminado' },
+};
+
+/** Where an event leads from a state; null when the state does not take it. */
+export function transicion(estado: EstadoTiempo, evento: EventoTiempo): Destino | null {
+  return TRANSICIONES[estado][evento] ?? null;
+}
+
+/** The screen's own flags for a state: what is shown follows from them. */
+export function vista(estado: EstadoTiempo): {
+  displayElements: 0 | 1 | 2;
+  loader: boolean;
+  isError: boolean;
+} {
+  switch (estado) {
+    case 'listo':
+      return { displayElements: 0, loader: false, isError: false };
+    case 'corriendo':
+      return { displayElements: 1, loader: false, isError: false };
+    case 'terminado':
+      return { displayElements: 2, loader: false, isError: false };
+    case 'registrando':
+      return { displayElements: 2, loader: true, isError: false };
+    case 'fallido':
+      return { displayElements: 2, loader: false, isError: true };
+  }
+}
