@@ -173,6 +173,28 @@ describe('dock queue', () => {
     ]);
   });
 
+  it('records a registration once when it is sent again, and each different one', async () => {
+    const { codigoCola } = await json<{ codigoCola: number }>(
+      api('/tiempos/colaDescarga/iniciar'),
+      'POST',
+      cola,
+    );
+    for (const body of [
+      registro(codigoCola),
+      registro(codigoCola),
+      { ...registro(codigoCola), calibreDescarga: '710' },
+    ])
+      expect(await json(api('/tiempos/registrar'), 'POST', body)).toEqual({ estado: true });
+    const state = await json<{ registros: unknown[]; colas: { codigoCola: number; estado: string }[] }>(
+      `${ctx.s.dockUrl}/__admin/state`,
+    );
+    expect(state.registros).toEqual([
+      registro(codigoCola),
+      { ...registro(codigoCola), calibreDescarga: '710' },
+    ]);
+    expect(state.colas.find((c) => c.codigoCola === codigoCola)?.estado).toBe('registrada');
+  });
+
   it('accepts a restart of any queue code, "0" included', async () => {
     const restart = {
       codigoCola: '0',

@@ -6,6 +6,18 @@ type Sucursal = { Params: { sucursal: string } };
 
 const TIPOS = ['Descarga', 'Carga'];
 const FECHA_HORA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const REGISTRO = [
+  'codigoSucursal',
+  'codigoBox',
+  'codigoCamion',
+  'codigoOperador',
+  'codigoCola',
+  'tipoDescarga',
+  'fechaInicio',
+  'fechaFin',
+  'calibreDescarga',
+  'codigoMontacarga',
+] as const;
 
 /** The dock-times service: sign-in, version, forklifts, docks, trucks, the dock queue and the remote log. */
 export function dockRoutes(app: FastifyInstance, shared: Shared): void {
@@ -123,18 +135,7 @@ export function dockRoutes(app: FastifyInstance, shared: Shared): void {
       });
 
       api.post('/tiempos/registrar', (request) => {
-        const input = requireFields(request.body, [
-          'codigoSucursal',
-          'codigoBox',
-          'codigoCamion',
-          'codigoOperador',
-          'codigoCola',
-          'tipoDescarga',
-          'fechaInicio',
-          'fechaFin',
-          'calibreDescarga',
-          'codigoMontacarga',
-        ]);
+        const input = requireFields(request.body, REGISTRO);
         if (!input.ok) return input.reply;
         const b = input.body;
         if (!TIPOS.includes(b.tipoDescarga as string))
@@ -144,6 +145,11 @@ export function dockRoutes(app: FastifyInstance, shared: Shared): void {
             return refusal(`${field} debe ser "YYYY-MM-DD HH:mm:ss"`);
         }
         const state = shared.state;
+        // A retry of a registration that already went through (its reply was lost) is done, not done twice.
+        const repetida = state.registros.some((r) =>
+          REGISTRO.every((field) => sameCode((r as Record<string, unknown>)[field], b[field])),
+        );
+        if (repetida) return { estado: true };
         state.registros.push(b);
         const cola = state.colas.find((c) => sameCode(c.codigoCola, b.codigoCola));
         if (cola) cola.estado = 'registrada';
