@@ -15,6 +15,7 @@ import {
   presentToast,
 } from './app/services/overlays.service.ts';
 import { PlatformService } from './app/services/platform.service.ts';
+import { seguirEscaner } from './app/services/escaner.ts';
 import type { AppRoot } from './app/app-root.ts';
 import './app/app-root.ts';
 
@@ -34,3 +35,4 @@ const services = createServices({
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.appendChild(root);
+seguirEscaner();

@@ -117,6 +117,7 @@ export class CambioAePage extends PageElement {
 
   private renderLista() {
     return html`<ion-searchbar
+        data-escaneo
         class="cambio-ae-buscar"
         placeholder="Buscar AE"
         inputmode="numeric"

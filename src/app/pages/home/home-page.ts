@@ -433,6 +433,7 @@ export class HomePage extends PageElement {
             type="search"
             placeholder="Escribir aquí para buscar"
             aria-label="Buscar DT"
+            data-escaneo
             autocomplete="off"
             autocorrect="off"
             spellcheck="false"

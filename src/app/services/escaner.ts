@@ -1,0 +1,85 @@
+/**
+ * Hardware barcode scanners type like a keyboard: fast, ending with Enter. A
+ * scan that arrives while no text field has the focus would be lost, so it is
+ * typed into the search field of the step that shows. Screens declare that
+ * field with the attribute `data-escaneo` (on an input, or on a toolkit search
+ * bar, whose own input receives it). A scan into a focused field is left alone:
+ * it works as typing does.
+ */
+export const ATRIBUTO_ESCANEO = 'data-escaneo';
+
+/** Past this pause between keys the buffered text is delivered, even without an Enter. */
+export const PAUSA_FIN_MS = 120;
+
+function esCampoDeTexto(el: Element | null): boolean {
+  if (!el) return false;
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement)
+    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file'].includes(el.type);
+  return el instanceof HTMLElement && el.isContentEditable;
+}
+
+export function visible(el: HTMLElement): boolean {
+  if (el.closest('[hidden], .ion-page-hidden, [aria-hidden="true"]')) return false;
+  return el.getClientRects().length > 0;
+}
+
+/** The field that takes a scan now: the last visible one declared, so an open picker wins over its screen. */
+export function objetivoEscaneo(
+  doc: Document = document,
+  esVisible: (el: HTMLElement) => boolean = visible,
+): HTMLInputElement | null {
+  const declarados = [...doc.querySelectorAll<HTMLElement>(`[${ATRIBUTO_ESCANEO}]`)].filter(esVisible);
+  const el = declarados[declarados.length - 1];
+  if (!el) return null;
+  return el instanceof HTMLInputElement ? el : el.querySelector('input');
+}
+
+/** Types `texto` into the field as the operator would have: the value, then the input event. */
+export function escribirEn(campo: HTMLInputElement, texto: string): void {
+  campo.value = texto;
+  campo.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Follows the keyboard for the whole app; returns the release. */
+export function seguirEscaner(
+  doc: Document = document,
+  esVisible: (el: HTMLElement) => boolean = visible,
+): () => void {
+  let buffer = '';
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const entregar = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    const texto = buffer;
+    buffer = '';
+    if (!texto) return;
+    const campo = objetivoEscaneo(doc, esVisible);
+    if (campo) escribirEn(campo, texto);
+  };
+
+  const onKeydown = (event: KeyboardEvent) => {
+    if (event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
+    if (esCampoDeTexto(doc.activeElement)) return;
+    if (event.key === 'Enter') {
+      if (buffer) {
+        event.preventDefault();
+        entregar();
+      }
+      return;
+    }
+    if (event.key.length !== 1) return;
+    // A key that lands in no field must not also scroll the page or press a focused button.
+    event.preventDefault();
+    buffer += event.key;
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(entregar, PAUSA_FIN_MS);
+  };
+
+  doc.addEventListener('keydown', onKeydown, true);
+  return () => {
+    doc.removeEventListener('keydown', onKeydown, true);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
