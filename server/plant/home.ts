@@ -7,7 +7,10 @@ export function homeRoutes(api: FastifyInstance, shared: Shared): void {
   api.get<{ Params: { sucursal: string; fecha: string } }>('/dt/panel/:sucursal/2/:fecha', (request) => {
     const { sucursal, fecha } = request.params;
     if (!isPlantDate(fecha)) return refusal(`Fecha no válida: ${fecha}`);
-    const data = shared.state.dts.filter((d) => sameCode(d.sucursal, sucursal) && d.fecha === fecha);
+    // A completed DT has nothing left to work: it leaves the list.
+    const data = shared.state.dts.filter(
+      (d) => sameCode(d.sucursal, sucursal) && d.fecha === fecha && d.completada !== true,
+    );
     return { estado: true, data };
   });
 
