@@ -32,7 +32,12 @@ export const ROUTES: RouteDef[] = [
     component: 'app-cambio-ae',
     load: () => import('./pages/cambio-ae/cambio-ae-page.ts'),
   },
-  { url: '/ingreso/:op', component: 'app-ingreso', load: empty, plant: true },
+  {
+    url: '/ingreso/:op',
+    component: 'app-ingreso',
+    load: () => import('./pages/ingreso/ingreso-page.ts'),
+    plant: true,
+  },
   { url: '/mover', component: 'app-mover', load: empty, plant: true },
   {
     url: '/opb-dashboard/:codigoLinea',

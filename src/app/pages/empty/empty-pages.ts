@@ -11,7 +11,6 @@ class EmptyPage extends PageElement {
 for (const tag of [
   'app-selectores',
   'app-tiempo',
-  'app-ingreso',
   'app-mover',
   'app-opb-gestion',
   'app-opb-conciliacion',

@@ -1,0 +1,686 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Dock, UserLogin } from '../../models/dock-times.ts';
+import type { DtLinea } from '../../models/dt.ts';
+import type { DtResumen } from '../../models/plant.ts';
+import { Peticion } from '../../services/http.ts';
+import { fakeServices } from '../../testing/fake-services.ts';
+
+// The toolkit's widgets are not under test here; their modules would need a real browser.
+for (const tag of ['buttons', 'header', 'spinner', 'toolbar', 'datetime'])
+  vi.doMock(`@ionic/core/components/ion-${tag}.js`, () => ({ defineCustomElement: () => undefined }));
+vi.doMock('../../icons.ts', () => ({ registerIcons: () => undefined }));
+
+/** What the operator answers in each dialog, in order; an empty queue is a tap outside. */
+const respuestas = vi.hoisted(() => ({
+  cancelar: [] as boolean[],
+  reinicio: [] as (string | null)[],
+  reset: [] as boolean[],
+  vaciado: [] as boolean[],
+  fecha: [] as (string | null)[],
+  abiertos: [] as string[],
+}));
+vi.mock('../../components/cancelar/abrir-cancelar.ts', () => ({
+  confirmarCancelar: () => (respuestas.abiertos.push('cancelar'), Promise.resolve(respuestas.cancelar.shift() ?? false)),
+}));
+vi.mock('../../components/reiniciar/abrir-reiniciar.ts', () => ({
+  pedirReinicio: () => (respuestas.abiertos.push('reiniciar'), Promise.resolve(respuestas.reinicio.shift() ?? null)),
+}));
+vi.mock('../../components/reset-carga/abrir-reset-carga.ts', () => ({
+  confirmarResetCarga: () => (respuestas.abiertos.push('reset'), Promise.resolve(respuestas.reset.shift() ?? false)),
+}));
+vi.mock('../../components/vaciado/abrir-vaciado.ts', () => ({
+  preguntarVaciado: () => (respuestas.abiertos.push('vaciado'), Promise.resolve(respuestas.vaciado.shift() ?? false)),
+}));
+vi.mock('./abrir-vencimiento.ts', () => ({
+  elegirVencimiento: () => (respuestas.abiertos.push('fecha'), Promise.resolve(respuestas.fecha.shift() ?? null)),
+}));
+
+await import('./ingreso-page.ts');
+type Ingreso = import('./ingreso-page.ts').IngresoPage;
+
+const SESION: UserLogin = {
+  codOperador: 101,
+  nombreOperador: 'José',
+  apellidoOperador: 'Núñez',
+  sucursal: 1,
+  codigoMontacarga: 12,
+  montacargaOperador: '7',
+  nroSerie: 'S-1',
+  urlSocket: 'http://localhost:7070',
+};
+
+function dt(campos: Partial<DtResumen> = {}): DtResumen {
+  return {
+    codigoDt: 5001,
+    DT: 784512,
+    tipoDt: 'Descarga',
+    Curso: false,
+    Estado: 1,
+    nombreCliente: 'Distribuidora Guaraní S.A.',
+    clienteDestino: 'C-2001',
+    boxDescarga: '',
+    Chofer: 'Juan Ñandú',
+    Patente: 'XBR 412',
+    codigoCola: 301,
+    ...campos,
+  };
+}
+
+function linea(codigo: number, campos: Partial<DtLinea> = {}): DtLinea {
+  return {
+    CodigoDetalleDt: codigo,
+    Material: 400100 + codigo,
+    DescripcionMaterial: `Leche ${codigo}`,
+    CantProducto: 120,
+    cantidadPallet: 2,
+    cantidadBulto: 1440,
+    Status: '2',
+    categoriaProducto: 'Producto',
+    ...campos,
+  };
+}
+
+const LINEAS = [linea(1), linea(2, { categoriaProducto: 'Insumo' }), linea(3, { CantProducto: 0 })];
+const ESPACIO = {
+  codigoUbicacion: 101,
+  Estiba: 'A-01-1',
+  Deposito: 'Central',
+  Zona: 'Zona A',
+  Disponible: 900,
+  cantidadPallet: 5,
+  cantidadBulto: 3600,
+};
+const ESPACIO_CARGA = { ...ESPACIO, codigoStockProducto: 7001, Vencimiento: '2027-01-15', Lote: 'L2501A' };
+const DOCKS: Dock[] = [
+  { codigoDock: 1, descripcionDock: 'A1', ocupacion: true },
+  { codigoDock: 3, descripcionDock: 'A3', ocupacion: false },
+  { codigoDock: 4, descripcionDock: 'B1', ocupacion: true },
+];
+
+interface Llamada {
+  op: string;
+  args: unknown[];
+  responder(reply: unknown): Promise<void>;
+  fallar(message: string): Promise<void>;
+}
+
+async function asentar(el: Ingreso): Promise<void> {
+  for (let i = 0; i < 12; i++) await Promise.resolve();
+  await el.updateComplete;
+}
+
+function montar(entregado: DtResumen | null = dt()) {
+  const llamadas: Llamada[] = [];
+  let el!: Ingreso;
+  const pedir =
+    (op: string) =>
+    (...args: unknown[]) => {
+      let resolver!: (v: unknown) => void;
+      let rechazar!: (e: Error) => void;
+      const pendiente = new Promise<unknown>((res, rej) => {
+        resolver = res;
+        rechazar = rej;
+      });
+      llamadas.push({
+        op,
+        args: structuredClone(args),
+        responder: async (reply) => {
+          resolver(reply);
+          await asentar(el);
+        },
+        fallar: async (message) => {
+          rechazar(new Error(message));
+          await asentar(el);
+        },
+      });
+      return new Peticion(() => pendiente);
+    };
+  const reloj: string[] = [];
+  const docks: { resolver: (v: Dock[] | null) => void }[] = [];
+  const { services, eventos, toasts } = fakeServices({
+    auth: { UserLogin: SESION },
+    api: { ReiniciarCola: pedir('ReiniciarCola') },
+    referenciales: {
+      descargarBoxs: () =>
+        new Promise<Dock[] | null>((resolver) => {
+          docks.push({ resolver });
+        }),
+    },
+    stopwatch: {
+      tiempo: '00:00:00',
+      iniciar: (inicio: string) => reloj.push(`iniciar ${inicio}`),
+      detener: () => reloj.push('detener'),
+      reiniciar: (borrar: boolean) => reloj.push(`reiniciar ${String(borrar)}`),
+    },
+    plant: {
+      rest: Object.fromEntries(
+        [
+          'DTSDetalle',
+          'MostrarDT',
+          'ListarUbicacionesIngreso',
+          'ListarUbicacionesEgreso',
+          'EditarBoxDt',
+          'InsertarCargaItem',
+          'CompletarCargaItem',
+          'AnualCargaItem',
+        ].map((op) => [op, pedir(op)]),
+      ),
+      dateTime: { Fecha: (v: string) => v.slice(0, 10), GetFechaHora: () => '2026-12-24 10:00:00' },
+    } as never,
+  });
+  if (entregado) services.dataPass.entregar('dt', entregado);
+  el = document.createElement('app-ingreso') as Ingreso;
+  el.services = services;
+  document.body.appendChild(el);
+  const ultima = (op: string) => {
+    const l = llamadas.filter((c) => c.op === op).at(-1);
+    if (!l) throw new Error(`no ${op} sent`);
+    return l;
+  };
+  const h = {
+    el,
+    llamadas,
+    eventos,
+    toasts,
+    reloj,
+    ultima,
+    enviadas: (op: string) => llamadas.filter((c) => c.op === op),
+    texto: () => el.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    titulo: () => el.querySelector('.ingreso-titulo')?.textContent?.trim() ?? '',
+    async entrar() {
+      el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      await asentar(el);
+    },
+    async conLineas(lineas: DtLinea[] = LINEAS) {
+      await h.entrar();
+      await ultima('DTSDetalle').responder({ estado: true, data: lineas });
+    },
+    async tocarLinea(codigo: number) {
+      const l = el.SKU_LIST.find((x) => x.CodigoDetalleDt === codigo);
+      if (!l) throw new Error(`no line ${codigo}`);
+      el.onSelectSKU(l);
+      await asentar(el);
+    },
+    async boton(texto: string) {
+      const b = [...el.querySelectorAll('ion-button')].find((x) => x.textContent?.trim() === texto);
+      if (!b) throw new Error(`no button ${texto} in: ${h.texto()}`);
+      b.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await asentar(el);
+    },
+    botones: () => [...el.querySelectorAll('.ingreso-pasos ion-button')].map((b) => b.textContent?.trim()),
+    async docks(lista: Dock[] | null) {
+      docks.at(-1)?.resolver(lista);
+      await asentar(el);
+    },
+    async evento() {
+      services.socket.socketListener.next('Descarga se inicio por otro');
+      await asentar(el);
+    },
+    async atras() {
+      el.querySelector<HTMLElement>('.ingreso-atras')?.click();
+      await asentar(el);
+    },
+    /** Line 1 of an unload at a dock, up to the quantity step. */
+    async hastaCantidad(entregado?: DtResumen) {
+      void entregado;
+      await h.conLineas();
+      await h.tocarLinea(1);
+      await ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+      el.onSelectEspacio(ESPACIO);
+      await asentar(el);
+    },
+    async hastaControl() {
+      await h.hastaCantidad();
+      el.SKU_VENCIMIENTO = '2027-05-01';
+      await h.boton('Iniciar');
+      await ultima('InsertarCargaItem').responder({ estado: true, codigoDetalleColaDt: 9501 });
+    },
+  };
+  return h;
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  for (const cola of Object.values(respuestas)) cola.length = 0;
+});
+
+describe('entering the DT work screen', () => {
+  it('lists the lines with a quantity left under the overlay, then listens to events', async () => {
+    const h = montar();
+    await h.entrar();
+    expect(h.enviadas('DTSDetalle').map((c) => c.args)).toEqual([[5001]]);
+    expect(h.eventos).toEqual(['mostrar Obteniendo SKUs']);
+    await h.ultima('DTSDetalle').responder({ estado: false, data: LINEAS });
+    expect(h.eventos).toEqual(['mostrar Obteniendo SKUs', 'detener']);
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    expect(h.titulo()).toBe('Seleccione SKU a Descargar');
+    expect(h.el.querySelectorAll('app-sku-descarga:not([hidden])').length).toBe(2);
+    await h.evento();
+    expect(h.enviadas('MostrarDT')).toHaveLength(1);
+  });
+
+  it('with nothing handed over shows the header only and sends nothing', async () => {
+    const h = montar(null);
+    await h.entrar();
+    expect(h.llamadas).toEqual([]);
+    expect(h.titulo()).toBe('');
+    await h.atras();
+    expect(h.eventos).toContain('navegar home');
+  });
+
+  it('a failed detail closes the overlay, says so and leaves only the way home', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.ultima('DTSDetalle').fallar('HTTP 500');
+    expect(h.eventos).toEqual(['mostrar Obteniendo SKUs', 'detener']);
+    expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+    expect(h.el.PAGE_CONTROLLER).toBe(4);
+    await h.evento();
+    expect(h.enviadas('MostrarDT')).toHaveLength(0);
+    await h.atras();
+    expect(h.eventos).toContain('navegar home');
+  });
+
+  it('headings follow the DT kind', async () => {
+    const h = montar(dt({ tipoDt: 'Carga', Curso: true }));
+    await h.conLineas();
+    expect(h.titulo()).toBe('Seleccione SKU a Cargar');
+  });
+});
+
+describe('lines and spaces', () => {
+  it('a line asks for its spaces; refused → "Sin Resultados" and a log line, no toast', async () => {
+    const h = montar();
+    await h.conLineas();
+    await h.tocarLinea(1);
+    expect(h.reloj).toEqual(['detener']);
+    expect(h.el.PAGE_CONTROLLER).toBe(1);
+    expect(h.titulo()).toBe('Ubicaciones Recomendadas');
+    expect(h.texto()).toContain('Cargando Espacios');
+    expect(h.ultima('ListarUbicacionesIngreso').args).toEqual([400101]);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: false, sqlMessage: 'sin espacio' });
+    expect(h.texto()).toContain('Sin Resultados');
+    expect(h.toasts).toEqual([]);
+    expect(h.eventos).toContain(
+      'log [ingreso.page] | onObtenerUbicaciones_DES | ListarUbicacionesIngreso | Parmas -> 400101 sin espacio',
+    );
+  });
+
+  it('a load asks for stock of the client; a failure toasts and logs with its text', async () => {
+    const h = montar(dt({ tipoDt: 'Carga', Curso: true, clienteDestino: 'C-2002' }));
+    await h.conLineas();
+    await h.tocarLinea(2);
+    expect(h.ultima('ListarUbicacionesEgreso').args).toEqual(['400102', 'C-2002']);
+    await h.ultima('ListarUbicacionesEgreso').fallar('HTTP 502');
+    expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+    expect(h.eventos).toContain(
+      'log [ingreso.page] | onObtenerUbicaciones_CAR | ListarUbicacionesEgreso | Parmas -> _sku: 400102, _clienteDestino: C-2002  HTTP 502',
+    );
+    expect(h.texto()).toContain('Sin Resultados');
+  });
+
+  it('only the latest space reply is applied', async () => {
+    const h = montar();
+    await h.conLineas();
+    await h.tocarLinea(1);
+    const primera = h.ultima('ListarUbicacionesIngreso');
+    await h.atras();
+    await h.tocarLinea(2);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+    await primera.responder({ estado: true, data: [{ ...ESPACIO, Estiba: 'VIEJA' }] });
+    expect(h.el.ESPACIO_LIST.map((e) => e.Estiba)).toEqual(['A-01-1']);
+  });
+
+  it('real-time events refresh the lines on the list only, keeping the search text', async () => {
+    const h = montar();
+    await h.conLineas();
+    const buscar = h.el.querySelector<HTMLInputElement>('.ingreso-lineas input[type=search]')!;
+    buscar.value = 'leche 2';
+    buscar.dispatchEvent(new Event('input'));
+    await h.evento();
+    await h.ultima('MostrarDT').responder({ estado: true, data: { sku: LINEAS } });
+    expect(h.el.SKU_LIST_FILTRADO).toHaveLength(2);
+    expect(buscar.value).toBe('leche 2');
+    expect(h.toasts).toEqual([['DT Actualizada', 'information-circle-outline', 'success']]);
+    await h.tocarLinea(1);
+    await h.evento();
+    expect(h.enviadas('MostrarDT')).toHaveLength(1);
+  });
+
+  it('ticking two lines shows the forward button; a tap then works the first ticked line', async () => {
+    const h = montar();
+    await h.conLineas([linea(1), linea(2), linea(4, { Status: '3', codigoDetalleColaDt: 9001 })]);
+    const ticks = [...h.el.querySelectorAll<HTMLInputElement>('.ingreso-tick input')];
+    expect(ticks.map((t) => t.disabled)).toEqual([false, false, true]);
+    ticks[1].click();
+    await asentar(h.el);
+    expect(h.el.querySelector('.ingreso-multiple')).toBeNull();
+    ticks[0].click();
+    await asentar(h.el);
+    expect(h.el.querySelector('.ingreso-multiple')).not.toBeNull();
+    await h.tocarLinea(4);
+    expect(h.toasts).toEqual([['Descarga Multiple', 'information-circle-outline', 'success']]);
+    expect(h.el.SKU_SELECIONADO?.CodigoDetalleDt).toBe(1);
+    expect(h.el.PAGE_CONTROLLER).toBe(1);
+    expect(respuestas.abiertos).toEqual([]);
+  });
+
+  it('with one line ticked a tap on another works the tapped line', async () => {
+    const h = montar();
+    await h.conLineas();
+    h.el.onChangeMultimple(h.el.SKU_LIST[0]);
+    await h.tocarLinea(2);
+    expect(h.el.SKU_SELECIONADO?.CodigoDetalleDt).toBe(2);
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('dock choice', () => {
+  it('offers the free docks, records the chosen one and asks only once', async () => {
+    const h = montar();
+    await h.conLineas();
+    await h.tocarLinea(1);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+    h.el.onSelectEspacio(ESPACIO);
+    await asentar(h.el);
+    expect(h.el.PAGE_CONTROLLER).toBe(5);
+    expect(h.texto()).toContain('Cargando BOX');
+    await h.docks(DOCKS);
+    expect([...h.el.querySelectorAll('app-box')].map((b) => b.BOX?.descripcionDock)).toEqual(['A1', 'B1']);
+    await h.el.onActualizarBox(DOCKS[2]).then(() => undefined, () => undefined);
+    const cambio = h.ultima('EditarBoxDt');
+    expect(JSON.stringify(cambio.args[0])).toBe(
+      '{"DT":"","Entrega":"","Pedido":"","FechadeEntrega":"","FechaCreacionDT":"","Chofer":"","Patente":"",' +
+        '"estadoDt":1,"codigoUsuario":101,"codigoDt":5001,"clienteDestino":"","codigoBox":4,"tipoDt":""}',
+    );
+  });
+
+  it('an accepted change goes to the quantity step; later lines skip the dock', async () => {
+    const h = montar();
+    await h.conLineas();
+    await h.tocarLinea(1);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+    h.el.onSelectEspacio(ESPACIO);
+    await h.docks(DOCKS);
+    void h.el.onActualizarBox(DOCKS[0]);
+    await asentar(h.el);
+    expect(h.eventos).toContain('mostrar Espere...');
+    await h.ultima('EditarBoxDt').responder({ estado: true });
+    expect(h.toasts).toEqual([['DT Actualizada', 'information-circle-outline', 'primary']]);
+    expect(h.eventos).toContain('emit Descarga se actualizo por José Núñez');
+    expect(h.el.PAGE_CONTROLLER).toBe(2);
+    expect(h.titulo()).toBe('Cantidad a Descargar');
+    await h.atras();
+    await h.atras();
+    await h.tocarLinea(2);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+    h.el.onSelectEspacio(ESPACIO);
+    await asentar(h.el);
+    expect(h.el.PAGE_CONTROLLER).toBe(2);
+    expect(h.enviadas('EditarBoxDt')).toHaveLength(1);
+  });
+
+  it('a refused change stays on the docks with a toast and a log line', async () => {
+    const h = montar();
+    await h.conLineas();
+    await h.tocarLinea(1);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+    h.el.onSelectEspacio(ESPACIO);
+    await h.docks(DOCKS);
+    void h.el.onActualizarBox(DOCKS[0]);
+    await asentar(h.el);
+    await h.ultima('EditarBoxDt').responder({ estado: false, sqlMessage: 'box ocupado' });
+    expect(h.el.PAGE_CONTROLLER).toBe(5);
+    expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+    expect(h.eventos.filter((e) => e.startsWith('log'))).toEqual([
+      expect.stringMatching(/^log \[ingreso\.page\] \| onActualizarBox \| EditarBoxDt \| Parmas -> \{.*\}  box ocupado$/),
+    ]);
+    expect(h.eventos.filter((e) => e === 'detener')).toHaveLength(2);
+  });
+
+  it('a dock list that failed is said as a failure', async () => {
+    const h = montar();
+    await h.conLineas();
+    await h.tocarLinea(1);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+    h.el.onSelectEspacio(ESPACIO);
+    await h.docks(null);
+    expect(h.texto()).toContain('Sin Resultados');
+    expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+    await h.atras();
+    expect(h.eventos).toContain('navegar home');
+  });
+});
+
+describe('quantity step and start', () => {
+  it('checks before sending: date, then quantity', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaCantidad();
+    expect(h.el.SKU_CANTIDAD_DESCARGAR).toBe(120);
+    await h.boton('Iniciar');
+    expect(h.el.ERROR_FECHA).toBe(true);
+    expect(h.toasts.at(-1)).toEqual(['Complete los Datos para continuar', 'alert-circle-outline', 'warning']);
+    h.el.SKU_VENCIMIENTO = '2027-05-01';
+    h.el.SKU_CANTIDAD_DESCARGAR = 'doce';
+    await h.boton('Iniciar');
+    expect(h.el.ERROR_FECHA).toBe(false);
+    expect(h.el.ERROR_CANTIDAD).toBe(true);
+    expect(h.toasts.at(-1)).toEqual(['Cantidad no puede ser 0 (Cero)', 'alert-circle-outline', 'warning']);
+    expect(h.enviadas('InsertarCargaItem')).toHaveLength(0);
+  });
+
+  it('the expiry picker: an empty confirm warns and reopens after 300 ms; a date is kept', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const h = montar(dt({ Curso: true }));
+      await h.hastaCantidad();
+      respuestas.fecha.push('', '2027-05-01T00:00:00');
+      h.el.querySelector<HTMLElement>('.ingreso-campo[role=button]')!.click();
+      await asentar(h.el);
+      expect(h.toasts.at(-1)).toEqual(['Selecciona una Fecha y Hora para Valida..', 'alert-circle', 'warning']);
+      expect(respuestas.abiertos).toEqual(['fecha']);
+      vi.advanceTimersByTime(299);
+      expect(respuestas.abiertos).toEqual(['fecha']);
+      vi.advanceTimersByTime(1);
+      await asentar(h.el);
+      expect(respuestas.abiertos).toEqual(['fecha', 'fecha']);
+      expect(h.el.SKU_VENCIMIENTO).toBe('2027-05-01');
+      expect(h.el.showCalendar).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an accepted start shows the control step with the stopwatch running from zero', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaCantidad();
+    h.el.SKU_VENCIMIENTO = '2027-05-01';
+    h.el.SKU_LOTE = 'L-77';
+    await h.boton('Iniciar');
+    void h.boton('Iniciar');
+    await asentar(h.el);
+    expect(h.enviadas('InsertarCargaItem')).toHaveLength(1);
+    expect(JSON.stringify(h.ultima('InsertarCargaItem').args[0])).toBe(
+      '{"codigoCola":301,"codigoDetalleDt":1,"codigoOperador":101,"fechaVencimiento":"2027-05-01","loteProducto":"L-77","codigoMontacarga":12}',
+    );
+    h.reloj.length = 0;
+    await h.ultima('InsertarCargaItem').responder({ estado: true, codigoDetalleColaDt: 9501 });
+    expect(h.el.PAGE_CONTROLLER).toBe(3);
+    expect(h.titulo()).toBe('Control de Descarga');
+    expect(h.el.querySelector('.ingreso-atras')).toBeNull();
+    expect(h.reloj).toEqual(['reiniciar true', 'iniciar 2026-12-24 10:00:00']);
+    expect(h.botones()).toEqual(['Cancelar', 'Reiniciar', 'Finalizar']);
+    expect(h.eventos.at(-1)).toBe('emit Descarga se inicio por José Núñez');
+  });
+
+  it('a refused start stays on the quantity step with its inputs', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaCantidad();
+    h.el.SKU_VENCIMIENTO = '2027-05-01';
+    await h.boton('Iniciar');
+    await h.ultima('InsertarCargaItem').responder({ estado: false, sqlMessage: 'en progreso' });
+    expect(h.el.PAGE_CONTROLLER).toBe(2);
+    expect(h.el.SKU_VENCIMIENTO).toBe('2027-05-01');
+    expect(h.toasts.at(-1)).toEqual(['Se ha producido un error', 'alert-circle', 'danger']);
+    expect(h.eventos.at(-1)).toMatch(
+      /^log \[ingreso\.page\] \| onInicarOperacion \| InsertarCargaItem \| Parmas -> \{"codigoCola":301,.*\}  en progreso$/,
+    );
+  });
+});
+
+describe('control step and completion', () => {
+  it('Finalizar brings Confirmar; an unload completes with the chosen space and refreshes', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaControl();
+    await h.boton('Finalizar');
+    expect(h.botones()).toEqual(['Cancelar', 'Confirmar']);
+    await h.boton('Confirmar');
+    expect(respuestas.abiertos).toEqual([]);
+    expect(JSON.stringify(h.ultima('CompletarCargaItem').args[0])).toBe(
+      '{"codigoOperador":101,"codigoUbicacion":101,"cantidadProducto":120,"codigoDetalleColaDt":9501,"codigoStockProducto":"","vaciadoEstiba":0}',
+    );
+    await h.ultima('CompletarCargaItem').responder({ estado: true });
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    expect(h.eventos).toContain('emit Descarga se completo por José Núñez');
+    expect(h.toasts.at(-1)).toEqual(['Descarga se realizo con Éxito', 'information-circle-outline', 'success']);
+    await h.ultima('MostrarDT').responder({ estado: true, data: { sku: [linea(1, { CantProducto: 0 }), linea(2)] } });
+    expect(h.el.SKU_LIST.map((l) => l.CodigoDetalleDt)).toEqual([2]);
+    expect(h.toasts.at(-1)).toEqual(['DT Actualizada', 'information-circle-outline', 'success']);
+  });
+
+  it('the last line completed: "DT Completada" and home', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaControl();
+    await h.boton('Finalizar');
+    await h.boton('Confirmar');
+    await h.ultima('CompletarCargaItem').responder({ estado: true });
+    await h.ultima('MostrarDT').responder({ estado: true, data: { sku: [] } });
+    expect(h.toasts.at(-1)).toEqual(['DT Completada', 'information-circle-outline', 'success']);
+    expect(h.eventos.at(-1)).toBe('navegar home');
+    await h.evento();
+    expect(h.enviadas('MostrarDT')).toHaveLength(1);
+  });
+
+  it('a refused completion stays on the control step', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaControl();
+    await h.boton('Finalizar');
+    await h.boton('Confirmar');
+    await h.ultima('CompletarCargaItem').responder({ estado: false, sqlMessage: 'no' });
+    expect(h.el.PAGE_CONTROLLER).toBe(3);
+    expect(h.eventos.at(-1)).toMatch(/^log \[ingreso\.page\] \| Guardar \| CompletarCargaItem \| Parmas -> \{.*\}  no$/);
+    expect(h.enviadas('MostrarDT')).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a load asks whether the pallet was emptied: %s gives vaciadoEstiba %i', async (respuesta, vaciado) => {
+    const h = montar(dt({ tipoDt: 'Carga', Curso: true }));
+    await h.conLineas();
+    await h.tocarLinea(2);
+    await h.ultima('ListarUbicacionesEgreso').responder({ estado: true, data: [ESPACIO_CARGA] });
+    h.el.onSelectEspacioCarga(ESPACIO_CARGA);
+    await asentar(h.el);
+    expect(h.reloj).toEqual(['detener', 'iniciar 2026-12-24 10:00:00']);
+    h.el.SKU_CANTIDAD_DESCARGAR = '30';
+    await h.boton('Iniciar');
+    expect((h.ultima('InsertarCargaItem').args[0] as { fechaVencimiento: string }).fechaVencimiento).toBe('');
+    await h.ultima('InsertarCargaItem').responder({ estado: true, codigoDetalleColaDt: 9600 });
+    await h.boton('Finalizar');
+    if (respuesta) respuestas.vaciado.push(true);
+    await h.boton('Confirmar');
+    expect(respuestas.abiertos).toEqual(['vaciado']);
+    expect(h.ultima('CompletarCargaItem').args[0]).toEqual({
+      codigoOperador: 101,
+      codigoUbicacion: 101,
+      cantidadProducto: '30',
+      codigoDetalleColaDt: 9600,
+      codigoStockProducto: 7001,
+      vaciadoEstiba: vaciado,
+    });
+  });
+});
+
+describe('cancel, restart and freeing a line', () => {
+  it('a confirmed cancel annuls the item and goes home; a declined one sends nothing', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaControl();
+    await h.boton('Cancelar');
+    expect(h.enviadas('AnualCargaItem')).toHaveLength(0);
+    respuestas.cancelar.push(true);
+    await h.boton('Cancelar');
+    expect(h.ultima('AnualCargaItem').args[0]).toEqual({ codigoDetalleColaDt: 9501, codigoUsuario: 101 });
+    await h.ultima('AnualCargaItem').responder({ estado: true });
+    expect(h.toasts.at(-1)).toEqual(['Se cancelo con éxito', 'information-circle-outline', 'success']);
+    expect(h.eventos.slice(-2)).toEqual(['navegar home', 'emit Descarga se cancelo por José Núñez']);
+  });
+
+  it('a refused cancel keeps the item running', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaControl();
+    respuestas.cancelar.push(true);
+    await h.boton('Cancelar');
+    await h.ultima('AnualCargaItem').fallar('HTTP 500');
+    expect(h.el.PAGE_CONTROLLER).toBe(3);
+    expect(h.toasts.at(-1)).toEqual([
+      'Se ha producido un error, ponte en contacto con el administrador del sistema',
+      'alert-circle',
+      'warning',
+    ]);
+    expect(h.eventos.at(-1)).toBe(
+      'log [ingreso.page] | onCancelar | AnualCargaItem | Parmas -> {"codigoDetalleColaDt":9501,"codigoUsuario":101}  HTTP 500',
+    );
+  });
+
+  it('a restart sends the reason as typed and counts from zero again, without a toast', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaControl();
+    respuestas.reinicio.push('  se cayó la estiba ');
+    await h.boton('Reiniciar');
+    expect(JSON.stringify(h.ultima('ReiniciarCola').args[0])).toBe(
+      '{"codigoCola":"301","codigoOperador":101,"codigoMontacarga":12,"motivoReinicio":"  se cayó la estiba "}',
+    );
+    h.reloj.length = 0;
+    const toasts = h.toasts.length;
+    await h.ultima('ReiniciarCola').responder({ estado: true });
+    expect(h.reloj).toEqual(['reiniciar true', 'iniciar 2026-12-24 10:00:00']);
+    expect(h.toasts).toHaveLength(toasts);
+    expect(h.botones()).toEqual(['Cancelar', 'Reiniciar', 'Finalizar']);
+    respuestas.reinicio.push('otra vez');
+    await h.boton('Reiniciar');
+    await h.ultima('ReiniciarCola').responder({ estado: false });
+    expect(h.eventos.at(-1)).toMatch(/^log \[ingreso\.page\] \| onReiniciar \| ReiniciarCola \| Parmas -> \{.*\}  Error en Api$/);
+  });
+
+  it('a line in progress is freed on a yes, then worked like any other', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.conLineas([linea(1), linea(4, { Status: '3', codigoDetalleColaDt: 9001 })]);
+    await h.tocarLinea(4);
+    expect(respuestas.abiertos).toEqual(['reset']);
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    expect(h.enviadas('AnualCargaItem')).toHaveLength(0);
+    respuestas.reset.push(true);
+    await h.tocarLinea(4);
+    expect(h.ultima('AnualCargaItem').args[0]).toEqual({ codigoDetalleColaDt: 9001, codigoUsuario: 101 });
+    await h.ultima('AnualCargaItem').responder({ estado: true });
+    expect(h.el.SKU_LIST[1].Status).toBe('2');
+    expect(h.toasts.at(-1)).toEqual(['Se reinicio con éxito', 'information-circle-outline', 'success']);
+    expect(h.el.PAGE_CONTROLLER).toBe(1);
+    expect(h.ultima('ListarUbicacionesIngreso').args).toEqual([400104]);
+    expect(h.eventos.at(-1)).toBe('emit Descarga se reinicio por José Núñez');
+  });
+
+  it('a refused release stays on the list', async () => {
+    const h = montar(dt({ Curso: true }));
+    await h.conLineas([linea(4, { Status: '3', codigoDetalleColaDt: 9001 })]);
+    respuestas.reset.push(true);
+    await h.tocarLinea(4);
+    await h.ultima('AnualCargaItem').responder({ estado: false, sqlMessage: 'no existe' });
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    expect(h.eventos.at(-1)).toBe(
+      'log [ingreso.page] | onDesbloquearCarga | AnualCargaItem | Parmas -> {"codigoDetalleColaDt":9001,"codigoUsuario":101}  no existe',
+    );
+  });
+});

@@ -1,0 +1,1157 @@
+import { html, noChange, nothing, type TemplateResult } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowDown, arrowForward, trashBinOutline, searchOutline } from 'ionicons/icons';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import '../../components/box/box.ts';
+import { ESPACIOS_CARGA_ALTO } from '../../components/espacios-carga/espacios-carga.ts';
+import { ESPACIOS_DESCARGA_ALTO } from '../../components/espacios-descarga/espacios-descarga.ts';
+import { enCurso, SKU_DESCARGA_ALTO } from '../../components/sku-descarga/sku-descarga.ts';
+import { confirmarCancelar } from '../../components/cancelar/abrir-cancelar.ts';
+import { pedirReinicio } from '../../components/reiniciar/abrir-reiniciar.ts';
+import { confirmarResetCarga } from '../../components/reset-carga/abrir-reset-carga.ts';
+import { preguntarVaciado } from '../../components/vaciado/abrir-vaciado.ts';
+import { Ventana } from '../../components/ventana/ventana.ts';
+import type { Dock, ReinicioCola, UserLogin } from '../../models/dock-times.ts';
+import type {
+  AnularItem,
+  CambioBoxDt,
+  CompletarItem,
+  DtLinea,
+  EspacioCarga,
+  EspacioDescarga,
+  InicioItem,
+} from '../../models/dt.ts';
+import type { Codigo, DtResumen } from '../../models/plant.ts';
+import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
+import { logSource } from '../../services/log.service.ts';
+import { UltimaPeticion } from '../../services/ultima.ts';
+import { registerIcons } from '../../icons.ts';
+import { PageElement, type Liberar } from '../page-element.ts';
+import { elegirVencimiento } from './abrir-vencimiento.ts';
+import {
+  camposBox,
+  camposEstiba,
+  camposLinea,
+  docksLibres,
+  encabezado,
+  esDescarga,
+  filtrar,
+  lineasPendientes,
+  PASO,
+  pasoAtras,
+  tildadas,
+  verbo,
+  verificarCantidad,
+  type Paso,
+} from './reglas.ts';
+import './ingreso.css';
+
+for (const define of [defineHeader, defineToolbar, defineButtons, defineSpinner]) define();
+registerIcons();
+addIcons({
+  'arrow-back': arrowBack,
+  'arrow-down': arrowDown,
+  'arrow-forward': arrowForward,
+  'trash-bin-outline': trashBinOutline,
+  'search-outline': searchOutline,
+});
+
+const PAGINA = 'ingreso.page';
+const ERROR_ADMINISTRADOR = 'Se ha producido un error, ponte en contacto con el administrador del sistema';
+const REABRIR_CALENDARIO_MS = 300;
+const DESPLAZAR_MS = 500;
+
+/** One start per ticked line (multiple mode), members in the order the service expects. */
+interface InicioMultiple {
+  codigoCola: unknown;
+  codigoDetalleDt: Codigo;
+  codigoMontacarga: number;
+  codigoOperador: number;
+  fechaVencimiento: string;
+  loteProducto: string;
+}
+
+/** One completion per ticked line (multiple mode). */
+interface CompletarMultiple {
+  cantidadProducto: number | string;
+  codigoDetalleColaDt: Codigo;
+  codigoOperador: Codigo;
+  codigoStockProducto: Codigo;
+  codigoUbicacion: Codigo;
+  vaciadoEstiba: 0 | 1;
+}
+
+interface ScrollContent extends HTMLElement {
+  scrollToBottom(duration?: number): Promise<void>;
+}
+
+/** The multiple-mode runs write "params", not "Parmas", in their log sources. */
+const fuenteMultiple = (metodo: string, operacion: string, record: object) =>
+  `[${PAGINA}] | ${metodo} | ${operacion} | params -> ${JSON.stringify(record)} `;
+
+const texto = (event: Event) => (event.target as HTMLInputElement).value;
+
+/** The DT work screen: line, space, dock, quantity, start, control and completion of each item. */
+@customElement('app-ingreso')
+export class IngresoPage extends PageElement {
+  @state() DT_BASE: DtResumen | null = null;
+  @state() PAGE_CONTROLLER: Paso = PASO.esperando;
+  @state() SKU_LIST: DtLinea[] = [];
+  @state() SKU_LIST_FILTRADO: DtLinea[] = [];
+  @state() SKU_SELECIONADO: DtLinea | null = null;
+  @state() ESPACIO_LIST: EspacioDescarga[] = [];
+  @state() ESPACIO_LIST_FILTRADO: EspacioDescarga[] = [];
+  @state() ESPACIO_LIST_CARGA: EspacioCarga[] = [];
+  @state() ESPACIO_LIST_CARGA_FILTRADO: EspacioCarga[] = [];
+  @state() LOADING_ESPACIOS = true;
+  @state() ESPACIO_SELECIONADO: EspacioDescarga | null = null;
+  @state() ESPACIO_SELECIONADO_CARGA: EspacioCarga | null = null;
+  @state() BOX_LIST: Dock[] = [];
+  @state() BOX_LIST_FILTRADO: Dock[] = [];
+  @state() LOADING_BOX = true;
+  @state() SKU_CANTIDAD_DESCARGAR: number | string = 0;
+  @state() SKU_VENCIMIENTO = '';
+  @state() SKU_LOTE = '';
+  @state() ERROR_FECHA = false;
+  @state() ERROR_CANTIDAD = false;
+  @state() SKU_COLA_DETALLE_CODIGO: Codigo = 0;
+  @state() FINALIZADO = false;
+  @state() SHOW_MULTIPLE_BUTTON = false;
+  @state() SKU_SELECIONADOS: InicioMultiple[] = [];
+  @state() SKU_SELECIONADOS_INICIADOS: CompletarMultiple[] = [];
+  @state() INDEX_MULTIPLE_ACTUAL = 0;
+  @state() showCalendar = false;
+  @state() session: UserLogin | null = null;
+
+  private visible = false;
+  /** A write (or the dialog that leads to it) is under way: further taps send nothing. */
+  private accionEnCurso = false;
+  private textoSku = '';
+  private readonly lineas = new UltimaPeticion();
+  private readonly espacios = new UltimaPeticion();
+  private readonly boxes = new UltimaPeticion();
+  private readonly ventanaLineas = new Ventana(this, {
+    alto: SKU_DESCARGA_ALTO,
+    contenido: 'ion-content.ingreso-lineas',
+  });
+  private readonly ventanaDescarga = new Ventana(this, {
+    alto: ESPACIOS_DESCARGA_ALTO,
+    contenido: 'ion-content.ingreso-espacios',
+  });
+  private readonly ventanaCarga = new Ventana(this, {
+    alto: ESPACIOS_CARGA_ALTO,
+    contenido: 'ion-content.ingreso-espacios',
+  });
+  private paresDe: EspacioDescarga[] | null = null;
+  private pares: EspacioDescarga[][] = [];
+
+  // ---- entering, lines and refresh -------------------------------------------------------------
+
+  protected override pageEnter(): Liberar[] {
+    this.visible = true;
+    this.PAGE_CONTROLLER = PASO.esperando;
+    this.FINALIZADO = false;
+    this.session = this.sesion;
+    const recibido = this.services.dataPass.recibir('dt');
+    this.DT_BASE = recibido ? { ...recibido } : null;
+    const salir: Liberar[] = [
+      () => {
+        this.visible = false;
+        this.lineas.anular();
+        this.espacios.anular();
+        this.boxes.anular();
+      },
+    ];
+    if (!this.DT_BASE) return salir;
+    // The stopwatch has no change events: its text is read again each second while it shows.
+    const reloj = setInterval(() => {
+      if (this.PAGE_CONTROLLER === PASO.control) this.requestUpdate();
+    }, 1000);
+    salir.push(() => clearInterval(reloj));
+    this.SHOW_MULTIPLE_BUTTON = false;
+    this.SKU_LIST = [];
+    void this.onCargarDetalle(this.DT_BASE);
+    return salir;
+  }
+
+  private async onCargarDetalle(dt: DtResumen): Promise<void> {
+    const vigente = this.lineas.nueva();
+    const r = await this.services.espera.leer(
+      'Obteniendo SKUs',
+      this.planta.rest.DTSDetalle(dt.codigoDt),
+      () => true,
+    );
+    if (!vigente() || !this.visible) return;
+    if (r.tipo === 'fallida') {
+      void this.services.toast.onMostrarError();
+      return;
+    }
+    dt.sku = Array.isArray(r.valor.data) ? r.valor.data : [];
+    this.SKU_LIST = lineasPendientes(r.valor.data);
+    this.SKU_LIST_FILTRADO = this.SKU_LIST;
+    this.PAGE_CONTROLLER = PASO.lineas;
+    // Other phones' work changes these lines: follow it while the list shows.
+    this.retener(
+      this.escuchar(this.services.socket.socketListener, () => {
+        if (this.PAGE_CONTROLLER === PASO.lineas && this.visible) void this.onActualizarSKUS(false);
+      }),
+    );
+  }
+
+  async onActualizarSKUS(volver: boolean): Promise<void> {
+    const dt = this.DT_BASE;
+    if (!dt) return;
+    if (volver) this.PAGE_CONTROLLER = PASO.lineas;
+    const vigente = this.lineas.nueva();
+    const r = await desenlace(this.planta.rest.MostrarDT(dt.codigoDt));
+    if (!vigente() || !this.visible) return;
+    const fuente = logSource(PAGINA, 'onActualizarSKUS', 'MostrarDT', `${String(dt.codigoDt)} `);
+    const { toast, log } = this.services;
+    if (r.tipo === 'aceptada') {
+      const sku = r.valor.data?.sku;
+      const lineas = Array.isArray(sku) ? lineasPendientes(sku) : [];
+      this.SHOW_MULTIPLE_BUTTON = false;
+      this.SKU_LIST = lineas;
+      this.SKU_LIST_FILTRADO = lineas;
+      if (lineas.length > 0) {
+        void toast.mostrarToast('DT Actualizada', 'information-circle-outline', 'success');
+        return;
+      }
+      void toast.mostrarToast('DT Completada', 'information-circle-outline', 'success');
+      // Nothing is left to work here: later events must not refresh and announce it again.
+      this.visible = false;
+      this.services.nav.navegar('home');
+      return;
+    }
+    this.SKU_LIST = [];
+    this.SKU_LIST_FILTRADO = [];
+    void toast.onMostrarError();
+    log.crearLog(fuente, r.tipo === 'rechazada' ? 'Error en Api' : r.motivo);
+  }
+
+  onBuscarSKU(valor: string): void {
+    this.textoSku = valor;
+    this.SKU_LIST_FILTRADO = filtrar(this.SKU_LIST, valor, camposLinea);
+  }
+
+  onChangeMultimple(linea: DtLinea): void {
+    const i = this.SKU_LIST.findIndex((l) => String(l.CodigoDetalleDt) === String(linea.CodigoDetalleDt));
+    if (i < 0) return;
+    const cambiada = { ...this.SKU_LIST[i], selecionado: !this.SKU_LIST[i].selecionado };
+    this.reemplazarLinea(this.SKU_LIST[i], cambiada);
+    this.SHOW_MULTIPLE_BUTTON = tildadas(this.SKU_LIST).length > 1;
+  }
+
+  /** Lines are replaced, not changed in place, so that their cards draw again. */
+  private reemplazarLinea(vieja: DtLinea, nueva: DtLinea): void {
+    this.SKU_LIST = this.SKU_LIST.map((l) => (l === vieja ? nueva : l));
+    this.SKU_LIST_FILTRADO = this.SKU_LIST_FILTRADO.map((l) => (l === vieja ? nueva : l));
+    if (this.SKU_SELECIONADO === vieja) this.SKU_SELECIONADO = nueva;
+  }
+
+  onSelectSKU(linea: DtLinea): void {
+    if (this.PAGE_CONTROLLER !== PASO.lineas) return;
+    this.SKU_SELECIONADOS = [];
+    if (tildadas(this.SKU_LIST).length > 1) {
+      this.onMultipleSeleccion();
+      void this.services.toast.mostrarToast(
+        `${this.DT_BASE?.tipoDt ?? ''} Multiple`,
+        'information-circle-outline',
+        'success',
+      );
+      return;
+    }
+    this.limpiarEntrada();
+    this.SKU_SELECIONADO = linea;
+    if (enCurso(linea)) {
+      void this.onDesbloquearCarga();
+      return;
+    }
+    void this.onObtenerUbicaciones();
+    this.PAGE_CONTROLLER = PASO.espacios;
+  }
+
+  private limpiarEntrada(): void {
+    this.SKU_VENCIMIENTO = '';
+    this.SKU_LOTE = '';
+    this.ERROR_FECHA = false;
+    this.ERROR_CANTIDAD = false;
+    this.pararContador();
+  }
+
+  /** Several lines ticked: the first ticked line leads, and one space serves them all. */
+  onMultipleSeleccion(): void {
+    const primera = tildadas(this.SKU_LIST)[0];
+    if (!primera) return;
+    this.SKU_SELECIONADOS = [];
+    this.limpiarEntrada();
+    this.SKU_SELECIONADO = primera;
+    void this.onObtenerUbicaciones();
+    this.PAGE_CONTROLLER = PASO.espacios;
+  }
+
+  // ---- spaces and dock -------------------------------------------------------------------------
+
+  async onObtenerUbicaciones(): Promise<void> {
+    const dt = this.DT_BASE;
+    const linea = this.SKU_SELECIONADO;
+    if (!dt || !linea) return;
+    const vigente = this.espacios.nueva();
+    this.LOADING_ESPACIOS = true;
+    const { rest } = this.planta;
+    const descarga = esDescarga(dt.tipoDt);
+    const material = linea.Material;
+    const fuente = descarga
+      ? logSource(PAGINA, 'onObtenerUbicaciones_DES', 'ListarUbicacionesIngreso', material)
+      : logSource(
+          PAGINA,
+          'onObtenerUbicaciones_CAR',
+          'ListarUbicacionesEgreso',
+          `_sku: ${String(material)}, _clienteDestino: ${String(dt.clienteDestino)} `,
+        );
+    const r: Desenlace<{ data?: unknown }> = descarga
+      ? await desenlace(rest.ListarUbicacionesIngreso(material))
+      : await desenlace(rest.ListarUbicacionesEgreso(String(material), dt.clienteDestino as Codigo));
+    if (!vigente() || !this.visible) return;
+    const data = r.tipo === 'aceptada' && Array.isArray(r.valor.data) ? r.valor.data : [];
+    if (descarga) {
+      this.ESPACIO_LIST = data as EspacioDescarga[];
+      this.ESPACIO_LIST_FILTRADO = this.ESPACIO_LIST;
+    } else {
+      this.ESPACIO_LIST_CARGA = data as EspacioCarga[];
+      this.ESPACIO_LIST_CARGA_FILTRADO = this.ESPACIO_LIST_CARGA;
+    }
+    this.LOADING_ESPACIOS = false;
+    if (r.tipo === 'fallida') {
+      void this.services.toast.onMostrarError();
+      this.services.log.crearLog(fuente, r.motivo);
+    } else if (r.tipo === 'rechazada') {
+      this.services.log.crearLog(fuente, r.mensaje);
+    }
+  }
+
+  onBuscarEspacio(valor: string): void {
+    if (esDescarga(this.DT_BASE?.tipoDt))
+      this.ESPACIO_LIST_FILTRADO = filtrar(this.ESPACIO_LIST, valor, camposEstiba);
+    else this.ESPACIO_LIST_CARGA_FILTRADO = filtrar(this.ESPACIO_LIST_CARGA, valor, camposEstiba);
+  }
+
+  onSelectEspacio(espacio: EspacioDescarga): void {
+    if (this.PAGE_CONTROLLER !== PASO.espacios || !this.SKU_SELECIONADO) return;
+    this.ESPACIO_SELECIONADO = espacio;
+    this.SKU_CANTIDAD_DESCARGAR = this.SKU_SELECIONADO.CantProducto;
+    this.onVerficarBOX();
+  }
+
+  onSelectEspacioCarga(espacio: EspacioCarga): void {
+    if (this.PAGE_CONTROLLER !== PASO.espacios || !this.SKU_SELECIONADO) return;
+    this.ESPACIO_SELECIONADO_CARGA = espacio;
+    this.SKU_CANTIDAD_DESCARGAR = this.SKU_SELECIONADO.CantProducto;
+    this.onVerficarBOX();
+    this.iniciarCronometro();
+  }
+
+  private onVerficarBOX(): void {
+    if (this.DT_BASE?.Curso === true) {
+      this.OnResumenSKU();
+      return;
+    }
+    void this.onDescargarBox();
+    this.PAGE_CONTROLLER = PASO.box;
+  }
+
+  /** The space is settled: with several lines ticked their records are prepared first. */
+  OnResumenSKU(): void {
+    const marcadas = tildadas(this.SKU_LIST);
+    if (marcadas.length > 1) this.prepararMultiple(marcadas);
+    this.PAGE_CONTROLLER = PASO.cantidad;
+  }
+
+  async onDescargarBox(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    const vigente = this.boxes.nueva();
+    this.LOADING_BOX = true;
+    const lista = await this.services.referenciales.descargarBoxs(session.sucursal);
+    if (!vigente() || !this.visible) return;
+    this.LOADING_BOX = false;
+    this.BOX_LIST = docksLibres(lista);
+    this.BOX_LIST_FILTRADO = this.BOX_LIST;
+    // A failed list is said as such, not shown as a branch without docks.
+    if (lista === null) void this.services.toast.onMostrarError();
+  }
+
+  onBuscarBOX(valor: string): void {
+    this.BOX_LIST_FILTRADO = filtrar(this.BOX_LIST, valor, camposBox);
+  }
+
+  onActualizarBox(dock: Dock): Promise<void> {
+    return this.unaVez(async () => {
+      const dt = this.DT_BASE;
+      const session = this.session;
+      if (!dt || !session || this.PAGE_CONTROLLER !== PASO.box) return;
+      const body: CambioBoxDt = {
+        DT: '',
+        Entrega: '',
+        Pedido: '',
+        FechadeEntrega: '',
+        FechaCreacionDT: '',
+        Chofer: '',
+        Patente: '',
+        estadoDt: dt.Estado,
+        codigoUsuario: session.codOperador,
+        codigoDt: dt.codigoDt,
+        clienteDestino: '',
+        codigoBox: dock.codigoDock,
+        tipoDt: '',
+      };
+      const r = await this.services.espera.conEspera('Espere...', this.planta.rest.EditarBoxDt(body));
+      if (r === OCUPADA || !this.visible) return;
+      if (r.tipo === 'aceptada') {
+        dt.codigoBox = dock.codigoDock;
+        dt.Curso = true;
+        void this.services.toast.mostrarToast('DT Actualizada', 'information-circle-outline', 'primary');
+        this.emitir('se actualizo');
+        this.OnResumenSKU();
+        return;
+      }
+      this.fallo(logSource(PAGINA, 'onActualizarBox', 'EditarBoxDt', `${JSON.stringify(body)} `), r);
+    });
+  }
+
+  // ---- quantity step, start ----------------------------------------------------------------------
+
+  async openCalendar(): Promise<void> {
+    if (this.showCalendar) return;
+    this.showCalendar = true;
+    const valor = await elegirVencimiento(this.services.overlays);
+    this.showCalendar = false;
+    if (valor === null || !this.visible) return;
+    if (valor === '') {
+      void this.services.toast.mostrarToast(
+        'Selecciona una Fecha y Hora para Valida..',
+        'alert-circle',
+        'warning',
+      );
+      this.retener(
+        this.temporizador(REABRIR_CALENDARIO_MS, () => {
+          if (this.visible && this.PAGE_CONTROLLER === PASO.cantidad) void this.openCalendar();
+        }),
+      );
+      return;
+    }
+    this.eventoDateTime(valor);
+  }
+
+  eventoDateTime(valor: string): void {
+    this.SKU_VENCIMIENTO = this.planta.dateTime.Fecha(valor);
+  }
+
+  /** The checks of the quantity step; marks the fields and says what failed. */
+  onVerficarCantidad(): boolean {
+    const dt = this.DT_BASE;
+    const linea = this.SKU_SELECIONADO;
+    if (!dt || !linea) return false;
+    const r = verificarCantidad({
+      tipoDt: dt.tipoDt,
+      linea,
+      vencimiento: this.SKU_VENCIMIENTO,
+      cantidad: this.SKU_CANTIDAD_DESCARGAR,
+    });
+    this.ERROR_FECHA = r.errorFecha;
+    if (r.ok) return true;
+    if ('errorCantidad' in r) this.ERROR_CANTIDAD = true;
+    void this.services.toast.mostrarToast(r.mensaje, 'alert-circle-outline', 'warning');
+    return false;
+  }
+
+  onInicarOperacion(): Promise<void> {
+    return this.unaVez(async () => {
+      const dt = this.DT_BASE;
+      const linea = this.SKU_SELECIONADO;
+      const session = this.session;
+      if (!dt || !linea || !session || this.PAGE_CONTROLLER !== PASO.cantidad) return;
+      if (!this.onVerficarCantidad()) return;
+      const body: InicioItem = {
+        codigoCola: dt.codigoCola,
+        codigoDetalleDt: linea.CodigoDetalleDt,
+        codigoOperador: Number(session.codOperador),
+        fechaVencimiento: this.SKU_VENCIMIENTO,
+        loteProducto: this.SKU_LOTE,
+        codigoMontacarga: Number(session.codigoMontacarga),
+      };
+      const r = await this.services.espera.conEspera('Espere...', this.planta.rest.InsertarCargaItem(body));
+      if (r === OCUPADA || !this.visible) return;
+      if (r.tipo === 'aceptada') {
+        const codigo = r.valor.codigoDetalleColaDt ?? 0;
+        this.SKU_COLA_DETALLE_CODIGO = codigo;
+        linea.codigoDetalleColaDt = codigo;
+        this.PAGE_CONTROLLER = PASO.control;
+        this.reiniciarContado();
+        this.emitir('se inicio');
+        return;
+      }
+      this.fallo(logSource(PAGINA, 'onInicarOperacion', 'InsertarCargaItem', `${JSON.stringify(body)} `), r);
+    });
+  }
+
+  // ---- control step, completion ---------------------------------------------------------------
+
+  /** Counting again from zero: the control step offers "Reiniciar" and "Finalizar" again. */
+  private iniciarCronometro(): void {
+    const start = this.planta.dateTime.GetFechaHora();
+    this.services.stopwatch.iniciar(
+      start,
+      { codigoDock: '', codigoCamion: '', tipoOperacion: '', codigoSolicitud: '' },
+      { repetir: false, accion: '' },
+    );
+    this.FINALIZADO = false;
+  }
+
+  pararContador(): void {
+    this.services.stopwatch.detener();
+    this.FINALIZADO = true;
+  }
+
+  private reiniciarContado(): void {
+    this.services.stopwatch.reiniciar(true);
+    this.iniciarCronometro();
+  }
+
+  scrollToBottom(): void {
+    if (!esDescarga(this.DT_BASE?.tipoDt)) return;
+    void this.querySelector<ScrollContent>('ion-content.ingreso-pasos')?.scrollToBottom(DESPLAZAR_MS);
+  }
+
+  onGuardar(): Promise<void> {
+    return this.unaVez(async () => {
+      const dt = this.DT_BASE;
+      if (!dt || this.PAGE_CONTROLLER !== PASO.control) return;
+      if (tildadas(this.SKU_LIST).length > 1) {
+        await this.onGuardarMultiple();
+        return;
+      }
+      this.pararContador();
+      const vaciado = esDescarga(dt.tipoDt) ? 0 : (await preguntarVaciado(this.services.overlays)) ? 1 : 0;
+      if (!this.visible) return;
+      await this.Guardar(vaciado);
+    });
+  }
+
+  private async Guardar(vaciadoEstiba: 0 | 1): Promise<void> {
+    const dt = this.DT_BASE;
+    const session = this.session;
+    if (!dt || !session) return;
+    const descarga = esDescarga(dt.tipoDt);
+    const carga = this.ESPACIO_SELECIONADO_CARGA;
+    const body: CompletarItem = {
+      codigoOperador: session.codOperador,
+      codigoUbicacion: (descarga ? this.ESPACIO_SELECIONADO : carga)?.codigoUbicacion ?? '',
+      cantidadProducto: this.SKU_CANTIDAD_DESCARGAR,
+      codigoDetalleColaDt: this.SKU_COLA_DETALLE_CODIGO,
+      codigoStockProducto: descarga ? '' : (carga?.codigoStockProducto ?? ''),
+      vaciadoEstiba,
+    };
+    const r = await this.services.espera.conEspera('Espere...', this.planta.rest.CompletarCargaItem(body));
+    if (r === OCUPADA || !this.visible) return;
+    if (r.tipo === 'aceptada') {
+      this.emitir('se completo');
+      void this.services.toast.mostrarToast(
+        `${dt.tipoDt} se realizo con Éxito`,
+        'information-circle-outline',
+        'success',
+      );
+      await this.onActualizarSKUS(true);
+      return;
+    }
+    this.fallo(logSource(PAGINA, 'Guardar', 'CompletarCargaItem', `${JSON.stringify(body)} `), r);
+  }
+
+  // ---- cancel, restart, free a line -------------------------------------------------------------
+
+  onCancelar(): Promise<void> {
+    return this.unaVez(async () => {
+      if (this.PAGE_CONTROLLER !== PASO.control) return;
+      if (!(await confirmarCancelar(this.services.overlays)) || !this.visible) return;
+      const body = this.cuerpoAnular();
+      if (!body) return;
+      const r = await this.services.espera.conEspera('Espere...', this.planta.rest.AnualCargaItem(body));
+      if (r === OCUPADA || !this.visible) return;
+      if (r.tipo === 'aceptada') {
+        void this.services.toast.mostrarToast(
+          'Se cancelo con éxito',
+          'information-circle-outline',
+          'success',
+        );
+        this.services.nav.navegar('/home');
+        this.emitir('se cancelo');
+        return;
+      }
+      this.falloAdministrador(
+        logSource(PAGINA, 'onCancelar', 'AnualCargaItem', `${JSON.stringify(body)} `),
+        r.tipo === 'rechazada' ? r.mensaje : r.motivo,
+      );
+    });
+  }
+
+  onReiniciar(): Promise<void> {
+    return this.unaVez(async () => {
+      const dt = this.DT_BASE;
+      const session = this.session;
+      if (!dt || !session || this.PAGE_CONTROLLER !== PASO.control) return;
+      const motivo = await pedirReinicio(this.services.overlays);
+      if (motivo === null || !this.visible) return;
+      const body: ReinicioCola = {
+        codigoCola: String(dt.codigoCola),
+        codigoOperador: session.codOperador,
+        codigoMontacarga: session.codigoMontacarga,
+        motivoReinicio: motivo,
+      };
+      const r = await this.services.espera.conEspera('Espere...', this.services.api.ReiniciarCola(body));
+      if (r === OCUPADA || !this.visible) return;
+      if (r.tipo === 'aceptada') {
+        this.reiniciarContado();
+        return;
+      }
+      this.falloAdministrador(
+        logSource(PAGINA, 'onReiniciar', 'ReiniciarCola', `${JSON.stringify(body)} `),
+        r.tipo === 'rechazada' ? 'Error en Api' : r.motivo,
+      );
+    });
+  }
+
+  onDesbloquearCarga(): Promise<void> {
+    return this.unaVez(async () => {
+      if (!(await confirmarResetCarga(this.services.overlays)) || !this.visible) return;
+      const linea = this.SKU_SELECIONADO;
+      const body = this.cuerpoAnular();
+      if (!linea || !body) return;
+      const r = await this.services.espera.conEspera('Espere...', this.planta.rest.AnualCargaItem(body));
+      if (r === OCUPADA || !this.visible) return;
+      if (r.tipo === 'aceptada') {
+        this.reemplazarLinea(linea, { ...linea, Status: '2' });
+        void this.services.toast.mostrarToast(
+          'Se reinicio con éxito',
+          'information-circle-outline',
+          'success',
+        );
+        void this.onObtenerUbicaciones();
+        this.PAGE_CONTROLLER = PASO.espacios;
+        this.emitir('se reinicio');
+        return;
+      }
+      this.falloAdministrador(
+        logSource(PAGINA, 'onDesbloquearCarga', 'AnualCargaItem', `${JSON.stringify(body)} `),
+        r.tipo === 'rechazada' ? r.mensaje : r.motivo,
+      );
+    });
+  }
+
+  private cuerpoAnular(): AnularItem | null {
+    const linea = this.SKU_SELECIONADO;
+    const session = this.session;
+    if (!linea || !session) return null;
+    return { codigoDetalleColaDt: linea.codigoDetalleColaDt, codigoUsuario: Number(session.codOperador) };
+  }
+
+  // ---- multiple mode ---------------------------------------------------------------------------
+
+  private prepararMultiple(marcadas: DtLinea[]): void {
+    const dt = this.DT_BASE;
+    const session = this.session;
+    if (!dt || !session) return;
+    const descarga = esDescarga(dt.tipoDt);
+    const espacio = descarga ? this.ESPACIO_SELECIONADO : this.ESPACIO_SELECIONADO_CARGA;
+    this.SKU_SELECIONADOS = marcadas.map((l) => ({
+      codigoCola: dt.codigoCola,
+      codigoDetalleDt: l.CodigoDetalleDt,
+      codigoMontacarga: Number(session.codigoMontacarga),
+      codigoOperador: Number(session.codOperador),
+      fechaVencimiento: '',
+      loteProducto: '',
+    }));
+    this.SKU_SELECIONADOS_INICIADOS = marcadas.map(() => ({
+      cantidadProducto: 0,
+      codigoDetalleColaDt: 0,
+      codigoOperador: session.codOperador,
+      codigoStockProducto: descarga ? '' : (this.ESPACIO_SELECIONADO_CARGA?.codigoStockProducto ?? ''),
+      codigoUbicacion: espacio?.codigoUbicacion ?? '',
+      vaciadoEstiba: 0,
+    }));
+    this.INDEX_MULTIPLE_ACTUAL = 0;
+    this.SKU_SELECIONADO = marcadas[0];
+  }
+
+  onSETMultimpleData(): Promise<void> {
+    return this.unaVez(async () => {
+      const i = this.INDEX_MULTIPLE_ACTUAL;
+      const inicio = this.SKU_SELECIONADOS[i];
+      const fin = this.SKU_SELECIONADOS_INICIADOS[i];
+      if (!inicio || !fin) return;
+      inicio.fechaVencimiento = this.SKU_VENCIMIENTO;
+      inicio.loteProducto = this.SKU_LOTE;
+      fin.cantidadProducto = this.SKU_CANTIDAD_DESCARGAR;
+      if (i === this.SKU_SELECIONADOS.length - 1) {
+        await this.OnMultimples_Inicio();
+        return;
+      }
+      const siguiente = tildadas(this.SKU_LIST)[i + 1];
+      this.INDEX_MULTIPLE_ACTUAL = i + 1;
+      this.SKU_SELECIONADO = siguiente;
+      this.SKU_VENCIMIENTO = '';
+      this.SKU_LOTE = '';
+      this.SKU_CANTIDAD_DESCARGAR = siguiente.CantProducto;
+    });
+  }
+
+  private async OnMultimples_Inicio(): Promise<void> {
+    const dt = this.DT_BASE;
+    if (!dt) return;
+    const r = await this.services.espera.enSerie(`Iniciando ${dt.tipoDt}s, Espere...`, async () => {
+      for (const [n, record] of this.SKU_SELECIONADOS.entries()) {
+        const codigo = await this.InciarTrabajoMultiple(record);
+        if (Number(codigo) > 0) {
+          this.SKU_SELECIONADOS_INICIADOS[n].codigoDetalleColaDt = codigo;
+          continue;
+        }
+        this.services.log.crearLog(
+          fuenteMultiple('OnMultimples_Inicio', 'for', record),
+          `Error en el Indice ${n}`,
+        );
+        return false;
+      }
+      return true;
+    });
+    if (r === OCUPADA || !this.visible) return;
+    if (!r) {
+      void this.services.toast.onMostrarError();
+      return;
+    }
+    this.SKU_SELECIONADO = tildadas(this.SKU_LIST)[0] ?? this.SKU_SELECIONADO;
+    this.PAGE_CONTROLLER = PASO.control;
+    this.reiniciarContado();
+    this.emitir('se inicio');
+  }
+
+  private async InciarTrabajoMultiple(record: InicioMultiple): Promise<Codigo> {
+    const r = await desenlace(this.planta.rest.InsertarCargaItem(record));
+    if (r.tipo === 'aceptada') return r.valor.codigoDetalleColaDt ?? 0;
+    this.services.log.crearLog(
+      fuenteMultiple('InciarTrabajoMultiple', 'InsertarCargaItem', record),
+      r.tipo === 'rechazada' ? r.mensaje : r.motivo,
+    );
+    return 0;
+  }
+
+  private async onGuardarMultiple(): Promise<void> {
+    const dt = this.DT_BASE;
+    if (!dt) return;
+    this.pararContador();
+    const vaciado = esDescarga(dt.tipoDt) ? 0 : (await preguntarVaciado(this.services.overlays)) ? 1 : 0;
+    if (!this.visible) return;
+    await this.OnMultimples_Completar(vaciado);
+  }
+
+  private async OnMultimples_Completar(vaciado: 0 | 1): Promise<void> {
+    const dt = this.DT_BASE;
+    if (!dt) return;
+    const r = await this.services.espera.enSerie(`Completando ${dt.tipoDt}s, Espere...`, async () => {
+      for (const [n, record] of this.SKU_SELECIONADOS_INICIADOS.entries()) {
+        record.vaciadoEstiba = vaciado;
+        if (await this.FinalizarTrabajoMultiple(record)) continue;
+        this.services.log.crearLog(
+          fuenteMultiple('OnMultimples_Completar', 'for', record),
+          `Error en el Indice ${n}`,
+        );
+        return false;
+      }
+      return true;
+    });
+    if (r === OCUPADA || !this.visible) return;
+    if (!r) {
+      void this.services.toast.onMostrarError();
+      return;
+    }
+    this.emitir('se completo');
+    void this.services.toast.mostrarToast(
+      `${dt.tipoDt}s se realizaron con Éxito`,
+      'information-circle-outline',
+      'success',
+    );
+    await this.onActualizarSKUS(true);
+  }
+
+  private async FinalizarTrabajoMultiple(record: CompletarMultiple): Promise<boolean> {
+    const r = await desenlace(this.planta.rest.CompletarCargaItem(record));
+    if (r.tipo === 'aceptada') return true;
+    this.services.log.crearLog(
+      fuenteMultiple('FinalizarTrabajoMultiple', 'CompletarCargaItem', record),
+      r.tipo === 'rechazada' ? r.mensaje : r.motivo,
+    );
+    return false;
+  }
+
+  // ---- shared helpers --------------------------------------------------------------------------
+
+  onAtras(): void {
+    const destino = pasoAtras(this.PAGE_CONTROLLER);
+    if (destino === null) return;
+    if (destino === 'home') this.services.nav.navegar('home');
+    else this.PAGE_CONTROLLER = destino;
+  }
+
+  /**
+   * Runs one write, dialog included, at a time: the overlay shows a moment
+   * after the tap and a dialog opens a moment after it too, so a quick second
+   * tap must not send the same work twice.
+   */
+  private async unaVez(accion: () => Promise<void>): Promise<void> {
+    if (this.accionEnCurso || this.services.espera.enCurso) return;
+    this.accionEnCurso = true;
+    try {
+      await accion();
+    } finally {
+      this.accionEnCurso = false;
+    }
+  }
+
+  private emitir(hecho: string): void {
+    const dt = this.DT_BASE;
+    const s = this.session;
+    if (!dt || !s) return;
+    this.services.socket.onEmitUpdate(`${dt.tipoDt} ${hecho} por ${s.nombreOperador} ${s.apellidoOperador}`);
+  }
+
+  private fallo(fuente: string, r: Exclude<Desenlace<unknown>, { tipo: 'aceptada' }>): void {
+    void this.services.toast.onMostrarError();
+    this.services.log.crearLog(fuente, r.tipo === 'rechazada' ? r.mensaje : r.motivo);
+  }
+
+  private falloAdministrador(fuente: string, mensaje: string): void {
+    void this.services.toast.mostrarToast(ERROR_ADMINISTRADOR, 'alert-circle', 'warning');
+    this.services.log.crearLog(fuente, mensaje);
+  }
+
+  // ---- views -----------------------------------------------------------------------------------
+
+  private readonly onElegirSku = (event: CustomEvent<DtLinea>): void => this.onSelectSKU(event.detail);
+  private readonly onElegirEspacio = (event: CustomEvent<EspacioDescarga>): void =>
+    this.onSelectEspacio(event.detail);
+  private readonly onElegirEspacioCarga = (event: CustomEvent<EspacioCarga>): void =>
+    this.onSelectEspacioCarga(event.detail);
+  private readonly onElegirBox = (event: CustomEvent<Dock>): void => void this.onActualizarBox(event.detail);
+
+  private vacio(): TemplateResult {
+    return html`<div class="ingreso-vacio">
+      <ion-icon name="trash-bin-outline" aria-hidden="true"></ion-icon>
+      <span>Sin Resultados</span>
+    </div>`;
+  }
+
+  private cargando(mensaje: string): TemplateResult {
+    return html`<div class="ingreso-cargando">
+      <ion-spinner name="crescent"></ion-spinner>
+      <span>${mensaje}</span>
+    </div>`;
+  }
+
+  private buscador(placeholder: string, onInput: (valor: string) => void, valor = ''): TemplateResult {
+    return html`<label class="ingreso-buscar">
+      <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
+      <input
+        type="search"
+        placeholder=${placeholder}
+        aria-label=${placeholder}
+        autocomplete="off"
+        spellcheck="false"
+        enterkeyhint="search"
+        .value=${live(valor)}
+        @input=${(e: Event) => onInput(texto(e))}
+      />
+    </label>`;
+  }
+
+  private renderLineas(): TemplateResult {
+    return html`${this.buscador('Buscar SKU', (v) => this.onBuscarSKU(v), this.textoSku)}
+    ${this.ventanaLineas.render(this.SKU_LIST_FILTRADO, (linea, estilo) => {
+      const bloqueada = linea ? enCurso(linea) : false;
+      return html`<div class="ingreso-fila" ?hidden=${linea === undefined} style=${estilo}>
+        <label class="ingreso-tick">
+          <input
+            type="checkbox"
+            aria-label="Seleccionar ${linea?.Material ?? ''}"
+            .checked=${live(linea?.selecionado === true)}
+            ?disabled=${bloqueada}
+            @change=${() => linea && this.onChangeMultimple(linea)}
+          />
+        </label>
+        <app-sku-descarga .SKU=${linea ?? noChange} @sku-elegido=${this.onElegirSku}></app-sku-descarga>
+      </div>`;
+    })}
+    ${
+      this.SHOW_MULTIPLE_BUTTON
+        ? html`<button
+            type="button"
+            slot="fixed"
+            class="ingreso-multiple"
+            aria-label="Continuar con las líneas marcadas"
+            @click=${() => this.onMultipleSeleccion()}
+          >
+            <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
+          </button>`
+        : nothing
+    }`;
+  }
+
+  private paresEspacios(): EspacioDescarga[][] {
+    if (this.paresDe !== this.ESPACIO_LIST_FILTRADO) {
+      const lista = this.ESPACIO_LIST_FILTRADO;
+      this.paresDe = lista;
+      this.pares = [];
+      for (let i = 0; i < lista.length; i += 2) this.pares.push(lista.slice(i, i + 2));
+    }
+    return this.pares;
+  }
+
+  private renderEspacios(): TemplateResult {
+    if (this.LOADING_ESPACIOS) return this.cargando('Cargando Espacios');
+    const descarga = esDescarga(this.DT_BASE?.tipoDt);
+    const vacia = descarga
+      ? this.ESPACIO_LIST_FILTRADO.length === 0
+      : this.ESPACIO_LIST_CARGA_FILTRADO.length === 0;
+    const lista = descarga
+      ? this.ventanaDescarga.render(
+          this.paresEspacios(),
+          (par, estilo) =>
+            html`<div class="ingreso-par" ?hidden=${par === undefined} style=${estilo}>
+              <app-espacios-descarga
+                .ESPACIO=${par?.[0] ?? noChange}
+                ?hidden=${par?.[0] === undefined}
+                @espacio-elegido=${this.onElegirEspacio}
+              ></app-espacios-descarga>
+              <app-espacios-descarga
+                .ESPACIO=${par?.[1] ?? noChange}
+                ?hidden=${par?.[1] === undefined}
+                @espacio-elegido=${this.onElegirEspacio}
+              ></app-espacios-descarga>
+            </div>`,
+        )
+      : this.ventanaCarga.render(
+          this.ESPACIO_LIST_CARGA_FILTRADO,
+          (espacio, estilo) =>
+            html`<app-espacios-carga
+              ?hidden=${espacio === undefined}
+              style=${estilo}
+              .ESPACIO=${espacio ?? noChange}
+              @espacio-carga-elegido=${this.onElegirEspacioCarga}
+            ></app-espacios-carga>`,
+        );
+    return html`${this.buscador('Buscar Espacios', (v) => this.onBuscarEspacio(v))}
+    ${vacia ? this.vacio() : nothing} ${lista}`;
+  }
+
+  private renderBox(): TemplateResult {
+    if (this.LOADING_BOX) return this.cargando('Cargando BOX');
+    return html`${this.buscador('Buscar BOX', (v) => this.onBuscarBOX(v))}
+      <div class="ingreso-boxes">
+        ${this.BOX_LIST_FILTRADO.map((box) => html`<app-box .BOX=${box} @box-elegido=${this.onElegirBox}></app-box>`)}
+      </div>
+      ${this.BOX_LIST_FILTRADO.length === 0 ? this.vacio() : nothing}`;
+  }
+
+  private renderEntrada(dt: DtResumen, linea: DtLinea): TemplateResult {
+    const descarga = esDescarga(dt.tipoDt);
+    const conFecha = descarga && linea.categoriaProducto === 'Producto';
+    return html`<div class="ingreso-entrada">
+      ${
+        conFecha
+          ? html`<div
+              class="ingreso-campo ${this.ERROR_FECHA ? 'error' : ''}"
+              role="button"
+              tabindex="0"
+              @click=${() => void this.openCalendar()}
+              @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && void this.openCalendar()}
+            >
+              <span class="ingreso-etiqueta">Fecha de Vencimiento</span>
+              <input
+                type="text"
+                readonly
+                placeholder="YYYY-MM-DD"
+                aria-label="Fecha de Vencimiento"
+                .value=${live(this.SKU_VENCIMIENTO)}
+              />
+            </div>`
+          : nothing
+      }
+      ${
+        descarga
+          ? html`<label class="ingreso-campo">
+              <span class="ingreso-etiqueta">Lote</span>
+              <input
+                type="text"
+                placeholder="12345678"
+                autocomplete="off"
+                .value=${live(this.SKU_LOTE)}
+                @input=${(e: Event) => (this.SKU_LOTE = texto(e))}
+              />
+            </label>`
+          : nothing
+      }
+      <label class="ingreso-campo ${this.ERROR_CANTIDAD ? 'error' : ''}">
+        <span class="ingreso-etiqueta">Cantidad a ${verbo(dt.tipoDt)}</span>
+        <input
+          type="text"
+          inputmode="decimal"
+          autocomplete="off"
+          .value=${live(String(this.SKU_CANTIDAD_DESCARGAR))}
+          @input=${(e: Event) => (this.SKU_CANTIDAD_DESCARGAR = texto(e))}
+        />
+      </label>
+    </div>`;
+  }
+
+  private renderCantidad(): TemplateResult | typeof nothing {
+    const dt = this.DT_BASE;
+    const linea = this.SKU_SELECIONADO;
+    if (!dt || !linea) return nothing;
+    const descarga = esDescarga(dt.tipoDt);
+    const espacio = descarga ? this.ESPACIO_SELECIONADO : this.ESPACIO_SELECIONADO_CARGA;
+    const material = html`<div class="ingreso-bloque">
+      <div class="ingreso-material">Material: ${linea.Material}</div>
+      <div class="ingreso-descripcion">${linea.DescripcionMaterial}</div>
+      <div>${descarga ? 'Cantidad Recibida' : 'Cantidad a Cargar'}: <b>${linea.CantProducto}</b></div>
+      ${descarga ? nothing : html`<div>Lote: <b>${this.ESPACIO_SELECIONADO_CARGA?.Lote}</b></div>`}
+    </div>`;
+    const ubicacion = html`<div class="ingreso-bloque">
+      <div>Deposito: <b>${espacio?.Deposito}</b></div>
+      <div>Zona: <b>${espacio?.Zona}</b></div>
+      <div>Espacio: <b>${espacio?.Estiba}</b></div>
+      <div>
+        ${descarga ? 'Disponible para Almacenar' : 'Disponible para cargar'}: <b>${espacio?.Disponible}</b>
+      </div>
+    </div>`;
+    const flecha = html`<ion-icon class="ingreso-abajo" name="arrow-down" aria-hidden="true"></ion-icon>`;
+    const boton =
+      this.SKU_SELECIONADOS.length > 0
+        ? html`<ion-button
+            expand="block"
+            class="ingreso-accion"
+            @click=${() => void this.onSETMultimpleData()}
+            >Siguiente</ion-button
+          >`
+        : html`<ion-button expand="block" class="ingreso-accion" @click=${() => void this.onInicarOperacion()}
+            >Iniciar</ion-button
+          >`;
+    if (descarga) return html`${material} ${this.renderEntrada(dt, linea)} ${flecha} ${ubicacion} ${boton}`;
+    return html`<div class="ingreso-bloque">
+        <div>MOVIL: <b>${dt.Patente}</b></div>
+        <div>CHOFER: <b>${dt.Chofer}</b></div>
+      </div>
+      ${flecha} ${this.renderEntrada(dt, linea)} ${ubicacion} ${material} ${boton}`;
+  }
+
+  private renderControl(): TemplateResult | typeof nothing {
+    const dt = this.DT_BASE;
+    const linea = this.SKU_SELECIONADO;
+    if (!dt || !linea) return nothing;
+    const descarga = esDescarga(dt.tipoDt);
+    const espacio = descarga ? this.ESPACIO_SELECIONADO : this.ESPACIO_SELECIONADO_CARGA;
+    const camion = html`<div class="ingreso-extremo">
+      <div>MOVIL: <b>${dt.Patente}</b></div>
+      <div>BOX: <b>${dt.boxDescarga}</b></div>
+    </div>`;
+    const lugar = html`<div class="ingreso-extremo">
+      <div><b>${espacio?.Zona}</b></div>
+      <div><b>${espacio?.Estiba}</b></div>
+    </div>`;
+    const flecha = html`<button
+      type="button"
+      class="ingreso-mover"
+      aria-label=${descarga ? 'Ir al final' : 'Sentido de la carga'}
+      @click=${() => this.scrollToBottom()}
+    >
+      <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
+    </button>`;
+    return html`<div class="ingreso-bloque">
+        <div class="ingreso-material">Material: ${linea.Material}</div>
+        <div class="ingreso-descripcion">${linea.DescripcionMaterial}</div>
+        <div>Cantidad: <b>${this.SKU_CANTIDAD_DESCARGAR}</b></div>
+      </div>
+      <div class="ingreso-recorrido">
+        ${descarga ? html`${camion}${flecha}${lugar}` : html`${lugar}${flecha}${camion}`}
+      </div>
+      <div class="ingreso-tiempo" hidden>${this.services.stopwatch.tiempo}</div>
+      <div class="ingreso-botones">
+        <ion-button color="danger" fill="outline" @click=${() => void this.onCancelar()}>Cancelar</ion-button>
+        ${
+          this.FINALIZADO
+            ? html`<ion-button color="success" @click=${() => void this.onGuardar()}>Confirmar</ion-button>`
+            : html`<ion-button color="warning" @click=${() => void this.onReiniciar()}>Reiniciar</ion-button>`
+        }
+      </div>
+      ${
+        this.FINALIZADO
+          ? nothing
+          : html`<ion-button expand="block" class="ingreso-accion" @click=${() => this.pararContador()}
+              >Finalizar</ion-button
+            >`
+      }`;
+  }
+
+  private renderPaso(): TemplateResult | typeof nothing {
+    switch (this.PAGE_CONTROLLER) {
+      case PASO.cantidad:
+        return this.renderCantidad();
+      case PASO.control:
+        return this.renderControl();
+      case PASO.box:
+        return this.renderBox();
+      default:
+        return nothing;
+    }
+  }
+
+  override render() {
+    const paso = this.PAGE_CONTROLLER;
+    const titulo = this.DT_BASE ? encabezado(paso, this.DT_BASE.tipoDt) : '';
+    // The two long lists keep their own scroller, so each keeps its window and its search.
+    return html`<ion-header class="ingreso-cabecera">
+        <ion-toolbar>
+          ${
+            pasoAtras(paso) === null
+              ? nothing
+              : html`<ion-buttons slot="start">
+                  <ion-button class="ingreso-atras" aria-label="Atrás" @click=${() => this.onAtras()}>
+                    <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+                  </ion-button>
+                </ion-buttons>`
+          }
+          <img class="ingreso-logo" src="/logo.svg" alt="Norvalta | Planta" />
+        </ion-toolbar>
+        ${titulo ? html`<h1 class="ingreso-titulo">${titulo}</h1>` : nothing}
+      </ion-header>
+      <ion-content class="ingreso-lineas" ?hidden=${paso !== PASO.lineas}>
+        ${this.DT_BASE ? this.renderLineas() : nothing}
+      </ion-content>
+      <ion-content class="ingreso-espacios" ?hidden=${paso !== PASO.espacios}>
+        ${this.DT_BASE ? this.renderEspacios() : nothing}
+      </ion-content>
+      <ion-content
+        class="ingreso-pasos"
+        ?hidden=${paso !== PASO.cantidad && paso !== PASO.control && paso !== PASO.box && paso !== PASO.esperando}
+      >
+        ${this.renderPaso()}
+      </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-ingreso': IngresoPage;
+  }
+}
