@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Dock, UserLogin } from '../../models/dock-times.ts';
 import type { DtLinea } from '../../models/dt.ts';
 import type { DtResumen } from '../../models/plant.ts';
+import { Broadcast } from '../../services/broadcast.ts';
 import { Peticion } from '../../services/http.ts';
 import { fakeServices } from '../../testing/fake-services.ts';
 
@@ -21,19 +22,34 @@ const respuestas = vi.hoisted(() => ({
   abiertos: [] as string[],
 }));
 vi.mock('../../components/cancelar/abrir-cancelar.ts', () => ({
-  confirmarCancelar: () => (respuestas.abiertos.push('cancelar'), Promise.resolve(respuestas.cancelar.shift() ?? false)),
+  confirmarCancelar: () => (
+    respuestas.abiertos.push('cancelar'),
+    Promise.resolve(respuestas.cancelar.shift() ?? false)
+  ),
 }));
 vi.mock('../../components/reiniciar/abrir-reiniciar.ts', () => ({
-  pedirReinicio: () => (respuestas.abiertos.push('reiniciar'), Promise.resolve(respuestas.reinicio.shift() ?? null)),
+  pedirReinicio: () => (
+    respuestas.abiertos.push('reiniciar'),
+    Promise.resolve(respuestas.reinicio.shift() ?? null)
+  ),
 }));
 vi.mock('../../components/reset-carga/abrir-reset-carga.ts', () => ({
-  confirmarResetCarga: () => (respuestas.abiertos.push('reset'), Promise.resolve(respuestas.reset.shift() ?? false)),
+  confirmarResetCarga: () => (
+    respuestas.abiertos.push('reset'),
+    Promise.resolve(respuestas.reset.shift() ?? false)
+  ),
 }));
 vi.mock('../../components/vaciado/abrir-vaciado.ts', () => ({
-  preguntarVaciado: () => (respuestas.abiertos.push('vaciado'), Promise.resolve(respuestas.vaciado.shift() ?? false)),
+  preguntarVaciado: () => (
+    respuestas.abiertos.push('vaciado'),
+    Promise.resolve(respuestas.vaciado.shift() ?? false)
+  ),
 }));
 vi.mock('./abrir-vencimiento.ts', () => ({
-  elegirVencimiento: () => (respuestas.abiertos.push('fecha'), Promise.resolve(respuestas.fecha.shift() ?? null)),
+  elegirVencimiento: () => (
+    respuestas.abiertos.push('fecha'),
+    Promise.resolve(respuestas.fecha.shift() ?? null)
+  ),
 }));
 
 await import('./ingreso-page.ts');
@@ -112,7 +128,7 @@ async function asentar(el: Ingreso): Promise<void> {
 
 function montar(entregado: DtResumen | null = dt()) {
   const llamadas: Llamada[] = [];
-  let el!: Ingreso;
+  const el = document.createElement('app-ingreso');
   const pedir =
     (op: string) =>
     (...args: unknown[]) => {
@@ -140,7 +156,7 @@ function montar(entregado: DtResumen | null = dt()) {
   const docks: { resolver: (v: Dock[] | null) => void }[] = [];
   const { services, eventos, toasts } = fakeServices({
     auth: { UserLogin: SESION },
-    api: { ReiniciarCola: pedir('ReiniciarCola') },
+    api: { ReiniciarCola: pedir('ReiniciarCola') as never },
     referenciales: {
       descargarBoxs: () =>
         new Promise<Dock[] | null>((resolver) => {
@@ -149,7 +165,8 @@ function montar(entregado: DtResumen | null = dt()) {
     },
     stopwatch: {
       tiempo: '00:00:00',
-      iniciar: (inicio: string) => reloj.push(`iniciar ${inicio}`),
+      cambios: new Broadcast(),
+      iniciar: (inicio: string) => reloj.push(`iniciar ${inicio}`) > 0,
       detener: () => reloj.push('detener'),
       reiniciar: (borrar: boolean) => reloj.push(`reiniciar ${String(borrar)}`),
     },
@@ -170,7 +187,6 @@ function montar(entregado: DtResumen | null = dt()) {
     } as never,
   });
   if (entregado) services.dataPass.entregar('dt', entregado);
-  el = document.createElement('app-ingreso') as Ingreso;
   el.services = services;
   document.body.appendChild(el);
   const ultima = (op: string) => {
@@ -222,8 +238,7 @@ function montar(entregado: DtResumen | null = dt()) {
       await asentar(el);
     },
     /** Line 1 of an unload at a dock, up to the quantity step. */
-    async hastaCantidad(entregado?: DtResumen) {
-      void entregado;
+    async hastaCantidad() {
       await h.conLineas();
       await h.tocarLinea(1);
       await ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
@@ -255,7 +270,7 @@ describe('entering the DT work screen', () => {
     expect(h.eventos).toEqual(['mostrar Obteniendo SKUs', 'detener']);
     expect(h.el.PAGE_CONTROLLER).toBe(0);
     expect(h.titulo()).toBe('Seleccione SKU a Descargar');
-    expect(h.el.querySelectorAll('app-sku-descarga:not([hidden])').length).toBe(2);
+    expect(h.el.querySelectorAll('.ingreso-fila:not([hidden]) app-sku-descarga').length).toBe(2);
     await h.evento();
     expect(h.enviadas('MostrarDT')).toHaveLength(1);
   });
@@ -351,7 +366,9 @@ describe('lines and spaces', () => {
   it('ticking two lines shows the forward button; a tap then works the first ticked line', async () => {
     const h = montar();
     await h.conLineas([linea(1), linea(2), linea(4, { Status: '3', codigoDetalleColaDt: 9001 })]);
-    const ticks = [...h.el.querySelectorAll<HTMLInputElement>('.ingreso-tick input')];
+    const ticks = [
+      ...h.el.querySelectorAll<HTMLInputElement>('.ingreso-fila:not([hidden]) .ingreso-tick input'),
+    ];
     expect(ticks.map((t) => t.disabled)).toEqual([false, false, true]);
     ticks[1].click();
     await asentar(h.el);
@@ -377,7 +394,7 @@ describe('lines and spaces', () => {
 });
 
 describe('dock choice', () => {
-  it('offers the free docks, records the chosen one and asks only once', async () => {
+  it('offers the free docks and sends the chosen one', async () => {
     const h = montar();
     await h.conLineas();
     await h.tocarLinea(1);
@@ -388,7 +405,10 @@ describe('dock choice', () => {
     expect(h.texto()).toContain('Cargando BOX');
     await h.docks(DOCKS);
     expect([...h.el.querySelectorAll('app-box')].map((b) => b.BOX?.descripcionDock)).toEqual(['A1', 'B1']);
-    await h.el.onActualizarBox(DOCKS[2]).then(() => undefined, () => undefined);
+    h.el
+      .querySelectorAll('app-box')[1]
+      .dispatchEvent(new CustomEvent('box-elegido', { detail: DOCKS[2], bubbles: true }));
+    await asentar(h.el);
     const cambio = h.ultima('EditarBoxDt');
     expect(JSON.stringify(cambio.args[0])).toBe(
       '{"DT":"","Entrega":"","Pedido":"","FechadeEntrega":"","FechaCreacionDT":"","Chofer":"","Patente":"",' +
@@ -434,7 +454,9 @@ describe('dock choice', () => {
     expect(h.el.PAGE_CONTROLLER).toBe(5);
     expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
     expect(h.eventos.filter((e) => e.startsWith('log'))).toEqual([
-      expect.stringMatching(/^log \[ingreso\.page\] \| onActualizarBox \| EditarBoxDt \| Parmas -> \{.*\}  box ocupado$/),
+      expect.stringMatching(
+        /^log \[ingreso\.page\] \| onActualizarBox \| EditarBoxDt \| Parmas -> \{.*\} {2}box ocupado$/,
+      ),
     ]);
     expect(h.eventos.filter((e) => e === 'detener')).toHaveLength(2);
   });
@@ -478,7 +500,11 @@ describe('quantity step and start', () => {
       respuestas.fecha.push('', '2027-05-01T00:00:00');
       h.el.querySelector<HTMLElement>('.ingreso-campo[role=button]')!.click();
       await asentar(h.el);
-      expect(h.toasts.at(-1)).toEqual(['Selecciona una Fecha y Hora para Valida..', 'alert-circle', 'warning']);
+      expect(h.toasts.at(-1)).toEqual([
+        'Selecciona una Fecha y Hora para Valida..',
+        'alert-circle',
+        'warning',
+      ]);
       expect(respuestas.abiertos).toEqual(['fecha']);
       vi.advanceTimersByTime(299);
       expect(respuestas.abiertos).toEqual(['fecha']);
@@ -524,7 +550,7 @@ describe('quantity step and start', () => {
     expect(h.el.SKU_VENCIMIENTO).toBe('2027-05-01');
     expect(h.toasts.at(-1)).toEqual(['Se ha producido un error', 'alert-circle', 'danger']);
     expect(h.eventos.at(-1)).toMatch(
-      /^log \[ingreso\.page\] \| onInicarOperacion \| InsertarCargaItem \| Parmas -> \{"codigoCola":301,.*\}  en progreso$/,
+      /^log \[ingreso\.page\] \| onInicarOperacion \| InsertarCargaItem \| Parmas -> \{"codigoCola":301,.*\} {2}en progreso$/,
     );
   });
 });
@@ -543,8 +569,14 @@ describe('control step and completion', () => {
     await h.ultima('CompletarCargaItem').responder({ estado: true });
     expect(h.el.PAGE_CONTROLLER).toBe(0);
     expect(h.eventos).toContain('emit Descarga se completo por José Núñez');
-    expect(h.toasts.at(-1)).toEqual(['Descarga se realizo con Éxito', 'information-circle-outline', 'success']);
-    await h.ultima('MostrarDT').responder({ estado: true, data: { sku: [linea(1, { CantProducto: 0 }), linea(2)] } });
+    expect(h.toasts.at(-1)).toEqual([
+      'Descarga se realizo con Éxito',
+      'information-circle-outline',
+      'success',
+    ]);
+    await h
+      .ultima('MostrarDT')
+      .responder({ estado: true, data: { sku: [linea(1, { CantProducto: 0 }), linea(2)] } });
     expect(h.el.SKU_LIST.map((l) => l.CodigoDetalleDt)).toEqual([2]);
     expect(h.toasts.at(-1)).toEqual(['DT Actualizada', 'information-circle-outline', 'success']);
   });
@@ -569,7 +601,9 @@ describe('control step and completion', () => {
     await h.boton('Confirmar');
     await h.ultima('CompletarCargaItem').responder({ estado: false, sqlMessage: 'no' });
     expect(h.el.PAGE_CONTROLLER).toBe(3);
-    expect(h.eventos.at(-1)).toMatch(/^log \[ingreso\.page\] \| Guardar \| CompletarCargaItem \| Parmas -> \{.*\}  no$/);
+    expect(h.eventos.at(-1)).toMatch(
+      /^log \[ingreso\.page\] \| Guardar \| CompletarCargaItem \| Parmas -> \{.*\} {2}no$/,
+    );
     expect(h.enviadas('MostrarDT')).toHaveLength(0);
   });
 
@@ -651,7 +685,9 @@ describe('cancel, restart and freeing a line', () => {
     respuestas.reinicio.push('otra vez');
     await h.boton('Reiniciar');
     await h.ultima('ReiniciarCola').responder({ estado: false });
-    expect(h.eventos.at(-1)).toMatch(/^log \[ingreso\.page\] \| onReiniciar \| ReiniciarCola \| Parmas -> \{.*\}  Error en Api$/);
+    expect(h.eventos.at(-1)).toMatch(
+      /^log \[ingreso\.page\] \| onReiniciar \| ReiniciarCola \| Parmas -> \{.*\} {2}Error en Api$/,
+    );
   });
 
   it('a line in progress is freed on a yes, then worked like any other', async () => {

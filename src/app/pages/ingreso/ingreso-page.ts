@@ -168,11 +168,12 @@ export class IngresoPage extends PageElement {
       },
     ];
     if (!this.DT_BASE) return salir;
-    // The stopwatch has no change events: its text is read again each second while it shows.
-    const reloj = setInterval(() => {
-      if (this.PAGE_CONTROLLER === PASO.control) this.requestUpdate();
-    }, 1000);
-    salir.push(() => clearInterval(reloj));
+    // The running time shows on the control step: redraw it on each tick.
+    salir.push(
+      this.escuchar(this.services.stopwatch.cambios, () => {
+        if (this.PAGE_CONTROLLER === PASO.control) this.requestUpdate();
+      }),
+    );
     this.SHOW_MULTIPLE_BUTTON = false;
     this.SKU_LIST = [];
     void this.onCargarDetalle(this.DT_BASE);
