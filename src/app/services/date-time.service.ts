@@ -77,11 +77,6 @@ export class DateTimeService {
     return this.ahora().format('HH:mm');
   }
 
-  /** Now as "YYYY-MM-DD HH:mm:ss": the start time that timed work shows and sends. */
-  GetFechaHora(): string {
-    return this.ahora().format('YYYY-MM-DD HH:mm:ss');
-  }
-
   dayOfYear(): number {
     return dayjs.utc(this.GetFecha()).dayOfYear();
   }
