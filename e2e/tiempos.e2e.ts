@@ -76,3 +76,258 @@ async function pull(page: Page): Promise<void> {
   for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
 }
+
+const tiempo = (page: Page) => page.locator('app-tiempo');
+const boton = (page: Page, name: string) => tiempo(page).getByRole('button', { name, exact: true });
+const CRONOMETRO = 'com.velk.nvt_horaCronometro';
+
+const dockTimes = async (standIns: StandIns, path: string) =>
+  (await standIns.requests()).filter((r) => r.server === 'dock' && r.path === `/api/v1/tiempos/${path}`);
+
+async function estadoDock(standIns: StandIns) {
+  return standIns.admin<{ registros: Record<string, unknown>[]; colas: Record<string, unknown>[] }>(
+    'dock',
+    'GET',
+    '/__admin/state',
+  );
+}
+
+async function elegirCalibre(page: Page, calibre: string): Promise<void> {
+  await tiempo(page).locator('.tiempo-calibre input').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Selecciona Calibre')).toBeVisible();
+  await expect(sheet.locator('button.action-sheet-button')).toHaveText(['340', '940', 'Barriles', '710']);
+  await sheet.getByRole('button', { name: calibre, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(tiempo(page).locator('.tiempo-calibre input')).toHaveValue(calibre);
+}
+
+/** Waits out the overlay of a request, so the next tap reaches the screen. */
+async function sinEspera(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+test.describe('operation timer', () => {
+  test('an unload and load pair timed from selection to both registrations', async ({ page, standIns }) => {
+    await abrir(page, standIns, '/selectores/0');
+    await selectores(page).getByRole('button', { name: 'Descarga de productos' }).click();
+    await tarjetas(page).getByText('A3').click();
+    await tarjetas(page).getByText('Móvil 101').click();
+    await expect(page).toHaveURL(/\/tiempo\/3\/1\/Descarga\/0\/true$/);
+
+    await expect(tiempo(page).getByText('Control de tiempo de Descarga')).toBeVisible();
+    const info = tiempo(page).locator('.tiempo-info');
+    await expect(info).toContainText('José Núñez');
+    await expect(info.locator('dd').nth(2)).toHaveText('A3');
+    await expect(info.locator('dd').nth(3)).toHaveText('101');
+    await expect(tiempo(page).locator('.tiempo-display')).toHaveText('00:00:00');
+    await expect(selectores(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/tiempo-listo.png' });
+
+    // The back button does nothing while the timer shows.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/tiempo\/3\/1\/Descarga\/0\/true$/);
+
+    await boton(page, 'Iniciar').click();
+    await expect(boton(page, 'Finalizar')).toBeVisible();
+    await sinEspera(page);
+    await expect(tiempo(page).locator('.tiempo-display')).toHaveText('00:00:01', { timeout: 3000 });
+    const [cola] = await dockTimes(standIns, 'colaDescarga/iniciar');
+    expect(cola.body).toEqual({
+      sucursal: 1,
+      codigoBox: '3',
+      codigoCamion: '1',
+      codigoPrioridad: 1,
+      operadorAsignado: 101,
+      montacargaAsignado: 12,
+      tipoCola: 'Descarga',
+    });
+    await expect.poll(async () => (await standIns.notificaciones()).length).toBe(1);
+    const [inicio] = await standIns.notificaciones();
+    expect(inicio).toEqual({
+      path: '/onIniciarTrabajo',
+      body: {
+        idCola: 501,
+        descripcionDock: 'A3',
+        numeroCamion: '101',
+        numeroMovil: '7',
+        nombreUsuario: 'José Núñez',
+        idUsuario: 101,
+        fechaHoraInicio: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      },
+    });
+    await page.screenshot({ path: 'test-results/tiempo-corriendo.png' });
+
+    await boton(page, 'Finalizar').click();
+    await expect(tiempo(page).getByText('RESUMEN')).toBeVisible();
+    await boton(page, 'Guardar').click();
+    await expect(page.locator('ion-toast').getByText('Ingrese el calibre')).toBeVisible();
+    expect(await dockTimes(standIns, 'registrar')).toEqual([]);
+    await elegirCalibre(page, 'Barriles');
+    await page.screenshot({ path: 'test-results/tiempo-resumen.png' });
+    const inicioTexto = (inicio.body as { fechaHoraInicio: string }).fechaHoraInicio;
+    await expect(tiempo(page).locator('.tiempo-resumen dd').first()).toHaveText(inicioTexto.slice(11));
+
+    await boton(page, 'Guardar').click();
+    await expect(page).toHaveURL(/\/tiempo\/3\/1\/Carga\/0\/false$/);
+    await expect(page.locator('ion-toast').getByText('Descarga se registro con éxito')).toBeVisible();
+    await expect(tiempo(page).getByText('Control de tiempo de Carga')).toBeVisible();
+    await expect(boton(page, 'Iniciar')).toBeVisible();
+
+    // The second half: its own queue entry, no calibre, then home.
+    await boton(page, 'Iniciar').click();
+    await sinEspera(page);
+    await boton(page, 'Finalizar').click();
+    await expect(tiempo(page).getByText('RESUMEN')).toBeVisible();
+    await expect(tiempo(page).locator('.tiempo-calibre')).toHaveCount(0);
+    await boton(page, 'Guardar').click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    const { registros, colas } = await estadoDock(standIns);
+    expect(registros.map((r) => [r.codigoCola, r.tipoDescarga, r.calibreDescarga, r.codigoBox])).toEqual([
+      [501, 'Descarga', 'Barriles', '3'],
+      [502, 'Carga', '0', '3'],
+    ]);
+    expect(registros[0].fechaInicio).toBe(inicioTexto);
+    expect(colas.map((c) => [c.codigoCola, c.tipoCola, c.estado])).toEqual([
+      [501, 'Descarga', 'registrada'],
+      [502, 'Carga', 'registrada'],
+    ]);
+    const avisos = await standIns.notificaciones();
+    expect(avisos.map((a) => [a.path, (a.body as { idCola: unknown }).idCola])).toEqual([
+      ['/onIniciarTrabajo', 501],
+      ['/solicitud/completada', 501],
+      ['/onIniciarTrabajo', 502],
+      ['/solicitud/completada', 502],
+    ]);
+    expect(avisos[1].body).toEqual({
+      codigoOperador: 101,
+      nombreOperador: 'José',
+      descripcionBox: 'A3',
+      idCola: 501,
+    });
+    expect(await page.evaluate((k) => localStorage.getItem(k), CRONOMETRO)).toBeNull();
+  });
+
+  test('a failed registration: OK goes back to the summary, and saving again registers once', async ({
+    page,
+    standIns,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/status of 500/);
+    await abrir(page, standIns, '/tiempo/3/1/Descarga/0/false');
+    await boton(page, 'Iniciar').click();
+    await sinEspera(page);
+    await boton(page, 'Finalizar').click();
+    await elegirCalibre(page, '710');
+    const resumen = await tiempo(page).locator('.tiempo-resumen dd').allTextContents();
+
+    await standIns.admin('plant', 'POST', '/__admin/fail', {
+      server: 'dock',
+      pathContains: '/tiempos/registrar',
+      status: 500,
+      times: 1,
+    });
+    await boton(page, 'Guardar').click();
+    const error = tiempo(page).locator('.tiempo-error');
+    await expect(error).toContainText('Error al registrar');
+    await expect(error).toContainText('Ponte contacto con un');
+    await expect(error).toContainText('Administrativo');
+    await expect(tiempo(page).locator('ion-header')).toHaveCount(0);
+    await sinEspera(page);
+    await page.screenshot({ path: 'test-results/tiempo-error.png' });
+
+    await error.getByRole('button', { name: 'OK' }).click();
+    await expect(tiempo(page).getByText('RESUMEN')).toBeVisible();
+    expect(await tiempo(page).locator('.tiempo-resumen dd').allTextContents()).toEqual(resumen);
+    await expect(tiempo(page).locator('.tiempo-calibre input')).toHaveValue('710');
+
+    await boton(page, 'Guardar').click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await dockTimes(standIns, 'registrar')).toHaveLength(2);
+    const { registros } = await estadoDock(standIns);
+    expect(registros).toHaveLength(1);
+    expect(registros[0]).toMatchObject({ codigoCola: 501, calibreDescarga: '710' });
+    const completadas = (await standIns.notificaciones()).filter((n) => n.path === '/solicitud/completada');
+    expect(completadas).toHaveLength(1);
+  });
+
+  test('a running count survives a reload and goes on in the next timer screen opened', async ({
+    page,
+    standIns,
+  }) => {
+    await abrir(page, standIns, '/tiempo/3/1/Carga/0/false');
+    await boton(page, 'Iniciar').click();
+    await sinEspera(page);
+    await expect(boton(page, 'Finalizar')).toBeVisible();
+    const guardada = await page.evaluate((k) => localStorage.getItem(k), CRONOMETRO);
+    expect(guardada).not.toBeNull();
+    const [inicio] = await standIns.notificaciones();
+    const fechaHoraInicio = (inicio.body as { fechaHoraInicio: string }).fechaHoraInicio;
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await ir(page, '/tiempo/6/3/Descarga/0/false');
+    await expect(boton(page, 'Finalizar')).toBeVisible();
+    await expect(boton(page, 'Iniciar')).toHaveCount(0);
+    await expect(tiempo(page).locator('.tiempo-display')).not.toHaveText('00:00:00', { timeout: 3000 });
+    await page.screenshot({ path: 'test-results/tiempo-reanudado.png' });
+    // Nothing is sent on resume.
+    expect(await dockTimes(standIns, 'colaDescarga/iniciar')).toHaveLength(1);
+    expect(await standIns.notificaciones()).toHaveLength(1);
+
+    await boton(page, 'Finalizar').click();
+    await expect(tiempo(page).locator('.tiempo-resumen dd').first()).toHaveText(fechaHoraInicio.slice(11));
+    expect(await page.evaluate((k) => localStorage.getItem(k), CRONOMETRO)).toBeNull();
+  });
+
+  test('restart and cancel through their dialogs', async ({ page, standIns }) => {
+    await abrir(page, standIns, '/tiempo/3/1/Descarga/0/false');
+    await boton(page, 'Iniciar').click();
+    await sinEspera(page);
+
+    await boton(page, 'Reiniciar').click();
+    const reinicio = page.locator('app-reiniciar');
+    await expect(reinicio.getByText('Escriba el motivo')).toBeVisible();
+    await reinicio.locator('textarea').fill('   ');
+    await reinicio.getByRole('button', { name: 'SI, REINICIAR' }).click();
+    await expect(page.locator('ion-toast').getByText('Ingresa el motivo de la cancelación')).toBeVisible();
+    await reinicio.locator('textarea').fill(' Pallet roto ');
+    await page.screenshot({ path: 'test-results/tiempo-reiniciar.png' });
+    await reinicio.getByRole('button', { name: 'SI, REINICIAR' }).click();
+    await expect(boton(page, 'Iniciar')).toBeVisible();
+    await expect(tiempo(page).locator('.tiempo-display')).toHaveText('00:00:00');
+    const [reiniciada] = await dockTimes(standIns, 'colaDescarga/reiniciar');
+    expect(reiniciada.body).toEqual({
+      codigoCola: 501,
+      codigoOperador: 101,
+      codigoMontacarga: 12,
+      motivoReinicio: ' Pallet roto ',
+    });
+    expect(await page.evaluate((k) => localStorage.getItem(k), CRONOMETRO)).toBeNull();
+
+    // Started again: the same queue entry, a new start notice.
+    await boton(page, 'Iniciar').click();
+    await expect(boton(page, 'Finalizar')).toBeVisible();
+    await expect.poll(async () => (await standIns.notificaciones()).length).toBe(2);
+    expect((await standIns.notificaciones()).map((n) => (n.body as { idCola: unknown }).idCola)).toEqual([
+      501, 501,
+    ]);
+    expect(await dockTimes(standIns, 'colaDescarga/iniciar')).toHaveLength(1);
+
+    await boton(page, 'Cancelar').click();
+    const cancelar = page.locator('app-cancelar');
+    await expect(cancelar.getByText('¿Seguro que desea cancelar')).toBeVisible();
+    await page.screenshot({ path: 'test-results/tiempo-cancelar.png' });
+    await cancelar.getByRole('button', { name: 'NO, ATRAS' }).click();
+    await expect(cancelar).toHaveCount(0);
+    await expect(boton(page, 'Finalizar')).toBeVisible();
+
+    await boton(page, 'Cancelar').click();
+    await page.locator('app-cancelar').getByRole('button', { name: 'SI, CANCELAR' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await page.evaluate((k) => localStorage.getItem(k), CRONOMETRO)).toBeNull();
+    expect(await dockTimes(standIns, 'registrar')).toEqual([]);
+  });
+});

@@ -24,7 +24,7 @@ export const ROUTES: RouteDef[] = [
   {
     url: '/tiempo/:idDock/:idMovil/:Op/:Solicitud/:Repetir',
     component: 'app-tiempo',
-    load: empty,
+    load: () => import('./pages/tiempo/tiempo-page.ts'),
     plant: true,
   },
   {

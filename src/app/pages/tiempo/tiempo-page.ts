@@ -1,0 +1,501 @@
+import { html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { confirmarCancelar } from '../../components/cancelar/abrir-cancelar.ts';
+import { pedirReinicio } from '../../components/reiniciar/abrir-reiniciar.ts';
+import { registerIcons } from '../../icons.ts';
+import {
+  mismoCodigo,
+  type AvisoSolicitud,
+  type CrearColaReply,
+  type InicioTrabajo,
+  type RegistroCD,
+  type ReinicioCola,
+  type UserLogin,
+} from '../../models/dock-times.ts';
+import { desenlace, OCUPADA } from '../../services/espera.ts';
+import type {
+  HoraCronometro,
+  ParamsCronometro,
+  RepetirController,
+} from '../../services/stopwatch.service.ts';
+import { PageElement, type Liberar } from '../page-element.ts';
+import { getDiferencia } from './diferencia.ts';
+import { transicion, vista, SALIDA, type EstadoTiempo, type EventoTiempo } from './estado.ts';
+import './tiempo.css';
+
+for (const define of [defineHeader, defineToolbar, defineSpinner]) define();
+registerIcons();
+addIcons({ 'alert-circle-outline': alertCircleOutline });
+
+export const CALIBRES = ['340', '940', 'Barriles', '710'] as const;
+/** The labels wait for the reference lists that start-up and sign-in load. */
+export const REINTENTO_ETIQUETAS_MS = 1000;
+/** Above the toolkit's own navigation (0), below its overlays (100), so an open dialog still closes. */
+const PRIORIDAD_ATRAS = 10;
+export const ERROR_REINICIO = 'Se ha producido un error, ponte en contacto con el administrador del sistema';
+
+export interface ParamsTiempo {
+  codigoDock: string;
+  codigoCamion: string;
+  tipoOperacion: string;
+  /** The queue code: "0" until a queue entry exists, then as the dock-times service gave it. */
+  codigoSolicitud: string | number;
+}
+
+export interface FormTiempo {
+  fechaInicio: string;
+  fechaFin: string;
+  Intervalo: string;
+}
+
+function codigoValido(codigo: unknown): codigo is string | number {
+  return (
+    (typeof codigo === 'number' && Number.isFinite(codigo)) || (typeof codigo === 'string' && codigo !== '')
+  );
+}
+
+const FORM_VACIO: FormTiempo = { fechaInicio: '', fechaFin: '', Intervalo: '' };
+
+@customElement('app-tiempo')
+export class TiempoPage extends PageElement {
+  // Route parameters, always texts.
+  @property() idDock = '';
+  @property() idMovil = '';
+  @property() Op = '';
+  @property() Solicitud = '';
+  @property() Repetir = '';
+
+  @state() estado: EstadoTiempo = 'listo';
+  @state() formTiempo: FormTiempo = { ...FORM_VACIO };
+  @state() calibre = '';
+  @state() FechaActual = '';
+  @state() labelsDash = { dock: '', camion: '' };
+  @state() private tiempo = '00:00:00';
+
+  params: ParamsTiempo = { codigoDock: '', codigoCamion: '', tipoOperacion: '', codigoSolicitud: '0' };
+  repertiController: RepetirController = { repetir: false, accion: 'Descarga' };
+  UserLogin: UserLogin | null = null;
+
+  /** Counts the entries, so a wait begun before leaving does not act after it. */
+  private entrada = 0;
+
+  get displayElements(): 0 | 1 | 2 {
+    return vista(this.estado).displayElements;
+  }
+  get loader(): boolean {
+    return vista(this.estado).loader;
+  }
+  get isError(): boolean {
+    return vista(this.estado).isError;
+  }
+
+  protected override pageEnter(): Liberar[] {
+    const entrada = ++this.entrada;
+    const tipoOperacion = String(this.Op ?? '');
+    this.params = {
+      codigoDock: String(this.idDock ?? ''),
+      codigoCamion: String(this.idMovil ?? ''),
+      tipoOperacion,
+      codigoSolicitud: String(this.Solicitud ?? '0'),
+    };
+    this.repertiController = {
+      repetir: this.Repetir === 'true',
+      accion: tipoOperacion === 'Descarga' ? 'Carga' : 'Descarga',
+    };
+    this.labelsDash = { dock: '', camion: '' };
+    this.obtenerMetadatos();
+    void this.services.platform.ready().then(() => {
+      // Nothing to hold once the screen is gone.
+      if (entrada === this.entrada) this.retener(this.alVolver(PRIORIDAD_ATRAS, () => undefined));
+    });
+    this.UserLogin = this.sesion;
+    this.reiniciarContado(false);
+    void this.cargarCuenta(entrada);
+    this.FechaActual = this.planta.dateTime.GetFechaHora();
+    return [this.escuchar(this.services.stopwatch.cambios, (cambio) => (this.tiempo = cambio.tiempo))];
+  }
+
+  protected override pageLeave(): void {
+    this.entrada++;
+  }
+
+  /** The operation as the stored count keeps it: every member as text. */
+  private paramsCronometro(): ParamsCronometro {
+    return { ...this.params, codigoSolicitud: String(this.params.codigoSolicitud) };
+  }
+
+  private mover(evento: EventoTiempo): boolean {
+    const destino = transicion(this.estado, evento);
+    if (destino === null) return false;
+    if (destino !== SALIDA) this.estado = destino;
+    return true;
+  }
+
+  /** The dock's and truck's names from the cached lists, once both hold entries. */
+  obtenerMetadatos(): void {
+    const { ListadoBoxs, ListadoCamiones } = this.services.referenciales;
+    if (ListadoBoxs.length === 0 || ListadoCamiones.length === 0) {
+      this.retener(this.temporizador(REINTENTO_ETIQUETAS_MS, () => this.obtenerMetadatos()));
+      return;
+    }
+    const dock = ListadoBoxs.find((d) => mismoCodigo(d.codigoDock, this.params.codigoDock));
+    const camion = ListadoCamiones.find((c) => mismoCodigo(c.codigoCamion, this.params.codigoCamion));
+    // A code the lists do not know shows no name rather than a wrong one.
+    this.labelsDash = {
+      dock: dock ? String(dock.descripcionDock ?? '') : '',
+      camion: camion ? String(camion.numerocamion ?? '') : '',
+    };
+  }
+
+  reiniciarContado(borrar: boolean): void {
+    this.formTiempo = { ...FORM_VACIO };
+    this.calibre = '';
+    this.services.stopwatch.reiniciar(borrar);
+    this.tiempo = this.services.stopwatch.tiempo;
+    this.estado = 'listo';
+  }
+
+  /** A count stored by any timer screen goes on here, from its first start; nothing is sent. */
+  private async cargarCuenta(entrada: number): Promise<void> {
+    const guardada = await this.services.stopwatch.cargarProgreso();
+    if (!guardada || entrada !== this.entrada) return;
+    this.reanudarCronometro(guardada);
+  }
+
+  reanudarCronometro(guardada: Pick<HoraCronometro, 'horaFormulario' | 'horaCronometro'>): void {
+    if (!this.mover('reanudar')) return;
+    this.formTiempo = { ...this.formTiempo, fechaInicio: guardada.horaFormulario };
+    this.services.stopwatch.reanudarContador(
+      guardada.horaFormulario,
+      this.paramsCronometro(),
+      this.repertiController,
+      guardada.horaCronometro,
+    );
+  }
+
+  async iniciarCronometro(): Promise<void> {
+    if (!this.mover('iniciar')) return;
+    const fechaInicio = this.planta.dateTime.GetFechaHora();
+    this.formTiempo = { ...this.formTiempo, fechaInicio };
+    this.services.stopwatch.iniciar(fechaInicio, this.paramsCronometro(), this.repertiController);
+    await this.onCheckCola();
+  }
+
+  /** The queue entry first (when the operation has none), then the start notice with its code. */
+  async onCheckCola(): Promise<void> {
+    const session = this.UserLogin;
+    if (!session) return;
+    if (!mismoCodigo(this.params.codigoSolicitud, '0')) {
+      this.onAvisarInicioTrabajo();
+      return;
+    }
+    const body = {
+      sucursal: session.sucursal,
+      codigoBox: this.params.codigoDock,
+      codigoCamion: this.params.codigoCamion,
+      codigoPrioridad: 1,
+      operadorAsignado: session.codOperador,
+      montacargaAsignado: session.codigoMontacarga,
+      tipoCola: this.params.tipoOperacion,
+    };
+    // Under the overlay, so "Finalizar" cannot come before the code that the registration carries.
+    const r = await this.services.espera.conEspera(
+      'Espere...',
+      this.services.api.CrearCola(body),
+      (reply: CrearColaReply | null) => reply?.estado === true && codigoValido(reply.codigoCola),
+    );
+    if (r === OCUPADA || r.tipo !== 'aceptada') return;
+    this.params = { ...this.params, codigoSolicitud: r.valor.codigoCola as string | number };
+    this.onAvisarInicioTrabajo();
+  }
+
+  onAvisarInicioTrabajo(): void {
+    const session = this.UserLogin;
+    if (!session) return;
+    const body: InicioTrabajo = {
+      idCola: this.params.codigoSolicitud,
+      descripcionDock: this.labelsDash.dock,
+      numeroCamion: this.labelsDash.camion,
+      numeroMovil: session.montacargaOperador,
+      nombreUsuario: `${session.nombreOperador} ${session.apellidoOperador}`,
+      idUsuario: session.codOperador,
+      fechaHoraInicio: this.formTiempo.fechaInicio,
+    };
+    // The event server's reply is never read; a failed notice goes unnoticed.
+    void desenlace(this.services.api.SocketIniciando(session.urlSocket, body));
+  }
+
+  pararContador(): void {
+    if (!this.mover('finalizar')) return;
+    const fechaFin = this.planta.dateTime.GetFechaHora();
+    this.services.stopwatch.detener();
+    const { fechaInicio } = this.formTiempo;
+    this.formTiempo = {
+      fechaInicio,
+      fechaFin,
+      Intervalo: getDiferencia(this.planta.dateTime, fechaInicio, fechaFin),
+    };
+  }
+
+  async elegirCalibre(): Promise<void> {
+    if (this.estado !== 'terminado' || this.params.tipoOperacion !== 'Descarga') return;
+    const { data } = await this.services.overlays.actionSheet(
+      'Selecciona Calibre',
+      CALIBRES.map((c) => ({ text: c, data: c })),
+    );
+    if (this.estado !== 'terminado') return;
+    if (typeof data === 'string' && (CALIBRES as readonly string[]).includes(data)) this.calibre = data;
+  }
+
+  async onRegistrar(): Promise<void> {
+    const session = this.UserLogin;
+    if (this.estado !== 'terminado' || !session) return;
+    const { tipoOperacion, codigoDock, codigoCamion } = this.params;
+    const descarga = tipoOperacion === 'Descarga';
+    if (descarga && this.calibre === '') {
+      void this.services.toast.mostrarToast('Ingrese el calibre', 'alert-circle', 'warning');
+      return;
+    }
+    const body: RegistroCD = {
+      codigoSucursal: session.sucursal,
+      codigoBox: codigoDock,
+      codigoCamion,
+      codigoOperador: session.codOperador,
+      codigoCola: this.params.codigoSolicitud,
+      tipoDescarga: tipoOperacion,
+      fechaInicio: this.formTiempo.fechaInicio,
+      fechaFin: this.formTiempo.fechaFin,
+      calibreDescarga: descarga ? this.calibre : '0',
+      codigoMontacarga: session.codigoMontacarga,
+    };
+    this.mover('guardar');
+    const r = await this.services.espera.conEspera(
+      'Registrando, Espere...',
+      this.services.api.RegistrarCD(body),
+    );
+    if (r === OCUPADA) {
+      // Nothing was sent: the summary stays, ready to save.
+      this.estado = 'terminado';
+      return;
+    }
+    if (r.tipo !== 'aceptada') {
+      this.mover('noRegistrada');
+      return;
+    }
+    this.mover('registrada');
+    this.onAvisarCompletado();
+    void this.services.toast.mostrarToast(
+      `${tipoOperacion} se registro con éxito`,
+      'checkmark-circle',
+      'success',
+    );
+    if (this.repertiController.repetir) {
+      const abierta = this.services.nav.ir(
+        'tiempo',
+        codigoDock,
+        codigoCamion,
+        this.repertiController.accion,
+        '0',
+        'false',
+      );
+      if (!abierta) this.services.nav.navegar('/home');
+    } else {
+      this.services.nav.navegar('/home');
+    }
+  }
+
+  onAvisarCompletado(): void {
+    const session = this.UserLogin;
+    if (!session) return;
+    const body: AvisoSolicitud = {
+      codigoOperador: session.codOperador,
+      nombreOperador: session.nombreOperador,
+      descripcionBox: this.labelsDash.dock,
+      idCola: this.params.codigoSolicitud,
+    };
+    void desenlace(this.services.api.SocketCompletado(session.urlSocket, body));
+  }
+
+  /** "OK" on the error view: back to the summary with the times and calibre kept, to save again. */
+  onAceptarError(): void {
+    this.mover('reintentar');
+  }
+
+  async onReiniciar(): Promise<void> {
+    const session = this.UserLogin;
+    if (this.estado !== 'corriendo' || !session) return;
+    const entrada = this.entrada;
+    const motivo = await pedirReinicio(this.services.overlays);
+    if (motivo === null || entrada !== this.entrada || this.estado !== 'corriendo') return;
+    const body: ReinicioCola = {
+      codigoCola: this.params.codigoSolicitud,
+      codigoOperador: session.codOperador,
+      codigoMontacarga: session.codigoMontacarga,
+      motivoReinicio: motivo,
+    };
+    const r = await this.services.espera.conEspera('Espere...', this.services.api.ReiniciarCola(body));
+    if (r === OCUPADA) return;
+    if (r.tipo === 'aceptada') {
+      if (transicion(this.estado, 'reiniciada') !== null) this.reiniciarContado(true);
+      return;
+    }
+    void this.services.toast.mostrarToast(ERROR_REINICIO, 'alert-circle', 'warning');
+  }
+
+  async onCancelar(): Promise<void> {
+    if (transicion(this.estado, 'cancelada') === null) return;
+    const entrada = this.entrada;
+    const si = await confirmarCancelar(this.services.overlays);
+    if (!si || entrada !== this.entrada || !this.mover('cancelada')) return;
+    this.services.stopwatch.detener();
+    this.services.nav.navegar('/home');
+  }
+
+  private renderInfo() {
+    const s = this.UserLogin;
+    const fecha = this.FechaActual.slice(0, 10);
+    return html`<dl class="tiempo-info">
+      <div>
+        <dt>Fecha</dt>
+        <dd>${fecha}</dd>
+      </div>
+      <div>
+        <dt>Operador</dt>
+        <dd>${s ? `${s.nombreOperador} ${s.apellidoOperador}` : ''}</dd>
+      </div>
+      <div>
+        <dt>Box</dt>
+        <dd>${this.labelsDash.dock}</dd>
+      </div>
+      <div>
+        <dt>Movil</dt>
+        <dd>${this.labelsDash.camion}</dd>
+      </div>
+    </dl>`;
+  }
+
+  private renderResumen() {
+    const { fechaInicio, fechaFin, Intervalo } = this.formTiempo;
+    return html`<section class="tiempo-resumen" aria-label="Resumen">
+      <h2>RESUMEN</h2>
+      <dl>
+        <div>
+          <dt>HORA DE INICIO</dt>
+          <dd>${toHora(fechaInicio)}</dd>
+        </div>
+        <div>
+          <dt>HORA DE FINALIZACIÓN</dt>
+          <dd>${toHora(fechaFin)}</dd>
+        </div>
+        <div>
+          <dt>DIFERENCIA EN TIEMPO</dt>
+          <dd>${Intervalo}</dd>
+        </div>
+      </dl>
+    </section>`;
+  }
+
+  private renderCalibre() {
+    return html`<label class="tiempo-calibre">
+      <span>Selecciona Calibre:</span>
+      <input
+        type="text"
+        readonly
+        placeholder="..."
+        .value=${this.calibre}
+        @click=${() => void this.elegirCalibre()}
+      />
+    </label>`;
+  }
+
+  private renderControles() {
+    const cancelar = html`<ion-button
+      class="tiempo-cancelar"
+      color="medium"
+      @click=${() => void this.onCancelar()}
+      >Cancelar</ion-button
+    >`;
+    switch (this.displayElements) {
+      case 0:
+        return html`<div class="tiempo-controles">
+          ${cancelar}
+          <ion-button class="tiempo-iniciar" color="success" @click=${() => void this.iniciarCronometro()}
+            >Iniciar</ion-button
+          >
+        </div>`;
+      case 1:
+        return html`<div class="tiempo-controles">
+            ${cancelar}
+            <ion-button class="tiempo-reiniciar" color="warning" @click=${() => void this.onReiniciar()}
+              >Reiniciar</ion-button
+            >
+          </div>
+          <div class="tiempo-controles">
+            <ion-button class="tiempo-finalizar" color="danger" @click=${() => this.pararContador()}
+              >Finalizar</ion-button
+            >
+          </div>`;
+      case 2:
+        return html`<div class="tiempo-controles">
+          ${cancelar}
+          <ion-button class="tiempo-guardar" color="primary" @click=${() => void this.onRegistrar()}
+            >Guardar</ion-button
+          >
+        </div>`;
+    }
+  }
+
+  private renderContenido() {
+    if (this.isError)
+      return html`<div class="tiempo-error" role="alert">
+        <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon>
+        <p>Error al registrar</p>
+        <p>Ponte contacto con un</p>
+        <p>Administrativo</p>
+        <ion-button class="tiempo-ok" @click=${() => this.onAceptarError()}>OK</ion-button>
+      </div>`;
+    if (this.loader)
+      return html`<div class="tiempo-registrando" role="status">
+        <ion-spinner name="crescent"></ion-spinner>
+        <span>Registrando Espere…</span>
+      </div>`;
+    const finalizado = this.displayElements === 2;
+    return html`<h1 class="tiempo-titulo">Control de tiempo de ${this.params.tipoOperacion}</h1>
+      ${this.renderInfo()}
+      ${
+        finalizado
+          ? html`${this.renderResumen()}
+            ${this.params.tipoOperacion === 'Descarga' ? this.renderCalibre() : nothing}`
+          : html`<div class="tiempo-display" role="timer">${this.tiempo}</div>`
+      }
+      ${this.renderControles()}`;
+  }
+
+  override render() {
+    const cabecera =
+      this.loader || this.isError
+        ? nothing
+        : html`<ion-header>
+            <ion-toolbar>
+              <img slot="start" class="tiempo-logo" src="/logo.svg" alt="Norvalta | Planta" />
+            </ion-toolbar>
+          </ion-header>`;
+    return html`${cabecera}<ion-content class="tiempo">${this.renderContenido()}</ion-content>`;
+  }
+}
+
+/** The time part of a plant time "YYYY-MM-DD HH:mm:ss". */
+function toHora(fecha: string): string {
+  return fecha.slice(11);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-tiempo': TiempoPage;
+  }
+}
