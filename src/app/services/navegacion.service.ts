@@ -23,6 +23,8 @@ export function routePath(route: string): string {
 
 export class NavegacionService {
   private navigator: Navigator | null = null;
+  /** A route that, once shown, no navigation may leave (the update screen). */
+  private final: string | null = null;
 
   /** The app root hands over its router once it exists. */
   attach(navigator: Navigator): void {
@@ -30,7 +32,18 @@ export class NavegacionService {
   }
 
   navegar(route: string): void {
-    this.navigator?.push(routePath(route));
+    const path = routePath(route);
+    if (this.final !== null && path !== this.final) return;
+    this.navigator?.push(path);
+  }
+
+  /**
+   * Shows a route that ends this run of the app: whatever navigation was still
+   * on its way (start-up going home, say) can no longer move away from it.
+   */
+  navegarFinal(route: string): void {
+    this.final = routePath(route);
+    this.navigator?.push(this.final);
   }
 
   /**

@@ -20,7 +20,7 @@ export class UpdateService {
       (reply) => {
         const version =
           reply && typeof reply === 'object' ? (reply as { version?: unknown }).version : undefined;
-        if (!isCurrentBuild(version, this.build)) this.nav.navegar('/update');
+        if (!isCurrentBuild(version, this.build)) this.nav.navegarFinal('/update');
       },
       () => undefined,
     );

@@ -5,11 +5,15 @@ import { EsperaService } from '../services/espera.ts';
 import { MemoryStore } from '../services/kv-store.ts';
 import type { LoadingService } from '../services/loading.service.ts';
 import { NavegacionService } from '../services/navegacion.service.ts';
-import type { Services } from '../services/services.ts';
+import type { PlantServices, Services } from '../services/services.ts';
 import { fakeToast } from './fake-toast.ts';
 
+type PlantFakes = { [K in keyof PlantServices]?: Partial<PlantServices[K]> };
+
 /** Each service may be given in part: a screen test fakes only what the screen calls. */
-export type FakeOverrides = { [K in keyof Services]?: Partial<Services[K]> | null };
+export type FakeOverrides = {
+  [K in keyof Services]?: K extends 'plant' ? PlantFakes | null : Partial<Services[K]> | null;
+};
 
 /** What the default fakes record. */
 export interface Grabacion {

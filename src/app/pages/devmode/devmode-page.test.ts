@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevModeService } from '../../services/dev-mode.service.ts';
 import { MemoryStore } from '../../services/kv-store.ts';
-import type { Services } from '../../services/services.ts';
+import { config } from '../../config/environment.ts';
+import { fakeServices } from '../../testing/fake-services.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
 for (const tag of ['header', 'input', 'item', 'list', 'title', 'toolbar'])
@@ -20,19 +21,11 @@ function montar(guardado: Record<string, string> = {}) {
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(guardado)) store.setItem(k, v);
   const devMode = new DevModeService(store);
-  const toasts: unknown[][] = [];
-  const rutas: string[] = [];
-  const services = {
-    config: { url_slim: SLIM, url_node: NODE },
+  const { services, toasts, eventos } = fakeServices({
+    config: { ...config, url_slim: SLIM, url_node: NODE },
     devMode,
-    toast: {
-      mostrarToast: (...a: unknown[]) => {
-        toasts.push(a);
-        return Promise.resolve();
-      },
-    },
-    nav: { navegar: (r: string) => rutas.push(r) },
-  } as unknown as Services;
+  });
+  const rutas = () => eventos.filter((e) => e.startsWith('navegar ')).map((e) => e.slice('navegar '.length));
   const el = document.createElement('app-devmode') as Devmode;
   el.services = services;
   document.body.appendChild(el);
@@ -103,7 +96,7 @@ describe('developer settings', () => {
     expect(d.devMode.slim).toBe(slim);
     expect(d.devMode.node).toBe(node);
     expect(d.toasts).toEqual([['Modo de Desarrollo Activado', 'information-circle-outline', 'primary']]);
-    expect(d.rutas).toEqual(['login']);
+    expect(d.rutas()).toEqual(['login']);
   });
 
   it('switching off removes the addresses, tells and returns to login', async () => {
@@ -113,7 +106,7 @@ describe('developer settings', () => {
     expect(['devMode', 'slim', 'node'].map((k) => d.store.getItem(k))).toEqual([null, null, null]);
     expect(d.devMode.status).toBe(false);
     expect(d.toasts).toEqual([['Modo de Desarrollo Desactivado', 'information-circle-outline', 'primary']]);
-    expect(d.rutas).toEqual(['login']);
+    expect(d.rutas()).toEqual(['login']);
   });
 
   it('opening again shows the presets, not what was typed before', async () => {

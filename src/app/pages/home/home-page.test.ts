@@ -4,15 +4,14 @@ import type { DtCard } from '../../components/dtcard/dtcard.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { DtResumen } from '../../models/plant.ts';
 import { AvisoSonoroService } from '../../services/aviso-sonoro.ts';
-import { DataPassService } from '../../services/data-pass.service.ts';
-import { EsperaService } from '../../services/espera.ts';
-import type { LoadingService } from '../../services/loading.service.ts';
 import { NavegacionService } from '../../services/navegacion.service.ts';
 import { Peticion } from '../../services/http.ts';
 import { MemoryStore } from '../../services/kv-store.ts';
-import type { Services } from '../../services/services.ts';
 import { Broadcast } from '../../services/broadcast.ts';
+import type { OverlayResult } from '../../services/overlays.service.ts';
+import { fakeServices } from '../../testing/fake-services.ts';
 import { fakeToast } from '../../testing/fake-toast.ts';
+import { config } from '../../config/environment.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
 vi.mock('@ionic/core/components/ion-buttons.js', () => ({ defineCustomElement: () => undefined }));
@@ -94,7 +93,8 @@ function montar(session: UserLogin | null = sesion()) {
           await asentar(el);
         },
       });
-      return new Peticion(() => pendiente);
+      // Any reply the test scripts: the screen is what reads it.
+      return new Peticion<never>(() => pendiente as Promise<never>);
     };
   const loading = { mostrados: 0, detenidos: 0 };
   const toasts: unknown[][] = [];
@@ -122,8 +122,8 @@ function montar(session: UserLogin | null = sesion()) {
   const reconectado = new Broadcast<void>();
   let alFrente: (() => void) | null = null;
   const auth = { UserLogin: session, cerrarSession: vi.fn() };
-  const services = {
-    config: { dockTiming: false },
+  const { services } = fakeServices({
+    config: { ...config, dockTiming: false },
     store,
     auth,
     plant: {
@@ -136,11 +136,9 @@ function montar(session: UserLogin | null = sesion()) {
       },
     },
     loading: loadingFake,
-    espera: new EsperaService(loadingFake as unknown as LoadingService),
     toast: fakeToast(toasts),
     log: { crearLog: (source: string, message: string) => logs.push([source, message]) },
     nav,
-    dataPass: new DataPassService(),
     socket: { socketListener, conexion, reconectado, conectado: false },
     aviso: new AvisoSonoroService(store, {}),
     platform: { onResume: (h: () => void) => ((alFrente = h), () => (alFrente = null)) },
@@ -149,13 +147,15 @@ function montar(session: UserLogin | null = sesion()) {
         hojas.push({ header, buttons });
         return Promise.resolve(respuestasHoja.shift() ?? { role: 'backdrop' });
       },
-      modal: (options: unknown) => {
+      // The scripted closes are of whatever record the screen asks for.
+      modal: <T>(options: unknown) => {
         modales.push(options);
-        return Promise.resolve(respuestasModal.shift() ?? { role: 'backdrop' });
+        return Promise.resolve((respuestasModal.shift() ?? { role: 'backdrop' }) as OverlayResult<T>);
       },
-      popover: () => Promise.resolve(respuestasPopover.shift() ?? { role: 'backdrop' }),
+      popover: <T>() =>
+        Promise.resolve((respuestasPopover.shift() ?? { role: 'backdrop' }) as OverlayResult<T>),
     },
-  } as unknown as Services;
+  });
   const el = document.createElement('app-home');
   el.services = services;
   document.body.appendChild(el);
