@@ -60,7 +60,7 @@ interface Montaje {
 
 function montar({ ruta = ['7', '12', 'Descarga', '0', 'true'], listas, guardado, hojas = [] }: Montaje = {}) {
   const llamadas: Llamada[] = [];
-  let el!: Tiempo;
+  const el = document.createElement('app-tiempo');
   const pedir =
     (op: Op) =>
     (...args: unknown[]) => {
@@ -82,7 +82,7 @@ function montar({ ruta = ['7', '12', 'Descarga', '0', 'true'], listas, guardado,
           await asentar(el);
         },
       });
-      return new Peticion(() => pendiente);
+      return new Peticion<never>(() => pendiente as Promise<never>);
     };
   const store = new MemoryStore();
   if (guardado !== undefined) store.setItem(STORE_KEYS.cronometro, guardado);
@@ -96,7 +96,7 @@ function montar({ ruta = ['7', '12', 'Descarga', '0', 'true'], listas, guardado,
     stopwatch,
     auth: { UserLogin: SESION },
     referenciales: listas ?? { ListadoBoxs: DOCKS, ListadoCamiones: CAMIONES },
-    plant: { dateTime: Object.assign(dateTime, { GetFechaHora: () => hora }) } as never,
+    plant: { dateTime: Object.assign(dateTime, { GetFechaHora: () => hora }) },
     api: {
       CrearCola: pedir('CrearCola'),
       ReiniciarCola: pedir('ReiniciarCola'),
@@ -108,7 +108,6 @@ function montar({ ruta = ['7', '12', 'Descarga', '0', 'true'], listas, guardado,
       actionSheet: () => Promise.resolve(hojas.shift() ?? { role: 'backdrop' }),
     },
   });
-  el = document.createElement('app-tiempo');
   el.services = fake.services;
   [el.idDock, el.idMovil, el.Op, el.Solicitud, el.Repetir] = ruta;
   document.body.appendChild(el);
