@@ -5,6 +5,8 @@ import {
   arrowDownOutline,
   calendarOutline,
   chevronForward,
+  cloudDownloadOutline,
+  cloudUploadOutline,
   enterOutline,
   exitOutline,
   searchOutline,
@@ -41,6 +43,8 @@ addIcons({
   'arrow-down-outline': arrowDownOutline,
   'calendar-outline': calendarOutline,
   'chevron-forward': chevronForward,
+  'cloud-download-outline': cloudDownloadOutline,
+  'cloud-upload-outline': cloudUploadOutline,
   'enter-outline': enterOutline,
   'exit-outline': exitOutline,
   'search-outline': searchOutline,
@@ -304,13 +308,14 @@ export class HomePage extends PageElement {
   /** Dock-timing entries: part of the screen, shown only in builds that turn the setting on. */
   private renderOperaciones() {
     const oculta = !this.services.config.dockTiming;
-    const entrada = (op: string, titulo: string, linea?: string) =>
+    const entrada = (op: string, icono: string, titulo: string, linea?: string) =>
       html`<button
         type="button"
         class="home-area"
         tabindex=${oculta ? -1 : 0}
         @click=${() => this.onOperacion(op)}
       >
+        <ion-icon name=${icono} aria-hidden="true"></ion-icon>
         <span class="home-area-texto">
           <b>${titulo}</b>
           ${linea ? html`<small>${linea}</small>` : nothing}
@@ -322,9 +327,11 @@ export class HomePage extends PageElement {
       ?hidden=${oculta}
       aria-hidden=${oculta ? 'true' : 'false'}
     >
-      ${entrada('Descarga', 'Descarga de productos')} ${entrada('Carga', 'Carga de productos')}
+      ${entrada('Descarga', 'cloud-download-outline', 'Descarga de productos')}
+      ${entrada('Carga', 'cloud-upload-outline', 'Carga de productos')}
       ${entrada(
         '0',
+        'swap-horizontal-outline',
         'Descarga y Carga de productos',
         'Realizar la descarga de productos y La carga en forma consecutiva.',
       )}

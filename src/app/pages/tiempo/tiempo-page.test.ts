@@ -353,6 +353,26 @@ describe('operation timer', () => {
     expect(t.texto()).toContain('Iniciar');
   });
 
+  it('holds the back button while it shows and lets it go when left', async () => {
+    const t = montar();
+    const atras: { priority: number; handler: (next: () => void) => unknown; suelto: boolean }[] = [];
+    t.services.platform.registerBackButton = (priority, handler) => {
+      const registro = { priority, handler, suelto: false };
+      atras.push(registro);
+      return () => (registro.suelto = true);
+    };
+    t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    t.el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await asentar(t.el);
+    expect(atras).toHaveLength(1);
+    expect(atras[0].priority).toBeGreaterThan(0);
+    const next = vi.fn();
+    atras[0].handler(next);
+    expect(next).not.toHaveBeenCalled();
+    t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(atras[0].suelto).toBe(true);
+  });
+
   it('the labels wait for the cached lists, looking again every second', async () => {
     vi.useFakeTimers();
     const listas = { ListadoBoxs: [] as Dock[], ListadoCamiones: [] as Camion[] };
