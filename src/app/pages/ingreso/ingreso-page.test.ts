@@ -184,7 +184,7 @@ function montar(entregado: DtResumen | null = dt()) {
         ].map((op) => [op, pedir(op)]),
       ),
       dateTime: { Fecha: (v: string) => v.slice(0, 10), GetFechaHora: () => '2026-12-24 10:00:00' },
-    } as never,
+    },
   });
   if (entregado) services.dataPass.entregar('dt', entregado);
   el.services = services;
