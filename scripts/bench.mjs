@@ -1,4 +1,4 @@
-// Home screen benchmark: 2,000 DTs on a throttled phone-sized Chromium.
+// Home screen benchmark (then the DT work screen's, bench-ingreso.mjs): 2,000 DTs on a throttled phone-sized Chromium.
 // Prints the time from the DT list reply to painted cards, and the p95 time
 // from a search keystroke to the repaint. A measurement, not a pass/fail test.
 //
@@ -15,6 +15,7 @@ import {
   percentile,
   startServers,
 } from './harness.mjs';
+import { benchIngreso } from './bench-ingreso.mjs';
 
 const COUNT = Number(process.env.BENCH_DTS ?? 2000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -208,6 +209,8 @@ async function main() {
         `(target < ${TARGET_FIRST_PAINT_MS} ms: ${worst < TARGET_FIRST_PAINT_MS ? 'met' : 'MISSED'})`,
     );
     console.log(keyLine(`all ${RUNS} runs: search keystroke → next frame`, typed.keys, typed.slow));
+
+    await benchIngreso({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
   } finally {
     await browser.close();
     stop();

@@ -94,6 +94,11 @@ interface ScrollContent extends HTMLElement {
 const fuenteMultiple = (metodo: string, operacion: string, record: object) =>
   `[${PAGINA}] | ${metodo} | ${operacion} | params -> ${JSON.stringify(record)} `;
 
+/** The list shown when it holds the same records as the new one, so that nothing draws again. */
+function mismos<T>(actual: T[], nueva: T[]): T[] {
+  return actual.length === nueva.length && actual.every((x, i) => x === nueva[i]) ? actual : nueva;
+}
+
 const texto = (event: Event) => (event.target as HTMLInputElement).value;
 
 /** The DT work screen: line, space, dock, quantity, start, control and completion of each item. */
@@ -237,7 +242,8 @@ export class IngresoPage extends PageElement {
 
   onBuscarSKU(valor: string): void {
     this.textoSku = valor;
-    this.SKU_LIST_FILTRADO = filtrar(this.SKU_LIST, valor, camposLinea);
+    // Most keystrokes leave the matches as they were: then nothing needs drawing again.
+    this.SKU_LIST_FILTRADO = mismos(this.SKU_LIST_FILTRADO, filtrar(this.SKU_LIST, valor, camposLinea));
   }
 
   onChangeMultimple(linea: DtLinea): void {
@@ -338,8 +344,15 @@ export class IngresoPage extends PageElement {
 
   onBuscarEspacio(valor: string): void {
     if (esDescarga(this.DT_BASE?.tipoDt))
-      this.ESPACIO_LIST_FILTRADO = filtrar(this.ESPACIO_LIST, valor, camposEstiba);
-    else this.ESPACIO_LIST_CARGA_FILTRADO = filtrar(this.ESPACIO_LIST_CARGA, valor, camposEstiba);
+      this.ESPACIO_LIST_FILTRADO = mismos(
+        this.ESPACIO_LIST_FILTRADO,
+        filtrar(this.ESPACIO_LIST, valor, camposEstiba),
+      );
+    else
+      this.ESPACIO_LIST_CARGA_FILTRADO = mismos(
+        this.ESPACIO_LIST_CARGA_FILTRADO,
+        filtrar(this.ESPACIO_LIST_CARGA, valor, camposEstiba),
+      );
   }
 
   onSelectEspacio(espacio: EspacioDescarga): void {
@@ -868,6 +881,7 @@ export class IngresoPage extends PageElement {
         type="search"
         placeholder=${placeholder}
         aria-label=${placeholder}
+        data-escaneo
         autocomplete="off"
         spellcheck="false"
         enterkeyhint="search"

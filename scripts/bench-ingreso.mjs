@@ -1,0 +1,238 @@
+// DT work screen benchmark: one DT of 300 lines whose SKU has 1,000 spaces with room, on a
+// throttled phone-sized Chromium. Prints, per run, the time from the lines' reply to the
+// painted line cards and from the spaces' reply to the painted space cards, and the p95 time
+// from a search keystroke to the next frame on each list. A measurement, not a pass/fail test.
+import { setTimeout as sleep } from 'node:timers/promises';
+import { admin, encodeStored, fmt, percentile } from './harness.mjs';
+
+const LINEAS = Number(process.env.BENCH_LINEAS ?? 300);
+const ESPACIOS = Number(process.env.BENCH_ESPACIOS ?? 1000);
+const TARGET_PAINT_MS = 300;
+const TARGET_KEY_P95_MS = 16;
+const CODIGO_DT = 990001;
+const DT_NUMERO = 'BENCH-990001';
+
+const PRODUCTOS = [
+  'Leche entera UHT 1 L',
+  'Yogur bebible frutilla 900 g',
+  'Queso Paraguay 1 kg',
+  'Manteca con sal 200 g',
+  'Dulce de leche 500 g',
+  'Crema de leche 350 ml',
+  'Leche descremada 1 L',
+  'Queso rallado 150 g',
+];
+const CATEGORIAS = ['Producto', 'Insumo', 'Envase'];
+const DEPOSITOS = ['Depósito Central', 'Cámara Fría', 'Depósito Norte'];
+
+function lineas() {
+  return Array.from({ length: LINEAS }, (_, i) => ({
+    CodigoDetalleDt: 9_900_000 + i,
+    codigoDt: CODIGO_DT,
+    Material: 410_000 + i * 7,
+    DescripcionMaterial: `${PRODUCTOS[i % PRODUCTOS.length]} lote ${i}`,
+    CantProducto: 10 + ((i * 37) % 990),
+    cantidadPallet: 1 + (i % 9),
+    cantidadBulto: 12 * (10 + ((i * 37) % 990)),
+    Status: i % 50 === 7 ? '3' : '2',
+    categoriaProducto: CATEGORIAS[i % CATEGORIAS.length],
+  }));
+}
+
+function ubicaciones() {
+  return Array.from({ length: ESPACIOS }, (_, i) => ({
+    codigoUbicacion: 500_000 + i,
+    Estiba: `${String.fromCharCode(65 + (i % 8))}-${String(Math.floor(i / 8) % 100).padStart(2, '0')}-${1 + (i % 4)}`,
+    Deposito: DEPOSITOS[i % DEPOSITOS.length],
+    Zona: `Zona ${1 + (i % 6)}`,
+    capacidad: 200 + ((i * 53) % 4000),
+    sucursal: 1,
+  }));
+}
+
+function plantToday() {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Asuncion' }).format(new Date());
+}
+
+async function seed(PLANT, sucursal) {
+  await admin(PLANT, 'POST', '/__admin/dt', {
+    codigoDt: CODIGO_DT,
+    DT: DT_NUMERO,
+    tipoDt: 'Descarga',
+    Curso: true,
+    Estado: 2,
+    nombreCliente: 'Distribuidora Ñemby',
+    clienteDestino: 'C-9001',
+    boxDescarga: 'A1',
+    codigoBox: 1,
+    Chofer: 'Raúl Benítez',
+    Patente: 'BEN 001',
+    codigoCola: 399,
+    sucursal,
+    fecha: plantToday(),
+  });
+  await admin(PLANT, 'POST', '/__admin/dt-datos', { lineas: lineas(), ubicaciones: ubicaciones() });
+}
+
+// Runs in the page before the app: when the first line card and the first space card are
+// painted after appearing, and the next frame after each keystroke.
+function instrument() {
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const bench = { lineasPainted: null, espaciosPainted: null, keys: [] };
+  window.__benchIngreso = bench;
+  const observer = new MutationObserver(() => {
+    if (bench.lineasPainted === null && document.querySelector('app-ingreso .ingreso-fila:not([hidden])')) {
+      bench.lineasPainted = 0;
+      afterPaint((t) => (bench.lineasPainted = t));
+    }
+    if (bench.espaciosPainted === null && document.querySelector('app-ingreso .ingreso-par:not([hidden])')) {
+      bench.espaciosPainted = 0;
+      afterPaint((t) => (bench.espaciosPainted = t));
+    }
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['hidden'],
+  });
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      afterPaint((t) => bench.keys.push(t - start));
+    },
+    true,
+  );
+}
+
+/** From a reply's end to the paint of what it brought. */
+function desdeRespuesta(page, pathPart, campo) {
+  return page.evaluate(
+    ([part, key]) => {
+      const reply = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(part))
+        .at(-1);
+      const painted = window.__benchIngreso[key];
+      return reply && painted ? painted - reply.responseEnd : null;
+    },
+    [pathPart, campo],
+  );
+}
+
+async function teclear(page, selector, words) {
+  const input = page.locator(selector);
+  await input.tap();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => (window.__benchIngreso.keys = []));
+  for (const word of words) {
+    for (const ch of word) {
+      await page.keyboard.press(ch);
+      await sleep(80);
+    }
+    for (let i = 0; i < word.length; i++) {
+      await page.keyboard.press('Backspace');
+      await sleep(80);
+    }
+  }
+  await sleep(300);
+  return page.evaluate(() => window.__benchIngreso.keys.slice());
+}
+
+async function sinToasts(page) {
+  const quiet = Date.now() + 20_000;
+  while (Date.now() < quiet && (await page.locator('ion-toast').count())) await sleep(200);
+}
+
+async function unaVuelta(browser, APP, session, throttle) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
+  await context.addInitScript(
+    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
+    encodeStored(session),
+  );
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(APP + '/');
+  // The home screen is only the way in: the DT is found by its number and tapped.
+  await page.locator('app-home app-dtcard:not([hidden])').first().waitFor({ timeout: 60_000 });
+  await page.locator('app-home .home-buscar input').fill(DT_NUMERO);
+  await page.locator('app-dtcard', { hasText: `DT: ${DT_NUMERO}` }).tap();
+  await page.waitForFunction(() => window.__benchIngreso.lineasPainted > 0, null, { timeout: 60_000 });
+  const lineasPaint = await desdeRespuesta(page, '/dt/panel/detalle/', 'lineasPainted');
+  await page.waitForTimeout(2500);
+  await sinToasts(page);
+  const teclasLineas = await teclear(page, 'app-ingreso .ingreso-lineas input[type=search]', [
+    'leche',
+    'queso',
+    '4100',
+    'lote 2',
+    'dulce',
+    'zz',
+  ]);
+
+  await page.locator('app-ingreso .ingreso-fila:not([hidden]) app-sku-descarga').first().tap();
+  await page.waitForFunction(() => window.__benchIngreso.espaciosPainted > 0, null, { timeout: 60_000 });
+  const espaciosPaint = await desdeRespuesta(page, '/espacios/listar/capacidadrestante/', 'espaciosPainted');
+  await page.waitForTimeout(300);
+  await sinToasts(page);
+  const teclasEspacios = await teclear(page, 'app-ingreso .ingreso-espacios input[type=search]', [
+    'a-0',
+    'b-1',
+    'c-12',
+    'h-99-4',
+    '-3',
+    'zz',
+  ]);
+  await context.close();
+  return { lineasPaint, espaciosPaint, teclasLineas, teclasEspacios };
+}
+
+function pinta(label, ms) {
+  if (ms === null) return `${label} n/a`;
+  return `${label} ${fmt(ms)} (target ≤ ${TARGET_PAINT_MS} ms: ${ms <= TARGET_PAINT_MS ? 'met' : 'MISSED'})`;
+}
+
+function teclas(label, keys) {
+  const p95 = percentile(keys, 95);
+  return (
+    `${label}: ${keys.length} keystrokes, p50 ${fmt(percentile(keys, 50))}, p95 ${fmt(p95)}, ` +
+    `max ${fmt(Math.max(...keys))} (target p95 ≤ ${TARGET_KEY_P95_MS} ms: ${p95 <= TARGET_KEY_P95_MS ? 'met' : 'MISSED'})`
+  );
+}
+
+/** The DT work screen's figures, on the servers and browser of the home benchmark. */
+export async function benchIngreso({ browser, urls, session, runs, throttle }) {
+  await admin(urls.plant, 'POST', '/__admin/reset', {});
+  await seed(urls.plant, session.sucursal);
+  console.log(
+    `DT work screen: one DT of ${LINEAS} lines, ${ESPACIOS} spaces; CPU throttled ${throttle}x; 390x844`,
+  );
+  const todas = { lineas: [], espacios: [] };
+  for (let run = 1; run <= runs; run++) {
+    const r = await unaVuelta(browser, urls.app, session, throttle);
+    todas.lineas.push(...r.teclasLineas);
+    todas.espacios.push(...r.teclasEspacios);
+    console.log(
+      `run ${run}: ${pinta('lines reply → line cards painted', r.lineasPaint)}; ` +
+        pinta('spaces reply → space cards painted', r.espaciosPaint),
+    );
+    console.log(teclas(`run ${run}: line search keystroke → next frame`, r.teclasLineas));
+    console.log(teclas(`run ${run}: space search keystroke → next frame`, r.teclasEspacios));
+  }
+  console.log(teclas(`all ${runs} runs: line search keystroke → next frame`, todas.lineas));
+  console.log(teclas(`all ${runs} runs: space search keystroke → next frame`, todas.espacios));
+}
