@@ -38,7 +38,7 @@ export const ROUTES: RouteDef[] = [
     load: () => import('./pages/ingreso/ingreso-page.ts'),
     plant: true,
   },
-  { url: '/mover', component: 'app-mover', load: empty, plant: true },
+  { url: '/mover', component: 'app-mover', load: () => import('./pages/mover/mover-page.ts'), plant: true },
   {
     url: '/opb-dashboard/:codigoLinea',
     component: 'app-opb-dashboard',
@@ -72,7 +72,7 @@ export const ROUTES: RouteDef[] = [
   {
     url: '/eventos/:numeroOpb/:codigoConciliacion/:codigoLinea',
     component: 'app-eventos',
-    load: empty,
+    load: () => import('./pages/eventos/eventos-page.ts'),
     plant: true,
   },
   { url: '/buscar-sku', component: 'app-buscar-sku', load: empty, plant: true },

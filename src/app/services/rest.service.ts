@@ -29,6 +29,8 @@ import type {
   Turno,
   ValorIrr,
 } from '../models/produccion.ts';
+import type { MoverStock } from '../models/mover.ts';
+import type { NuevaObservacion } from '../models/observacion.ts';
 import type { DevModeService } from './dev-mode.service.ts';
 import { plantBase } from './endpoints.ts';
 import { jsonRequest, platformFetch, segment, type FetchLike, type Method, type Peticion } from './http.ts';
@@ -121,7 +123,7 @@ export class RestService {
     return this.call('GET', () => `/observaciones/listar/${segment(numeroOpb)}`);
   }
 
-  InsertarObservacion(body: object): Peticion<PlantReply> {
+  InsertarObservacion(body: NuevaObservacion): Peticion<PlantReply> {
     return this.call('POST', () => '/observaciones', body);
   }
 
@@ -196,7 +198,7 @@ export class RestService {
     return this.call('GET', () => `/espacios/capacidad/restante/${segment(sap)}`);
   }
 
-  Mover(body: object, transferir: boolean): Peticion<PlantReply> {
+  Mover(body: MoverStock, transferir: boolean): Peticion<PlantReply> {
     return this.call('PATCH', () => `/stock/${transferir ? 'transferir' : 'dividir'}`, body);
   }
 

@@ -11,12 +11,10 @@ class EmptyPage extends PageElement {
 for (const tag of [
   'app-selectores',
   'app-tiempo',
-  'app-mover',
   'app-opb-gestion',
   'app-opb-conciliacion',
   'app-opb-entrada',
   'app-opb-historial',
-  'app-eventos',
   'app-buscar-sku',
   'app-buscar-estiba-conciliacion',
   'app-buscar-espacio',

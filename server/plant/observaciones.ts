@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import dayjs from 'dayjs';
+import type { FastifyInstance } from 'fastify';
+import { refusal, requireFields, type Shared } from '../kit.ts';
+import { areaState, PLANT_ZONE, plantDate, sameCode, type Codigo, type State } from '../state.ts';
+
+export interface ObservacionRecord {
+  codigoObservacion: number;
+  codigoConciliacion: number;
+  numeroOpb: number;
+  codigoOperador: Codigo;
+  /** "DD-MM-YYYY HH:mm", plant time. */
+  fechaObservacion: string;
+  observacionOpb: string;
+}
+
+export interface Observaciones {
+  /** Which OPB each reconciliation belongs to, so an observation sent for one is listed under the other. */
+  conciliaciones: { codigoConciliacion: number; numeroOpb: number }[];
+  observaciones: ObservacionRecord[];
+  siguiente: number;
+}
+
+interface Seed {
+  conciliaciones: Observaciones['conciliaciones'];
+  observaciones: (Omit<ObservacionRecord, 'fechaObservacion' | 'numeroOpb'> & {
+    dia: number;
+    hora: string;
+  })[];
+  siguiente: number;
+}
+
+const seed = JSON.parse(readFileSync(new URL('../seed/observaciones.json', import.meta.url), 'utf8')) as Seed;
+
+function fechaHumana(fecha: string, hora: string): string {
+  const [y, m, d] = fecha.split('-');
+  return `${d}-${m}-${y} ${hora}`;
+}
+
+function build(): Observaciones {
+  const copy = structuredClone(seed);
+  const opbDe = (codigo: number) =>
+    copy.conciliaciones.find((c) => c.codigoConciliacion === codigo)?.numeroOpb ?? 0;
+  return {
+    conciliaciones: copy.conciliaciones,
+    observaciones: copy.observaciones.map(({ dia, hora, ...o }) => ({
+      ...o,
+      numeroOpb: opbDe(o.codigoConciliacion),
+      fechaObservacion: fechaHumana(plantDate(dia), hora),
+    })),
+    siguiente: copy.siguiente,
+  };
+}
+
+export function observaciones(state: State): Observaciones {
+  return areaState(state, 'observaciones', build);
+}
+
+function entero(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function nombre(state: State, codigo: Codigo): string {
+  const o = state.operadores.find((x) => sameCode(x.codOperador, codigo));
+  return o ? `${o.nombreOperador} ${o.apellidoOperador}` : '';
+}
+
+/** Observations on an OPB, newest first, and new ones tied to a reconciliation of it. */
+export function observacionesRoutes(api: FastifyInstance, shared: Shared): void {
+  api.get<{ Params: { numeroOpb: string } }>('/observaciones/listar/:numeroOpb', (request) => {
+    const numeroOpb = entero(request.params.numeroOpb);
+    if (numeroOpb === null) return refusal(`Número de OPB no válido: ${request.params.numeroOpb}`);
+    const state = shared.state;
+    const data = observaciones(state)
+      .observaciones.filter((o) => o.numeroOpb === numeroOpb)
+      .sort((a, b) => b.codigoObservacion - a.codigoObservacion)
+      .map((o) => ({
+        codigoObservacion: o.codigoObservacion,
+        codigoConciliacion: o.codigoConciliacion,
+        fechaObservacion: o.fechaObservacion,
+        Operador: nombre(state, o.codigoOperador),
+        observacionOpb: o.observacionOpb,
+      }));
+    return { estado: true, data };
+  });
+
+  api.post('/observaciones', (request) => {
+    const checked = requireFields(request.body, ['codigoConciliacion', 'codigoOperador', 'observacionOpb']);
+    if (!checked.ok) return checked.reply;
+    const body = checked.body;
+    const state = shared.state;
+    const o = observaciones(state);
+    const codigoConciliacion = entero(body.codigoConciliacion);
+    const conciliacion = o.conciliaciones.find((c) => c.codigoConciliacion === codigoConciliacion);
+    if (!conciliacion)
+      return refusal(`Conciliación ${JSON.stringify(body.codigoConciliacion)} no encontrada`);
+    if (!state.operadores.some((x) => sameCode(x.codOperador, body.codigoOperador)))
+      return refusal(`Operador ${JSON.stringify(body.codigoOperador)} no válido`);
+    if (typeof body.observacionOpb !== 'string' || body.observacionOpb.trim() === '')
+      return refusal('La observación no puede estar vacía');
+    const codigoObservacion = o.siguiente++;
+    o.observaciones.push({
+      codigoObservacion,
+      codigoConciliacion: conciliacion.codigoConciliacion,
+      numeroOpb: conciliacion.numeroOpb,
+      codigoOperador: body.codigoOperador as Codigo,
+      fechaObservacion: dayjs().tz(PLANT_ZONE).format('DD-MM-YYYY HH:mm'),
+      observacionOpb: body.observacionOpb,
+    });
+    return { estado: true, codigoObservacion };
+  });
+}
