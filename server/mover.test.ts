@@ -69,7 +69,7 @@ describe('stock search', () => {
   });
 
   it('refuses a text that is not a code', async () => {
-    expect(await buscar('3a')).toMatchObject({ estado: false, sqlMessage: expect.any(String) });
+    expect(await buscar('3a')).toMatchObject({ estado: false, sqlMessage: expect.any(String) as string });
   });
 });
 
@@ -109,7 +109,7 @@ describe('moves', () => {
     const [linea] = (await buscar('301')).data ?? [];
     const destino = await espacio(301, 'A1-03');
     const r = await mover(tipo, hacer(linea, destino));
-    expect(r).toMatchObject({ estado: false, sqlMessage: expect.any(String) });
+    expect(r).toMatchObject({ estado: false, sqlMessage: expect.any(String) as string });
     expect(enEspacio((await buscar('301')).data ?? [], 'A1-01')).toEqual([['230915', 120]]);
     expect((await espacio(301, 'A1-03')).Disponible).toBe(80);
   });

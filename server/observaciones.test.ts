@@ -46,7 +46,7 @@ describe('observations', () => {
     ['a blank text', { codigoConciliacion: 57, codigoOperador: 102, observacionOpb: '   ' }],
     ['a missing field', { codigoConciliacion: 57, observacionOpb: 'x' }],
   ])('refuses %s', async (_caso, body) => {
-    expect(await insertar(body)).toMatchObject({ estado: false, sqlMessage: expect.any(String) });
+    expect(await insertar(body)).toMatchObject({ estado: false, sqlMessage: expect.any(String) as string });
     expect((await listar(105)).data).toHaveLength(2);
   });
 });
