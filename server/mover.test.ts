@@ -64,12 +64,25 @@ describe('stock search', () => {
       [301, 'B1-04', 45],
       [3011, 'B1-01', 200],
     ]);
-    expect((await buscar('301', 2)).data?.map((l) => l.nombreEspacio)).toEqual(['N1-01']);
+    expect((await buscar('5', 2)).data?.map((l) => [l.SAP, l.nombreEspacio])).toEqual([[50210, 'N1-01']]);
+    expect(await buscar('5', 1)).toEqual({ estado: true, data: [] });
     expect(await buscar('999')).toEqual({ estado: true, data: [] });
   });
 
   it('refuses a text that is not a code', async () => {
     expect(await buscar('3a')).toMatchObject({ estado: false, sqlMessage: expect.any(String) as string });
+  });
+});
+
+describe('destinations', () => {
+  it('offers spaces of the material’s branch with room, empty or holding only it, those holding it first', async () => {
+    const r = await espacios(301);
+    const nombres = r.data?.map((e) => e.Estiba) ?? [];
+    expect(nombres.slice(0, 3)).toEqual(['A1-01', 'A1-02', 'B1-04']);
+    expect(nombres).toContain('A1-03');
+    // A1-05 holds another material; N1-* belong to another branch.
+    expect(nombres.some((n) => n === 'A1-05' || n.startsWith('N1-'))).toBe(false);
+    expect(r.data?.[0]).toMatchObject({ Disponible: 280, cantidadPallet: 1, cantidadBulto: 120 });
   });
 });
 

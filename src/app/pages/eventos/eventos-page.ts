@@ -177,6 +177,7 @@ export class EventosPage extends PageElement {
         <span>Observación</span>
         <ion-textarea
           placeholder="Escribir aquí"
+          aria-label="Observación"
           auto-grow
           rows="4"
           .value=${this.observacionesReq.observacionOpb}
