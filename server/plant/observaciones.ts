@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Shared } from '../kit.ts';
 import { areaState, PLANT_ZONE, plantDate, sameCode, type Codigo, type State } from '../state.ts';
+import { produccion } from './produccion.ts';
 
 export interface ObservacionRecord {
   codigoObservacion: number;
@@ -15,14 +16,11 @@ export interface ObservacionRecord {
 }
 
 export interface Observaciones {
-  /** Which OPB each reconciliation belongs to, so an observation sent for one is listed under the other. */
-  conciliaciones: { codigoConciliacion: number; numeroOpb: number }[];
   observaciones: ObservacionRecord[];
   siguiente: number;
 }
 
 interface Seed {
-  conciliaciones: Observaciones['conciliaciones'];
   observaciones: (Omit<ObservacionRecord, 'fechaObservacion' | 'numeroOpb'> & {
     dia: number;
     hora: string;
@@ -37,15 +35,19 @@ function fechaHumana(fecha: string, hora: string): string {
   return `${d}-${m}-${y} ${hora}`;
 }
 
-function build(): Observaciones {
+/** The OPB number of a reconciliation, from the production records: one opened on the line counts too. */
+function opbDe(state: State, codigoConciliacion: number | null): number | undefined {
+  const p = produccion(state);
+  const conciliacion = p.conciliaciones.find((c) => c.codigoConciliacion === codigoConciliacion);
+  return conciliacion && p.opbs.find((o) => o.codigoOpb === conciliacion.codigoOpb)?.numeroOpb;
+}
+
+function build(state: State): Observaciones {
   const copy = structuredClone(seed);
-  const opbDe = (codigo: number) =>
-    copy.conciliaciones.find((c) => c.codigoConciliacion === codigo)?.numeroOpb ?? 0;
   return {
-    conciliaciones: copy.conciliaciones,
     observaciones: copy.observaciones.map(({ dia, hora, ...o }) => ({
       ...o,
-      numeroOpb: opbDe(o.codigoConciliacion),
+      numeroOpb: opbDe(state, o.codigoConciliacion) ?? 0,
       fechaObservacion: fechaHumana(plantDate(dia), hora),
     })),
     siguiente: copy.siguiente,
@@ -93,8 +95,8 @@ export function observacionesRoutes(api: FastifyInstance, shared: Shared): void 
     const state = shared.state;
     const o = observaciones(state);
     const codigoConciliacion = entero(body.codigoConciliacion);
-    const conciliacion = o.conciliaciones.find((c) => c.codigoConciliacion === codigoConciliacion);
-    if (!conciliacion)
+    const numeroOpb = opbDe(state, codigoConciliacion);
+    if (codigoConciliacion === null || numeroOpb === undefined)
       return refusal(`Conciliación ${JSON.stringify(body.codigoConciliacion)} no encontrada`);
     if (!state.operadores.some((x) => sameCode(x.codOperador, body.codigoOperador)))
       return refusal(`Operador ${JSON.stringify(body.codigoOperador)} no válido`);
@@ -103,8 +105,8 @@ export function observacionesRoutes(api: FastifyInstance, shared: Shared): void 
     const codigoObservacion = o.siguiente++;
     o.observaciones.push({
       codigoObservacion,
-      codigoConciliacion: conciliacion.codigoConciliacion,
-      numeroOpb: conciliacion.numeroOpb,
+      codigoConciliacion,
+      numeroOpb,
       codigoOperador: body.codigoOperador as Codigo,
       fechaObservacion: dayjs().tz(PLANT_ZONE).format('DD-MM-YYYY HH:mm'),
       observacionOpb: body.observacionOpb,
