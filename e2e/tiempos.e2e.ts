@@ -329,5 +329,9 @@ test.describe('operation timer', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await page.evaluate((k) => localStorage.getItem(k), CRONOMETRO)).toBeNull();
     expect(await dockTimes(standIns, 'registrar')).toEqual([]);
+
+    // Cancelling leaves the queue entry as it was: its dock and truck stay taken.
+    await ir(page, '/selectores/Descarga');
+    await expect(tarjetas(page)).toHaveText(['B3']);
   });
 });
