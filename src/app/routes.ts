@@ -48,13 +48,13 @@ export const ROUTES: RouteDef[] = [
   {
     url: '/opb-gestion/:codigoLinea/:nombreLinea/:opbNumero/:estadoOPB/:codigoOpb/:IRR',
     component: 'app-opb-gestion',
-    load: empty,
+    load: () => import('./pages/opb-gestion/opb-gestion-page.ts'),
     plant: true,
   },
   {
     url: '/opb-conciliacion/:accion/:irr/:numeroOpb/:codigoLinea/:codigoProducto/:codigoEspacio',
     component: 'app-opb-conciliacion',
-    load: empty,
+    load: () => import('./pages/opb-conciliacion/opb-conciliacion-page.ts'),
     plant: true,
   },
   {
@@ -75,13 +75,23 @@ export const ROUTES: RouteDef[] = [
     load: () => import('./pages/eventos/eventos-page.ts'),
     plant: true,
   },
-  { url: '/buscar-sku', component: 'app-buscar-sku', load: empty, plant: true },
+  {
+    url: '/buscar-sku',
+    component: 'app-buscar-sku',
+    load: () => import('./pages/buscar-sku/buscar-sku-page.ts'),
+    plant: true,
+  },
   {
     url: '/buscar-estiba-conciliacion',
     component: 'app-buscar-estiba-conciliacion',
-    load: empty,
+    load: () => import('./pages/buscar-estiba-conciliacion/buscar-estiba-conciliacion-page.ts'),
     plant: true,
   },
   { url: '/buscar-espacio', component: 'app-buscar-espacio', load: empty, plant: true },
-  { url: '/buscar-liena', component: 'app-buscar-liena', load: empty, plant: true },
+  {
+    url: '/buscar-liena',
+    component: 'app-buscar-liena',
+    load: () => import('./pages/buscar-liena/buscar-liena-page.ts'),
+    plant: true,
+  },
 ];

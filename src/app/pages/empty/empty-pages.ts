@@ -11,14 +11,9 @@ class EmptyPage extends PageElement {
 for (const tag of [
   'app-selectores',
   'app-tiempo',
-  'app-opb-gestion',
-  'app-opb-conciliacion',
   'app-opb-entrada',
   'app-opb-historial',
-  'app-buscar-sku',
-  'app-buscar-estiba-conciliacion',
   'app-buscar-espacio',
-  'app-buscar-liena',
 ]) {
   if (!customElements.get(tag)) customElements.define(tag, class extends EmptyPage {});
 }

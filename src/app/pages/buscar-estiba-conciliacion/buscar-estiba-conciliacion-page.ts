@@ -1,0 +1,118 @@
+import { html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
+import type { EstibaConciliacion } from '../../models/produccion.ts';
+import { desenlace } from '../../services/espera.ts';
+import { UltimaPeticion } from '../../services/ultima.ts';
+
+/** Pallets whose space name holds the text, blind to letter case, in the order given. */
+export function filtrarEstibas(estibas: readonly EstibaConciliacion[], texto: string): EstibaConciliacion[] {
+  if (texto === '') return [...estibas];
+  const buscado = texto.toLowerCase();
+  return estibas.filter((e) =>
+    String(e.nombreEspacio ?? '')
+      .toLowerCase()
+      .includes(buscado),
+  );
+}
+
+/** The pallets one reconciliation used, filtered on the phone; closes with the chosen one. */
+@customElement('app-buscar-estiba-conciliacion')
+export class BuscarEstibaConciliacionPage extends PickerElement<EstibaConciliacion> {
+  /** Input from the opener. */
+  @property({ attribute: false }) codigoConciliacion = 0;
+
+  @state() ListadoEspacio: EstibaConciliacion[] = [];
+  @state() ListadoEspacioFiltrado: EstibaConciliacion[] = [];
+  @state() Loader = false;
+  @state() Filtrado = false;
+  @state() fallo = false;
+
+  private readonly cargas = new UltimaPeticion();
+
+  protected override alMostrar(): void {
+    this.Loader = false;
+    this.Filtrado = false;
+    void this.onListarEstibas();
+  }
+
+  protected override alCerrar(): void {
+    this.cargas.anular();
+  }
+
+  async onListarEstibas(): Promise<void> {
+    this.Loader = true;
+    this.Filtrado = true;
+    this.fallo = false;
+    const vigente = this.cargas.nueva();
+    const r = await desenlace(this.services.plant!.rest.getEstibasConciliacion(this.codigoConciliacion || 0));
+    if (!vigente()) return;
+    this.Loader = false;
+    if (r.tipo === 'aceptada') {
+      const lista = Array.isArray(r.valor.data) ? r.valor.data : [];
+      this.ListadoEspacio = lista;
+      this.ListadoEspacioFiltrado = lista;
+      return;
+    }
+    this.ListadoEspacio = [];
+    this.ListadoEspacioFiltrado = [];
+    this.fallo = r.tipo === 'fallida';
+    void this.services.toast.onMostrarError();
+  }
+
+  onBuscar(event: SearchEvent): void {
+    this.ListadoEspacioFiltrado = filtrarEstibas(this.ListadoEspacio, event.detail.value ?? '');
+  }
+
+  onSeleccionarEspacio(record: EstibaConciliacion): void {
+    this.elegir(record);
+  }
+
+  override render() {
+    const aviso = this.Loader
+      ? null
+      : this.fallo
+        ? 'No se pudieron cargar las estibas'
+        : this.ListadoEspacioFiltrado.length === 0
+          ? 'Sin Resultados'
+          : null;
+    return html`${this.renderCabecera('Seleccione Estiba', (e) => this.onBuscar(e))}
+      <ion-content class="picker-contenido">
+        ${
+          this.Loader
+            ? this.renderEsqueleto()
+            : html`<div class="picker-lista">
+                ${this.ListadoEspacioFiltrado.map(
+                  (e) =>
+                    html`<button
+                      type="button"
+                      class="picker-item"
+                      @click=${() => this.onSeleccionarEspacio(e)}
+                    >
+                      <span>Espacio: ${e.nombreEspacio}</span>
+                      <b>ID: ${e.codigoEspacio}</b>
+                    </button>`,
+                )}
+              </div>`
+        }
+        ${this.renderAviso(aviso)}
+        ${
+          this.fallo
+            ? html`<button
+                type="button"
+                class="picker-item picker-reintentar"
+                @click=${() => void this.onListarEstibas()}
+              >
+                <b>Reintentar</b>
+              </button>`
+            : nothing
+        }
+      </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-buscar-estiba-conciliacion': BuscarEstibaConciliacionPage;
+  }
+}

@@ -1,0 +1,85 @@
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
+import type { LineaOpb } from '../../models/produccion.ts';
+import { desenlace } from '../../services/espera.ts';
+import { UltimaPeticion } from '../../services/ultima.ts';
+
+export function filtrarLineas(lineas: readonly LineaOpb[], texto: string): LineaOpb[] {
+  if (texto === '') return [...lineas];
+  const buscado = texto.toLowerCase();
+  return lineas.filter((l) =>
+    String(l.nombreLinea ?? '')
+      .toLowerCase()
+      .includes(buscado),
+  );
+}
+
+/** The branch's lines; closes with the chosen one. */
+@customElement('app-buscar-liena')
+export class BuscarLienaPage extends PickerElement<LineaOpb> {
+  @state() ListadoLineas: LineaOpb[] = [];
+  @state() ListadoLineasFiltrado: LineaOpb[] = [];
+  @state() Loader = false;
+  @state() Filtrado = false;
+
+  private readonly cargas = new UltimaPeticion();
+
+  protected override alMostrar(): void {
+    void this.onListarLinea();
+  }
+
+  protected override alCerrar(): void {
+    this.cargas.anular();
+  }
+
+  async onListarLinea(): Promise<void> {
+    const session = this.services.auth.UserLogin;
+    if (!session) return;
+    this.Loader = true;
+    this.Filtrado = true;
+    const vigente = this.cargas.nueva();
+    const r = await desenlace(this.services.plant!.rest.getLineas(session.sucursal, 1));
+    if (!vigente()) return;
+    this.Loader = false;
+    const lista =
+      r.tipo === 'aceptada' && Array.isArray(r.valor.contenidoLinea) ? r.valor.contenidoLinea : [];
+    if (r.tipo !== 'aceptada') void this.services.toast.onMostrarError();
+    this.ListadoLineas = lista;
+    this.ListadoLineasFiltrado = lista;
+  }
+
+  onBuscar(event: SearchEvent): void {
+    this.ListadoLineasFiltrado = filtrarLineas(this.ListadoLineas, event.detail.value ?? '');
+  }
+
+  onSeleccionarLinea(linea: LineaOpb): void {
+    this.elegir(linea);
+  }
+
+  override render() {
+    return html`${this.renderCabecera('Seleccione una Linea', (e) => this.onBuscar(e))}
+      <ion-content class="picker-contenido">
+        ${
+          this.Loader
+            ? this.renderEsqueleto()
+            : html`<div class="picker-lista">
+                ${this.ListadoLineasFiltrado.map(
+                  (l) =>
+                    html`<button type="button" class="picker-item" @click=${() => this.onSeleccionarLinea(l)}>
+                      <b>${l.nombreLinea}</b>
+                      <small>OPB ${l.opbNumero}</small>
+                    </button>`,
+                )}
+              </div>`
+        }
+        ${this.renderAviso(!this.Loader && this.Filtrado && this.ListadoLineasFiltrado.length === 0 ? 'Sin Resultados' : null)}
+      </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-buscar-liena': BuscarLienaPage;
+  }
+}
