@@ -21,6 +21,8 @@ async function abrirEventos(page: Page, standIns: StandIns, ruta: string): Promi
     await router.push(r);
   }, ruta);
   await expect(page).toHaveURL(new RegExp(`${ruta}$`));
+  // The home screen has gone once the transition is over.
+  await expect(page.locator('app-home')).toBeHidden();
   await expect(eventos(page).getByText('Listado de Observaciones')).toBeVisible();
 }
 

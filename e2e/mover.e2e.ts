@@ -29,6 +29,8 @@ async function abrirMover(page: Page, standIns: StandIns): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   await page.locator('app-home').getByText('Mover de Producto').click();
   await expect(page).toHaveURL(/\/mover$/);
+  // The home screen has gone once the transition is over.
+  await expect(page.locator('app-home')).toBeHidden();
   await expect(titulo(page)).toHaveText('Seleccione SKU a Mover');
   await expect(mover(page).getByText('Escriba para buscar')).toBeVisible();
 }

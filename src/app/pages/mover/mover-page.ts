@@ -124,10 +124,9 @@ export class MoverPage extends PageElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     // Each step starts at its top, and the windowed lists measure from there.
-    if (changed.has('PAGE_CONTROLLER') && changed.get('PAGE_CONTROLLER') !== undefined)
-      void this.querySelector<ScrollContent>('ion-content.mover-contenido')
-        ?.scrollToTop(0)
-        .catch(() => undefined);
+    if (!changed.has('PAGE_CONTROLLER') || changed.get('PAGE_CONTROLLER') === undefined) return;
+    const content = this.querySelector<ScrollContent>('ion-content.mover-contenido');
+    if (typeof content?.scrollToTop === 'function') void content.scrollToTop(0).catch(() => undefined);
   }
 
   get ESPACIO_LIST_FILTRADO(): EspacioDescarga[] {

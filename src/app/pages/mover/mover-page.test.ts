@@ -1,0 +1,291 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { UserLogin } from '../../models/dock-times.ts';
+import type { EspacioDescarga } from '../../models/dt.ts';
+import type { StockMover } from '../../models/mover.ts';
+import { Peticion } from '../../services/http.ts';
+import { fakeServices } from '../../testing/fake-services.ts';
+
+// The toolkit's widgets are not under test here; their modules would need a real browser.
+for (const tag of ['buttons', 'header', 'searchbar', 'spinner', 'toolbar'])
+  vi.doMock(`@ionic/core/components/ion-${tag}.js`, () => ({ defineCustomElement: () => undefined }));
+vi.doMock('../../icons.ts', () => ({ registerIcons: () => undefined }));
+
+await import('./mover-page.ts');
+type Mover = import('./mover-page.ts').MoverPage;
+type SkuMover = import('./sku-mover.ts').SkuMover;
+
+const SESION: UserLogin = {
+  codOperador: 101,
+  nombreOperador: 'José',
+  apellidoOperador: 'Núñez',
+  sucursal: '1',
+  codigoMontacarga: 12,
+  montacargaOperador: '7',
+  nroSerie: 'S-1',
+  urlSocket: 'http://localhost:7070',
+};
+
+function stock(codigo: number, campos: Partial<StockMover> = {}): StockMover {
+  return {
+    codigoProducto: 11,
+    codigoStockProducto: codigo,
+    nombreEspacio: `A1-0${codigo % 10}`,
+    SAP: 301,
+    nombreProducto: 'Galletita Ñandú 1/2 kg',
+    Lote: '230915',
+    Vencimiento: '2027-06-22',
+    Stock: 120,
+    Waiver: 0,
+    ...campos,
+  };
+}
+
+function espacio(codigo: number, Estiba: string, Disponible = 80): EspacioDescarga {
+  return {
+    codigoUbicacion: codigo,
+    Estiba,
+    Deposito: 'Central',
+    Zona: 'Zona A',
+    Disponible,
+    cantidadPallet: 0,
+    cantidadBulto: 0,
+  };
+}
+
+interface Llamada {
+  op: string;
+  args: unknown[];
+  responder(reply: unknown): Promise<void>;
+  fallar(message: string): Promise<void>;
+}
+
+async function asentar(el: Mover): Promise<void> {
+  for (let i = 0; i < 12; i++) await Promise.resolve();
+  await el.updateComplete;
+}
+
+function montar() {
+  const llamadas: Llamada[] = [];
+  const el = document.createElement('app-mover');
+  const pedir =
+    (op: string) =>
+    (...args: unknown[]) => {
+      let resolver!: (v: unknown) => void;
+      let rechazar!: (e: Error) => void;
+      const pendiente = new Promise<unknown>((res, rej) => {
+        resolver = res;
+        rechazar = rej;
+      });
+      const llamada: Llamada = {
+        op,
+        args: structuredClone(args),
+        responder: async (reply) => {
+          resolver(reply);
+          await asentar(el);
+        },
+        fallar: async (message) => {
+          rechazar(new Error(message));
+          await asentar(el);
+        },
+      };
+      // Sent when the screen attaches its handlers, as the real client does.
+      return new Peticion(() => {
+        llamadas.push(llamada);
+        return pendiente;
+      });
+    };
+  const { services, eventos, toasts } = fakeServices({
+    auth: { UserLogin: SESION },
+    plant: {
+      rest: Object.fromEntries(
+        ['BuscarSKUMover', 'BuscarEspacioMover', 'Mover'].map((op) => [op, pedir(op)]),
+      ),
+      dateTime: { FechaHuman: (v: string) => v.split('-').reverse().join('-') },
+    },
+  });
+  el.services = services;
+  document.body.appendChild(el);
+  const enviadas = (op: string) => llamadas.filter((c) => c.op === op);
+  const h = {
+    el,
+    eventos,
+    toasts,
+    enviadas,
+    ultima: (op: string) => {
+      const l = enviadas(op).at(-1);
+      if (!l) throw new Error(`no ${op} sent`);
+      return l;
+    },
+    texto: () => el.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    async entrar() {
+      el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      await asentar(el);
+    },
+    async buscar(texto: string) {
+      void el.onBuscarSKU(texto);
+      await asentar(el);
+    },
+  };
+  return h;
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('stock search', () => {
+  it('sends the branch and the code as numbers and shows the lines with plant dates', async () => {
+    const h = montar();
+    await h.entrar();
+    expect(h.texto()).toContain('Escriba para buscar');
+    await h.buscar('301');
+    expect(h.ultima('BuscarSKUMover').args).toEqual([1, 301]);
+    expect(h.texto()).toContain('Buscando SKU');
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: [stock(1), stock(2, { Lote: null })] });
+    expect(h.texto()).not.toContain('Buscando SKU');
+    const tarjetas = [...h.el.querySelectorAll<SkuMover>('app-sku-mover:not([hidden])')];
+    expect(tarjetas).toHaveLength(2);
+    await tarjetas[0].updateComplete;
+    expect(tarjetas[0].shadowRoot?.textContent?.replace(/\s+/g, ' ')).toContain('Vto: 22-06-2027');
+  });
+
+  it('a refused search shows no toast and logs the reply; a failed one shows the error and logs it', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.buscar('301');
+    await h.ultima('BuscarSKUMover').responder({ estado: false, sqlMessage: 'ER_NO_SUCH_TABLE' });
+    expect(h.toasts).toEqual([]);
+    expect(h.texto()).toContain('Sin Resultados');
+    await h.buscar('3011');
+    await h.ultima('BuscarSKUMover').fallar('HTTP 502');
+    expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+    expect(h.eventos.filter((e) => e.startsWith('log '))).toEqual([
+      'log [mover.page] | onBuscarSKU | BuscarSKUMover | params -> 301 ER_NO_SUCH_TABLE',
+      'log [mover.page] | onBuscarSKU | BuscarSKUMover | params -> 3011 HTTP 502',
+    ]);
+  });
+
+  it('clearing the text drops a search still on its way, the results and the lot filter', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.buscar('301');
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: [stock(1), stock(2, { Lote: '99' })] });
+    h.el.onFiltrarLote('99');
+    await h.buscar('3011');
+    await h.buscar('');
+    await h.enviadas('BuscarSKUMover')[1].responder({ estado: true, data: [stock(3)] });
+    expect(h.el.LISTADO_SKU).toEqual([]);
+    expect(h.el.filtroLote).toBe('');
+    expect(h.el.LOADING_SKU).toBe(false);
+    expect(h.texto()).toContain('Escriba para buscar');
+    expect(h.texto()).not.toContain('Sin Resultados');
+  });
+});
+
+describe('destinations', () => {
+  it('the spaces of a line chosen earlier do not land on the line chosen after it', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.buscar('30');
+    const primera = stock(1);
+    const segunda = stock(2, { SAP: 302 });
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: [primera, segunda] });
+    h.el.onSelectSKU(primera);
+    await h.el.updateComplete;
+    h.el.onAtras();
+    h.el.onSelectSKU(segunda);
+    await h.el.updateComplete;
+    expect(h.enviadas('BuscarEspacioMover').map((l) => l.args)).toEqual([[301], [302]]);
+    await h.enviadas('BuscarEspacioMover')[1].responder({ estado: true, data: [espacio(5, 'B1-01')] });
+    await h.enviadas('BuscarEspacioMover')[0].responder({ estado: true, data: [espacio(4, 'A1-03')] });
+    expect(h.el.ESPACIO_LIST.map((e) => e.Estiba)).toEqual(['B1-01']);
+  });
+
+  it('a failed destination search shows the error, logs the material and offers nothing', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.buscar('301');
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: [stock(1)] });
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    await h.ultima('BuscarEspacioMover').fallar('HTTP 500');
+    expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+    expect(h.eventos).toContain(
+      'log [mover.page] | onBuscarEspacio | BuscarEspacioMover | params -> 301 HTTP 500',
+    );
+    expect(h.texto()).toContain('Sin Resultados');
+  });
+});
+
+describe('the move', () => {
+  async function hastaCantidad(h: ReturnType<typeof montar>, destino = espacio(3203, 'A1-03')) {
+    await h.entrar();
+    await h.buscar('301');
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: [stock(7001)] });
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [destino] });
+    h.el.onSelectEspacio(destino);
+    await h.el.updateComplete;
+  }
+
+  it.each<[string, string | null, boolean]>([
+    ['lot left as it was: a transfer', null, true],
+    ['lot changed: a split', '2309151', false],
+    ['lot changed and changed back: a transfer', '230915', true],
+  ])('%s', async (_caso, lote, transferir) => {
+    const h = montar();
+    await hastaCantidad(h);
+    if (lote !== null) h.el.onCambiarLote(lote);
+    void h.el.onMover();
+    await h.el.updateComplete;
+    const [body, esTransferencia] = h.ultima('Mover').args as [Record<string, unknown>, boolean];
+    expect(esTransferencia).toBe(transferir);
+    expect(body).toEqual({
+      codigoProducto: '11',
+      codigoStockProducto: 7001,
+      codigoUbicacion: '3203',
+      codigoUsuario: 101,
+      Lote: lote ?? '230915',
+      Stock: '80',
+      Vencimiento: '2027-06-22',
+      Waiver: 0,
+    });
+  });
+
+  it('a refused move keeps the step and values, shows the error and logs the body', async () => {
+    const h = montar();
+    await hastaCantidad(h);
+    h.el.CANT_MOVER = ' 50 ';
+    void h.el.onMover();
+    await h.ultima('Mover').responder({ estado: false, sqlMessage: 'Espacio insuficiente' });
+    expect(h.el.PAGE_CONTROLLER).toBe(2);
+    expect(h.el.CANT_MOVER).toBe(' 50 ');
+    expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+    const log = h.eventos.find((e) => e.startsWith('log [mover.page] | onMover | Mover | params -> '));
+    expect(log).toBe(
+      'log [mover.page] | onMover | Mover | params -> ' +
+        '{"codigoProducto":"11","codigoStockProducto":7001,"codigoUbicacion":"3203","codigoUsuario":101,' +
+        '"Lote":"230915","Stock":"50","Vencimiento":"2027-06-22","Waiver":0} Espacio insuficiente',
+    );
+    expect(h.eventos.filter((e) => e === 'mostrar Moviendo. Espere...' || e === 'detener')).toEqual([
+      'mostrar Moviendo. Espere...',
+      'detener',
+    ]);
+  });
+
+  it('a done move says so and starts over for the next one', async () => {
+    const h = montar();
+    await hastaCantidad(h);
+    void h.el.onMover();
+    void h.el.onMover();
+    await h.el.updateComplete;
+    expect(h.enviadas('Mover')).toHaveLength(1);
+    await h.ultima('Mover').responder({ estado: true });
+    expect(h.toasts).toEqual([['Operación Exitosa', 'checkmark-circle-outline', 'success']]);
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    expect(h.el.LISTADO_SKU).toEqual([]);
+    expect(h.el.ESPACIO_LIST).toEqual([]);
+    expect(h.el.NEW_SEARCH_SKU).toBe(true);
+    expect(h.texto()).toContain('Escriba para buscar');
+  });
+});
