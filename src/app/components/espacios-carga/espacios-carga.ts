@@ -32,7 +32,7 @@ export class EspaciosCarga extends LitElement {
       border-radius: 12px;
       overflow: hidden;
       background: #ffffff;
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.18);
+      border: 1px solid #d3d8e4;
       color: #1f2937;
       font-size: 15px;
       line-height: 24px;

@@ -31,7 +31,7 @@ export class EspaciosDescarga extends LitElement {
       padding: 12px 8px;
       border-radius: 12px;
       background: #ffffff;
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.18);
+      border: 1px solid #d3d8e4;
       color: #1f2937;
       text-align: center;
       font-size: 15px;

@@ -35,7 +35,7 @@ export class SkuDescarga extends LitElement {
       border-radius: 12px;
       overflow: hidden;
       background: #ffffff;
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.18);
+      border: 1px solid #d3d8e4;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
