@@ -7,6 +7,8 @@ export const E2E_PORTS = {
   dock: 18888 + offset,
   plant: 16969 + offset,
   event: 17070 + offset,
+  /** A copy of the build that a journey may change, as a new release would. */
+  copia: 18150 + offset,
 } as const;
 
 export const E2E_OUT_DIR = offset ? `dist-e2e-${offset}` : 'dist-e2e';

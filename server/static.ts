@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +25,8 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
 };
+
+const UNHASHED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
 const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 403: 'Forbidden', 404: 'Not Found' };
 
@@ -73,8 +75,9 @@ async function handle(root: string, req: IncomingMessage, res: ServerResponse): 
   const type = TYPES[extname(found).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
     'Content-Type': type,
-    // The page must be fetched again after a rebuild; hashed assets may be kept.
-    'Cache-Control': found.endsWith('index.html') ? 'no-cache' : 'public, max-age=300',
+    // The page, the offline worker and the install manifest must be fetched again after a rebuild; hashed
+    // assets may be kept.
+    'Cache-Control': UNHASHED.has(basename(found)) ? 'no-cache' : 'public, max-age=300',
   });
   if (req.method === 'HEAD') {
     res.end();

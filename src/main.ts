@@ -36,3 +36,14 @@ const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.appendChild(root);
 seguirEscaner();
+
+if (import.meta.env.PROD) {
+  // Once the first screen after the splash shows: the worker then fetches the app's files without
+  // competing with the start, and its code is not part of what the first screen waits for.
+  const alMostrar = (event: Event) => {
+    if ((event as CustomEvent<{ to: string }>).detail.to === '/splash') return;
+    document.removeEventListener('ionRouteDidChange', alMostrar);
+    void import('./app/services/trabajador.ts').then((m) => m.registrarTrabajador()).catch(() => undefined);
+  };
+  document.addEventListener('ionRouteDidChange', alMostrar);
+}

@@ -30,6 +30,11 @@ export class AppRoot extends LitElement {
   /** While developer mode is on, the addresses in use: nobody should sign in against a server by mistake. */
   @state() private modoDev: { slim: string; node: string } | null = null;
   private soltarModoDev: (() => void) | null = null;
+  /** The phone has no network: every request will fail, and the operator should know why before trying. */
+  @state() private sinRed = typeof navigator !== 'undefined' && navigator.onLine === false;
+  private readonly alCambiarRed = () => {
+    this.sinRed = navigator.onLine === false;
+  };
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -37,11 +42,15 @@ export class AppRoot extends LitElement {
       this.modoDev = r.enable ? { slim: r.slim ?? '', node: r.node ?? '' } : null;
     });
     this.soltarModoDev = () => subscription.unsubscribe();
+    window.addEventListener('online', this.alCambiarRed);
+    window.addEventListener('offline', this.alCambiarRed);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.soltarModoDev?.();
+    window.removeEventListener('online', this.alCambiarRed);
+    window.removeEventListener('offline', this.alCambiarRed);
   }
 
   override createRenderRoot(): HTMLElement {
@@ -85,6 +94,7 @@ export class AppRoot extends LitElement {
   override updated(): void {
     // On the host, not on ion-app, whose classes belong to the toolkit.
     this.classList.toggle('con-modo-dev', this.modoDev !== null);
+    this.classList.toggle('sin-red', this.sinRed);
   }
 
   override render() {
@@ -97,7 +107,7 @@ export class AppRoot extends LitElement {
               <span>${dev.node}</span>
             </div>`
           : nothing
-      }
+      }${this.sinRed ? html`<div class="sin-red" role="status">Sin conexión</div>` : nothing}
       <ion-app>
         <ion-router .useHash=${false}>
           <ion-route-redirect from="/" to="/splash"></ion-route-redirect>

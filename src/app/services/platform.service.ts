@@ -5,7 +5,7 @@ interface BackButtonEventDetail {
 }
 
 // The native shell injects this global; the web build has none. Checking it avoids loading the shell's code up front.
-function isNative(): boolean {
+export function isNative(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return cap?.isNativePlatform?.() === true;
 }
