@@ -1,4 +1,4 @@
-// Home screen benchmark (then the DT work screen's, bench-ingreso.mjs): 2,000 DTs on a throttled phone-sized Chromium.
+// Home screen benchmark (then the DT work screen's, bench-ingreso.mjs, and production's, bench-produccion.mjs): 2,000 DTs on a throttled phone-sized Chromium.
 // Prints the time from the DT list reply to painted cards, and the p95 time
 // from a search keystroke to the repaint. A measurement, not a pass/fail test.
 //
@@ -16,6 +16,7 @@ import {
   startServers,
 } from './harness.mjs';
 import { benchIngreso } from './bench-ingreso.mjs';
+import { benchProduccion } from './bench-produccion.mjs';
 
 const COUNT = Number(process.env.BENCH_DTS ?? 2000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -211,6 +212,7 @@ async function main() {
     console.log(keyLine(`all ${RUNS} runs: search keystroke → next frame`, typed.keys, typed.slow));
 
     await benchIngreso({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
+    await benchProduccion({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
   } finally {
     await browser.close();
     stop();
