@@ -26,6 +26,23 @@ async function abrirEventos(page: Page, standIns: StandIns, ruta: string): Promi
   await expect(eventos(page).getByText('Listado de Observaciones')).toBeVisible();
 }
 
+/** As an operator gets there: home, the production dashboard, line 2, its observations card. */
+async function desdeTablero(page: Page, standIns: StandIns): Promise<void> {
+  await seedSession(page, await standIns.session('jnunez'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: /Entrada de Producto/ }).click();
+  await expect(page).toHaveURL(/\/opb-dashboard\/1$/);
+  const tablero = page.locator('app-opb-dashboard');
+  await tablero.locator('.opb-selector').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '#Linea 2 - Numero OPB 105' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await tablero.locator('[data-tarjeta="observaciones"]').click();
+  await expect(page).toHaveURL(/\/eventos\/105\/57\/2$/);
+  await expect(tablero).toBeHidden();
+  await expect(eventos(page).getByText('Listado de Observaciones')).toBeVisible();
+}
+
 async function inserciones(standIns: StandIns) {
   return (await standIns.requests()).filter((r) => r.method === 'POST' && r.path === '/api/observaciones');
 }
@@ -33,8 +50,11 @@ async function inserciones(standIns: StandIns) {
 const atrasHardware = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.describe('observations of an OPB', () => {
-  test('lists them, refuses a blank text, registers one and shows it', async ({ page, standIns }) => {
-    await abrirEventos(page, standIns, '/eventos/105/57/2');
+  test('from the dashboard: lists them, refuses a blank text, registers one and shows it', async ({
+    page,
+    standIns,
+  }) => {
+    await desdeTablero(page, standIns);
     await expect(eventos(page).getByText('OPB #105')).toBeVisible();
     await expect(items(page)).toHaveCount(2);
     await expect(items(page).first()).toContainText('Observación Nº: 57');
@@ -77,6 +97,9 @@ test.describe('observations of an OPB', () => {
     await expect(eventos(page).getByText('Listado de Observaciones')).toBeVisible();
     await atrasHardware(page);
     await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+    await expect(page.locator('app-opb-dashboard').locator('.opb-selector')).toHaveText(
+      '#Linea 2 - Numero OPB 105',
+    );
   });
 
   test('an OPB without observations says so and still offers the form', async ({ page, standIns }) => {
