@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedSession, readStore, type StandIns } from './fixtures';
+import { test, expect, readStore, type StandIns } from './fixtures';
+import {
+  channelLogins,
+  delayReply,
+  nextReply,
+  openHome,
+  requestsTo,
+  reviewShot,
+  settled,
+  visibleLoading,
+  waitOut,
+} from './steps';
 
 /** Plant dates as the app computes them, whatever the test machine's zone. */
 function plantToday(): string {
@@ -18,7 +29,6 @@ const TODAY_DTS = ['784512', '12abc', '784530', '784533', '784540', '784541', '7
 const YESTERDAY_DTS = ['784470', '784474', '784481', '784488', '784490'];
 
 const home = (page: Page) => page.locator('app-home');
-const visibleLoading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 /**
  * The DT numbers of the cards in list order. Only the cards near the screen
  * exist, so this scrolls through the list as an operator would and reads each card.
@@ -53,10 +63,9 @@ async function listRequests(standIns: StandIns, date?: string): Promise<string[]
     .map((r) => r.path);
 }
 
-async function openHome(page: Page, standIns: StandIns, usuario = 'jnunez'): Promise<void> {
-  await seedSession(page, await standIns.session(usuario));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
+/** Home with a stored session, once its first list is in. */
+async function openListed(page: Page, standIns: StandIns, user = 'jnunez'): Promise<void> {
+  await openHome(page, standIns, user);
   await expect(home(page).getByText(/por DT \(\d+ Dts\)/)).toBeVisible();
 }
 
@@ -82,15 +91,9 @@ async function pickDate(page: Page, day: number, month: string, year: number): P
     .click();
 }
 
-async function waitForChannel(page: Page, standIns: StandIns): Promise<void> {
-  // The channel connects 2000 ms after start-up; events pushed before that reach nobody.
-  await expect.poll(async () => (await standIns.logins()).length, { timeout: 10_000 }).toBe(1);
-  await page.waitForTimeout(300);
-}
-
 test.describe('home dashboard', () => {
   test('first entry lists today with the operator count and greeting', async ({ page, standIns }) => {
-    await openHome(page, standIns);
+    await openListed(page, standIns);
     await expect(home(page).locator('.home-fecha')).toHaveText('FILTRO: HOY');
     await expect(home(page).getByText(`por DT (${TODAY_DTS.length} Dts)`)).toBeVisible();
     await expect(home(page).getByText('Mis cargas realizadas (HOY): 3')).toBeVisible();
@@ -102,27 +105,27 @@ test.describe('home dashboard', () => {
     await expect(home(page).getByText('Descarga de productos', { exact: true })).toBeHidden();
     await expect(home(page).locator('.home-operaciones')).toBeHidden();
     await expect(home(page).getByText('Entrada de producto por linea y conciliaciones')).toBeVisible();
-    await page.screenshot({ path: '/tmp/home-hoy.png' });
+    await reviewShot(page, 'home-today');
   });
 
   const forklifts: [string, string, RegExp][] = [
     ['jnunez', '7', /con/],
     ['aibanez', 'SIN', /sin/],
   ];
-  for (const [usuario, caption, clase] of forklifts) {
-    test(`the forklift card of ${usuario} reads ${caption} AE and opens the forklift screen`, async ({
+  for (const [user, caption, cardClass] of forklifts) {
+    test(`the forklift card of ${user} reads ${caption} AE and opens the forklift screen`, async ({
       page,
       standIns,
     }) => {
-      await openHome(page, standIns, usuario);
+      await openListed(page, standIns, user);
       const card = home(page).locator('.home-ae');
       await expect(card.locator('b')).toHaveText(caption);
       await expect(card).toContainText('AE');
-      await expect(card).toHaveClass(clase);
+      await expect(card).toHaveClass(cardClass);
       if (caption === 'SIN') {
         await expect(home(page)).not.toHaveClass(/ion-page-invisible/);
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: '/tmp/home-sin-ae.png' });
+        await settled(page);
+        await reviewShot(page, 'home-without-forklift');
       }
       await card.click();
       await expect(page).toHaveURL(/\/cambio-ae\/1$/);
@@ -130,7 +133,7 @@ test.describe('home dashboard', () => {
   }
 
   test('yesterday stays chosen after opening a DT and coming back', async ({ page, standIns }) => {
-    await openHome(page, standIns);
+    await openListed(page, standIns);
     await chooseDate(page, 'DTs de Ayer');
     await expect(home(page).locator('.home-fecha')).toHaveText('FILTRO: AYER');
     await expect.poll(() => shownDts(page)).toEqual(YESTERDAY_DTS);
@@ -151,11 +154,11 @@ test.describe('home dashboard', () => {
   });
 
   test('a specific date is listed and survives leaving the screen', async ({ page, standIns }) => {
-    await openHome(page, standIns);
+    await openListed(page, standIns);
     await chooseDate(page, 'Fecha Especifica');
     await expect(home(page).getByText('Mis cargas realizadas (Fecha Especifica): 3')).toBeVisible();
     await pickDate(page, 7, 'marzo', 2023);
-    await page.screenshot({ path: '/tmp/home-calendario.png' });
+    await reviewShot(page, 'home-calendar');
     await page.locator('app-fecha-modal').getByRole('button', { name: 'Confirmar' }).click();
     await expect(page.locator('app-fecha-modal')).toHaveCount(0);
     await expect(home(page).locator('.home-fecha')).toHaveText('FECHA: 07-03-2023');
@@ -164,7 +167,7 @@ test.describe('home dashboard', () => {
     await expect(home(page).getByText('por DT (0 Dts)')).toBeVisible();
     expect(await listRequests(standIns, '2023-03-07')).toHaveLength(1);
     expect(await readStore(page, 'date_save')).toBe('2023-03-07');
-    await page.screenshot({ path: '/tmp/home-sin-dts.png' });
+    await reviewShot(page, 'home-no-dts');
 
     await home(page)
       .getByRole('button', { name: /Mover de Producto/ })
@@ -181,7 +184,7 @@ test.describe('home dashboard', () => {
     page,
     standIns,
   }) => {
-    await openHome(page, standIns);
+    await openListed(page, standIns);
     await page.evaluate(() => {
       const w = window as unknown as { presented: number };
       w.presented = 0;
@@ -195,7 +198,7 @@ test.describe('home dashboard', () => {
     await expect.poll(presented).toBe(2);
     await modal.getByRole('button', { name: 'Cancelar' }).click();
     await expect(modal).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await waitOut(page, 'the picker opening again', 500);
     await expect(modal).toHaveCount(0);
     expect(await presented()).toBe(2);
     await expect(home(page).locator('.home-fecha')).toHaveText('FILTRO: HOY');
@@ -224,18 +227,19 @@ test.describe('home dashboard', () => {
         sucursal: 1,
         fecha: TODAY,
       });
-      await openHome(page, standIns);
+      await openListed(page, standIns);
       await page.locator('app-home .home-buscar input').fill(text);
       await expect.poll(() => shownDts(page)).toEqual(expected);
       await expect(home(page).getByText(`por DT (${TODAY_DTS.length + 1} Dts)`)).toBeVisible();
       await expect(home(page).getByText('Sin DT Nuevas')).toHaveCount(0);
-      if (text === 'abc') await page.screenshot({ path: '/tmp/home-abc.png' });
+      if (text === 'abc') await reviewShot(page, 'home-search-abc');
     });
   }
 
   test('an event reloads the list while home shows, and not after it is left', async ({ page, standIns }) => {
-    await openHome(page, standIns);
-    await waitForChannel(page, standIns);
+    await openListed(page, standIns);
+    // Events pushed before the channel is open reach nobody.
+    await channelLogins(standIns);
     await page.locator('app-home .home-buscar input').fill('abc');
     await expect.poll(() => shownDts(page)).toHaveLength(4);
     await standIns.admin('plant', 'POST', '/__admin/dt', {
@@ -265,46 +269,32 @@ test.describe('home dashboard', () => {
     await expect(home(page)).toHaveCount(0);
     await standIns.pushEvento({ tipo: 'cualquiera' });
     await standIns.pushEvento('otro');
-    await page.waitForTimeout(1000);
+    await waitOut(page, 'a reload from those events', 1000);
     expect(await listRequests(standIns)).toHaveLength(2);
   });
 
   test('a late reply for an earlier date does not replace the chosen date', async ({ page, standIns }) => {
-    await standIns.admin('plant', 'POST', '/__admin/delay', {
-      server: 'plant',
-      pathContains: `/dt/panel/1/2/${TODAY}`,
-      ms: 2500,
-      times: 1,
-    });
-    const lateReply = page.waitForResponse((r) => r.url().endsWith(`/dt/panel/1/2/${TODAY}`));
-    await seedSession(page, await standIns.session('jnunez'));
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
+    await delayReply(standIns, 'plant', `/dt/panel/1/2/${TODAY}`, 2500);
+    const lateReply = nextReply(page, `/dt/panel/1/2/${TODAY}`);
+    await openHome(page, standIns);
     await chooseDate(page, 'DTs de Ayer');
     await expect.poll(() => shownDts(page)).toEqual(YESTERDAY_DTS);
     await lateReply;
-    await page.waitForTimeout(500);
+    await waitOut(page, 'the late reply replacing the list', 500);
     expect(await shownDts(page)).toEqual(YESTERDAY_DTS);
     await expect(home(page).getByText(`por DT (${YESTERDAY_DTS.length} Dts)`)).toBeVisible();
     await expect(home(page).getByText('Mis cargas realizadas (AYER): 7')).toBeVisible();
     await expect(visibleLoading(page)).toHaveCount(0);
-    const counts = (await standIns.requests()).filter((r) =>
-      r.path.startsWith('/api/conciliaciones/contador/'),
-    );
+    const counts = await requestsTo(standIns, '/api/conciliaciones/contador/');
     expect(counts.map((r) => r.path)).toEqual([`/api/conciliaciones/contador/101/${YESTERDAY}`]);
   });
 
   test('pulling the list down reloads it under the overlay', async ({ page, standIns }) => {
-    await openHome(page, standIns);
-    await standIns.admin('plant', 'POST', '/__admin/delay', {
-      server: 'plant',
-      pathContains: '/dt/panel/',
-      ms: 1500,
-      times: 1,
-    });
+    await openListed(page, standIns);
+    await delayReply(standIns, 'plant', '/dt/panel/', 1500);
     // A pull during the screen's entering transition is lost; pull once it has settled.
     await expect(home(page)).not.toHaveClass(/ion-page-invisible/);
-    await page.waitForTimeout(1000);
+    await settled(page);
     const box = (await home(page).locator('.home-saludo').boundingBox())!;
     await page.mouse.move(box.x + 150, box.y + 10);
     await page.mouse.down();
@@ -325,7 +315,7 @@ test.describe('home dashboard', () => {
   ];
   for (const [name, answer, url] of answers) {
     test(`logout answered with ${name}`, async ({ page, standIns }) => {
-      await openHome(page, standIns);
+      await openListed(page, standIns);
       await chooseDate(page, 'DTs de Ayer');
       // A tap on the backdrop while the popover is still coming in is ignored.
       const shown = page.evaluate(
@@ -339,7 +329,7 @@ test.describe('home dashboard', () => {
       const popover = page.locator('ion-popover');
       await expect(popover.getByText('¿Seguro que desea cerrar')).toBeVisible();
       await expect(popover.getByText('la session?')).toBeVisible();
-      if (name === 'SI, CERRAR') await page.screenshot({ path: '/tmp/home-logout.png' });
+      if (name === 'SI, CERRAR') await reviewShot(page, 'home-logout');
       await answer(page);
       await expect(popover).toHaveCount(0);
       await expect(page).toHaveURL(url);

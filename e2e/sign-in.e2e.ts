@@ -1,15 +1,32 @@
 import type { Page } from '@playwright/test';
-import { test, expect, decodeStored, readStore, seedSession, DOCK, PLANT, type StandIns } from './fixtures';
+import { test, expect, decodeStored, readStore, DOCK, PLANT, type StandIns } from './fixtures';
+import {
+  answerWith,
+  delayReply,
+  dropRequest,
+  nextReply,
+  openHome,
+  openLogin,
+  passwordField,
+  requestsTo,
+  signIn,
+  submitCredentials,
+  toast,
+  typeCredentials,
+  userField,
+  visibleLoading,
+  waitOut,
+  channelLogins,
+  EVERY,
+  HTTP_500,
+  NOT_JSON,
+} from './steps';
 
-const SIN_CONEXION = 'No se pudo conectar con el servidor, intente de nuevo';
+const NO_CONNECTION = 'No se pudo conectar con el servidor, intente de nuevo';
 // Nothing listens here: a request sent to it can only fail.
 const UNREACHABLE = 'http://localhost:18999/api/v1';
 
 const login = (page: Page) => page.locator('app-login');
-const usuario = (page: Page) => login(page).getByPlaceholder('Usuario');
-const password = (page: Page) => login(page).getByPlaceholder('Contraseña');
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
-const visibleLoading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 /** Toast messages shown so far, but the channel's own, which comes 2 s after sign-in. */
 const screenToasts = (page: Page) =>
   page
@@ -20,20 +37,7 @@ const screenToasts = (page: Page) =>
         .filter((m) => !m?.startsWith('Socket')),
     );
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(usuario(page)).toBeVisible();
-}
-
-async function typeCredentials(page: Page, user: string, pass: string): Promise<void> {
-  await usuario(page).fill(user);
-  await password(page).fill(pass);
-}
-
-async function loginRequests(standIns: StandIns) {
-  return (await standIns.requests()).filter((r) => r.path.endsWith('/tiempos/login'));
-}
+const loginRequests = (standIns: StandIns) => requestsTo(standIns, '/tiempos/login');
 
 /** Full URLs the browser sent for a path ending, whichever host it went to. */
 function watchRequests(page: Page, ending: string): string[] {
@@ -42,16 +46,6 @@ function watchRequests(page: Page, ending: string): string[] {
     if (r.url().endsWith(ending) && r.method() === 'POST') urls.push(r.url());
   });
   return urls;
-}
-
-/** Signs in as jnunez and waits for the forklift grid. */
-async function signedInToForklifts(page: Page) {
-  await openLogin(page);
-  await typeCredentials(page, 'jnunez', '1234');
-  await password(page).press('Enter');
-  const screen = page.locator('app-cambio-ae');
-  await expect(screen.getByRole('button', { name: 'AE 3', exact: true })).toBeVisible();
-  return screen;
 }
 
 async function openDevmode(page: Page): Promise<void> {
@@ -66,13 +60,12 @@ test.describe('login form', () => {
     standIns,
   }) => {
     await openLogin(page);
-    await typeCredentials(page, 'jnunez', 'equivocada');
-    await password(page).press('Enter');
+    await submitCredentials(page, 'jnunez', 'equivocada');
     await expect(toast(page, 'Usuario o Contraseña no valido')).toBeVisible();
     await expect(visibleLoading(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(usuario(page)).toHaveValue('jnunez');
-    await expect(password(page)).toHaveValue('equivocada');
+    await expect(userField(page)).toHaveValue('jnunez');
+    await expect(passwordField(page)).toHaveValue('equivocada');
     expect((await loginRequests(standIns)).map((r) => r.body)).toEqual([
       { usuario: 'jnunez', password: '***' },
     ]);
@@ -90,7 +83,7 @@ test.describe('login form', () => {
       await typeCredentials(page, user, pass);
       await login(page).getByRole('button', { name: 'INGRESAR' }).click();
       await expect(toast(page, 'Complete los campos para continuar')).toBeVisible();
-      await page.waitForTimeout(300);
+      await waitOut(page, 'a login request', 300);
       expect(await loginRequests(standIns)).toEqual([]);
       await expect(page).toHaveURL(/\/login$/);
     });
@@ -99,8 +92,7 @@ test.describe('login form', () => {
   test('the developer pair opens the developer screen without any request', async ({ page, standIns }) => {
     await openLogin(page);
     const before = (await standIns.requests()).length;
-    await typeCredentials(page, 'mq', '846');
-    await password(page).press('Enter');
+    await submitCredentials(page, 'mq', '846');
     await expect(page).toHaveURL(/\/devmode$/);
     await expect(page.getByText('Ajustes de Desarrollador')).toBeVisible();
     expect((await standIns.requests()).slice(before)).toEqual([]);
@@ -108,35 +100,33 @@ test.describe('login form', () => {
 
   test('a name with blanks is sent as typed', async ({ page, standIns }) => {
     await openLogin(page);
-    await typeCredentials(page, ' jnunez ', '1234');
-    await password(page).press('Enter');
+    await submitCredentials(page, ' jnunez ', '1234');
     await expect(toast(page, 'Usuario o Contraseña no valido')).toBeVisible();
     expect((await loginRequests(standIns)).map((r) => r.body)).toEqual([
       { usuario: ' jnunez ', password: '***' },
     ]);
   });
 
-  const broken: [string, { status: number; body: string }][] = [
-    ['HTTP 500', { status: 500, body: '{"login":true}' }],
-    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
+  const broken: [string, (page: Page, standIns: StandIns) => Promise<void>][] = [
+    // A failure status with a body that reads as success: the status alone must count.
+    [
+      'HTTP 500',
+      (_page, s) => answerWith(s, 'dock', '/tiempos/login', { ...HTTP_500, body: '{"login":true}' }),
+    ],
+    ['a body that is not JSON', (_page, s) => answerWith(s, 'dock', '/tiempos/login', NOT_JSON)],
+    ['a dropped connection', (page) => dropRequest(page, '/tiempos/login')],
   ];
-  for (const [name, fail] of broken) {
+  for (const [name, breakNextLogin] of broken) {
     test(`a login answered with ${name} warns, and the next try works`, async ({
       page,
       standIns,
       consoleGuard,
     }) => {
-      consoleGuard.allow(/status of 500/);
-      await standIns.admin('dock', 'POST', '/__admin/fail', {
-        server: 'dock',
-        pathContains: '/tiempos/login',
-        times: 1,
-        ...fail,
-      });
+      consoleGuard.allow(/status of 500|ERR_CONNECTION_RESET/);
+      await breakNextLogin(page, standIns);
       await openLogin(page);
-      await typeCredentials(page, 'jnunez', '1234');
-      await password(page).press('Enter');
-      await expect(toast(page, SIN_CONEXION)).toBeVisible();
+      await submitCredentials(page);
+      await expect(toast(page, NO_CONNECTION)).toBeVisible();
       await expect(visibleLoading(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/login$/);
       await login(page).getByRole('button', { name: 'INGRESAR' }).click();
@@ -145,15 +135,10 @@ test.describe('login form', () => {
   }
 
   test('submitting again while the login is outstanding sends one request', async ({ page, standIns }) => {
-    await standIns.admin('dock', 'POST', '/__admin/delay', {
-      server: 'dock',
-      pathContains: '/tiempos/login',
-      ms: 1500,
-    });
+    await delayReply(standIns, 'dock', '/tiempos/login', 1500, EVERY);
     await openLogin(page);
-    await typeCredentials(page, 'jnunez', '1234');
-    await password(page).press('Enter');
-    await password(page).press('Enter');
+    await submitCredentials(page);
+    await passwordField(page).press('Enter');
     await expect(visibleLoading(page).getByText('Verificando Acceso, Espere...')).toBeVisible();
     await expect(page).toHaveURL(/\/cambio-ae\/0$/);
     await expect(visibleLoading(page)).toHaveCount(0);
@@ -183,9 +168,8 @@ test.describe('developer mode', () => {
     expect(await readStore(page, 'devMode')).toBe('on');
     expect(await readStore(page, 'slim')).toBe(UNREACHABLE);
 
-    await typeCredentials(page, 'jnunez', '1234');
-    await password(page).press('Enter');
-    await expect(toast(page, SIN_CONEXION)).toBeVisible();
+    await submitCredentials(page);
+    await expect(toast(page, NO_CONNECTION)).toBeVisible();
     await expect(visibleLoading(page)).toHaveCount(0);
     expect(sent).toEqual([UNREACHABLE + '/tiempos/login']);
     expect(await loginRequests(standIns)).toEqual([]);
@@ -197,8 +181,7 @@ test.describe('developer mode', () => {
     await expect(toast(page, 'Modo de Desarrollo Desactivado')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     expect(await readStore(page, 'devMode')).toBeNull();
-    await typeCredentials(page, 'jnunez', '1234');
-    await password(page).press('Enter');
+    await submitCredentials(page);
     await expect(page).toHaveURL(/\/cambio-ae\/0$/);
     expect(sent).toEqual([UNREACHABLE + '/tiempos/login', DOCK + '/api/v1/tiempos/login']);
   });
@@ -212,8 +195,7 @@ test.describe('developer mode', () => {
     await devmode.locator('ion-input[name="url_node"] input').fill(`${PLANT}/api`);
     await devmode.getByRole('button', { name: 'Habilitar modo de Desarrollador' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await typeCredentials(page, 'jnunez', '1234');
-    await password(page).press('Enter');
+    await submitCredentials(page);
     await expect(page).toHaveURL(/\/cambio-ae\/0$/);
     expect(sent).toEqual([DOCK + '/api/v1/tiempos/login']);
     expect(await loginRequests(standIns)).toHaveLength(1);
@@ -247,7 +229,7 @@ test.describe('forklift choice', () => {
     await screen.locator('ion-searchbar input').fill('1');
     await expect(screen.locator('.cambio-ae-card')).toHaveText(['SIN AE', 'AE 12', 'AE 18', 'AE 31']);
     // The channel was opened and the lists asked for by the login.
-    await expect.poll(() => standIns.logins(), { timeout: 8000 }).toHaveLength(1);
+    expect(await channelLogins(standIns)).toHaveLength(1);
     const paths = (await standIns.requests()).map((r) => r.path);
     expect(paths).toContain('/api/v1/tiempos/docks/1');
     expect(paths).toContain('/api/v1/tiempos/camiones/1');
@@ -263,16 +245,13 @@ test.describe('forklift choice', () => {
       standIns,
     }) => {
       const before = await standIns.session('jnunez');
-      await openLogin(page);
-      await typeCredentials(page, 'jnunez', '1234');
-      await password(page).press('Enter');
-      const screen = page.locator('app-cambio-ae');
+      const screen = await signIn(page);
       await screen.getByRole('button', { name: card, exact: true }).click();
       await expect(page).toHaveURL(/\/home$/);
       const expected = { ...before, ...changed };
       expect(decodeStored(await readStore(page, 'com.velk.nvt_login'))).toEqual(expected);
-      const cambios = (await standIns.requests()).filter((r) => r.path === '/api/v1/tiempos/cambiarAE');
-      expect(cambios.map((r) => r.body)).toEqual([
+      const changes = await requestsTo(standIns, '/api/v1/tiempos/cambiarAE');
+      expect(changes.map((r) => r.body)).toEqual([
         { codOperador: 101, montacargaOperador: changed.codigoMontacarga },
       ]);
       await expect
@@ -283,12 +262,10 @@ test.describe('forklift choice', () => {
   }
 
   test('choosing the own forklift goes home with no request', async ({ page, standIns }) => {
-    await openLogin(page);
-    await typeCredentials(page, 'jnunez', '1234');
-    await password(page).press('Enter');
-    await page.locator('app-cambio-ae').getByRole('button', { name: 'AE 7', exact: true }).click();
+    const screen = await signIn(page);
+    await screen.getByRole('button', { name: 'AE 7', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await page.waitForTimeout(300);
+    await waitOut(page, 'a forklift change', 300);
     const paths = (await standIns.requests()).map((r) => r.path);
     expect(paths).not.toContain('/api/v1/tiempos/cambiarAE');
     expect(await standIns.notificaciones()).toEqual([]);
@@ -296,18 +273,17 @@ test.describe('forklift choice', () => {
 
   test('a refused change stays on the screen without a message', async ({ page, standIns }) => {
     const before = await standIns.session('jnunez');
-    const screen = await signedInToForklifts(page);
+    const screen = await signIn(page);
     // Another operator takes AE 3 meanwhile: the service refuses it.
-    await standIns.admin('dock', 'POST', '/__admin/fail', {
-      server: 'dock',
-      pathContains: '/tiempos/cambiarAE',
+    await answerWith(standIns, 'dock', '/tiempos/cambiarAE', {
       status: 200,
       body: '{"estado":false,"sqlMessage":"ocupado"}',
-      times: 1,
     });
+    const refused = nextReply(page, '/tiempos/cambiarAE');
     await screen.getByRole('button', { name: 'AE 3', exact: true }).click();
+    await refused;
     await expect(visibleLoading(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await waitOut(page, 'a move home or a message', 300);
     await expect(page).toHaveURL(/\/cambio-ae\/0$/);
     expect(await screenToasts(page)).toEqual([]);
     expect(decodeStored(await readStore(page, 'com.velk.nvt_login'))).toEqual(before);
@@ -321,13 +297,8 @@ test.describe('forklift choice', () => {
   }) => {
     consoleGuard.allow(/status of 502/);
     const before = await standIns.session('jnunez');
-    const screen = await signedInToForklifts(page);
-    await standIns.admin('dock', 'POST', '/__admin/fail', {
-      server: 'dock',
-      pathContains: '/tiempos/cambiarAE',
-      status: 502,
-      times: 1,
-    });
+    const screen = await signIn(page);
+    await answerWith(standIns, 'dock', '/tiempos/cambiarAE', { status: 502 });
     await screen.getByRole('button', { name: 'AE 3', exact: true }).click();
     await expect(toast(page, 'Se ha producido un error')).toBeVisible();
     await expect(visibleLoading(page)).toHaveCount(0);
@@ -337,17 +308,14 @@ test.describe('forklift choice', () => {
 
   test('a forklift list that fails keeps the spinner', async ({ page, standIns, consoleGuard }) => {
     consoleGuard.allow(/status of 500/);
-    await standIns.admin('dock', 'POST', '/__admin/fail', {
-      server: 'dock',
-      pathContains: '/tiempos/montacargas/',
-      status: 500,
-    });
+    await answerWith(standIns, 'dock', '/tiempos/montacargas/', HTTP_500, EVERY);
+    const failed = nextReply(page, '/tiempos/montacargas/');
     await openLogin(page);
-    await typeCredentials(page, 'jnunez', '1234');
-    await password(page).press('Enter');
+    await submitCredentials(page);
     const screen = page.locator('app-cambio-ae');
     await expect(screen.getByText('Obteniendo AE Espere…')).toBeVisible();
-    await page.waitForTimeout(800);
+    await failed;
+    await waitOut(page, 'the grid replacing the spinner', 300);
     await expect(screen.getByText('Obteniendo AE Espere…')).toBeVisible();
     await expect(screen.locator('.cambio-ae-card')).toHaveCount(0);
     expect(await screenToasts(page)).toEqual([]);
@@ -357,9 +325,7 @@ test.describe('forklift choice', () => {
     page,
     standIns,
   }) => {
-    await seedSession(page, await standIns.session('mpena'));
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
+    await openHome(page, standIns, 'mpena');
     await page.locator('app-home').getByRole('button', { name: 'Cambiar AE' }).click();
     await expect(page).toHaveURL(/\/cambio-ae\/1$/);
     const screen = page.locator('app-cambio-ae');

@@ -1,12 +1,24 @@
 import { test, expect, seedSession, seedStore, readStore } from './fixtures';
+import {
+  answerWith,
+  channelLogins,
+  EVERY,
+  nextReply,
+  openHome,
+  waitOut,
+  NOT_JSON,
+  type Reply,
+} from './steps';
+
+// The channel opens this long after start-up (and a little more).
+const CHANNEL_START = 2500;
 
 test.describe('start-up', () => {
   test('without a session the app lands on login and opens nothing else', async ({ page, standIns }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toBeAttached();
-    // Long enough for the channel's 2000 ms delay to have passed.
-    await page.waitForTimeout(2500);
+    await waitOut(page, 'the channel opening', CHANNEL_START);
     expect(await standIns.logins()).toEqual([]);
     const paths = (await standIns.requests()).map((r) => r.path);
     expect(paths.some((p) => p.includes('/tiempos/docks/'))).toBe(false);
@@ -17,13 +29,13 @@ test.describe('start-up', () => {
     page,
     standIns,
   }) => {
-    const session = await standIns.session('jnunez');
-    await seedSession(page, session, { date_save: '2023-03-07', date_label: 'FECHA: 07-03-2023' });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
+    const session = await openHome(page, standIns, 'jnunez', {
+      date_save: '2023-03-07',
+      date_label: 'FECHA: 07-03-2023',
+    });
     expect(await readStore(page, 'date_save')).toBeNull();
     expect(await readStore(page, 'date_label')).toBeNull();
-    await expect.poll(() => standIns.logins(), { timeout: 8000 }).toEqual([session]);
+    expect(await channelLogins(standIns)).toEqual([session]);
     const paths = (await standIns.requests()).map((r) => r.path);
     const docks = paths.findIndex((p) => p.startsWith('/api/v1/tiempos/docks/'));
     const trucks = paths.findIndex((p) => p.startsWith('/api/v1/tiempos/camiones/'));
@@ -64,7 +76,7 @@ test.describe('version gate', () => {
     await expect(page).toHaveURL(/\/update$/);
     await expect(page.getByText('Actualización Disponible')).toBeVisible();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(500);
+    await waitOut(page, 'a move away from update', 500);
     await expect(page).toHaveURL(/\/update$/);
     await page.getByRole('button', { name: 'Descargar' }).click();
     const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened);
@@ -79,9 +91,11 @@ test.describe('version gate', () => {
   for (const [name, body] of stays) {
     test(`a version of ${name} keeps the app running`, async ({ page, standIns }) => {
       await standIns.admin('dock', 'POST', '/__admin/version', body);
+      const version = nextReply(page, '/tiempos/app');
       await page.goto('/');
       await expect(page).toHaveURL(/\/login$/);
-      await page.waitForTimeout(800);
+      await version;
+      await waitOut(page, 'a move to update', 500);
       await expect(page).toHaveURL(/\/login$/);
     });
   }
@@ -92,26 +106,22 @@ test.describe('version gate', () => {
     await expect(page).toHaveURL(/\/update$/);
   });
 
-  const broken: [string, { status: number; body: string }][] = [
+  const broken: [string, Reply][] = [
     ['HTTP 500', { status: 500, body: '{"error":true}' }],
-    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
+    ['a body that is not JSON', NOT_JSON],
   ];
-  for (const [name, fail] of broken) {
+  for (const [name, reply] of broken) {
     test(`a version request answered with ${name} changes nothing`, async ({
       page,
       standIns,
       consoleGuard,
     }) => {
       consoleGuard.allow(/status of 500/);
-      await standIns.admin('dock', 'POST', '/__admin/fail', {
-        server: 'dock',
-        pathContains: '/tiempos/app',
-        ...fail,
-      });
-      await seedSession(page, await standIns.session('jnunez'));
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/home$/);
-      await page.waitForTimeout(800);
+      await answerWith(standIns, 'dock', '/tiempos/app', reply, EVERY);
+      const version = nextReply(page, '/tiempos/app');
+      await openHome(page, standIns);
+      await version;
+      await waitOut(page, 'a move to update', 500);
       await expect(page).toHaveURL(/\/home$/);
     });
   }
