@@ -14,14 +14,14 @@ interface Montacarga {
 
 const ctx = useStandIns();
 const api = (path: string) => `${ctx.s.dockUrl}/api/v1${path}`;
-const login = (usuario: unknown, password: unknown) =>
-  json<Login>(api('/tiempos/login'), 'POST', { usuario, password });
+const login = (user: unknown, password: unknown) =>
+  json<Login>(api('/tiempos/login'), 'POST', { usuario: user, password });
 const cambiarAE = (codOperador: unknown, montacargaOperador: unknown) =>
   json<{ estado: boolean; sqlMessage?: string }>(api('/tiempos/cambiarAE'), 'POST', {
     codOperador,
     montacargaOperador,
   });
-const disponibles = async () =>
+const offered = async () =>
   (await json<Montacarga[]>(api('/tiempos/montacargas/1')))
     .filter((m) => m.ocupacion)
     .map((m) => m.codigoMontacarga);
@@ -49,11 +49,14 @@ describe('login', () => {
     expect(data).toMatchObject({ codigoMontacarga: '0', montacargaOperador: '0', nroSerie: '0' });
   });
 
-  it.each(demoCredentials)('lets the demo user $usuario in', async ({ usuario, password, nombre }) => {
-    const { login: ok, data } = await login(usuario, password);
-    expect(ok).toBe(true);
-    expect(`${String(data?.nombreOperador)} ${String(data?.apellidoOperador)}`).toBe(nombre);
-  });
+  it.each(demoCredentials)(
+    'lets the demo user $usuario in',
+    async ({ usuario: user, password, nombre: name }) => {
+      const { login: ok, data } = await login(user, password);
+      expect(ok).toBe(true);
+      expect(`${String(data?.nombreOperador)} ${String(data?.apellidoOperador)}`).toBe(name);
+    },
+  );
 
   it.each([
     ['a trailing blank in the name', 'jnunez ', '1234'],
@@ -64,21 +67,21 @@ describe('login', () => {
     ["another user's password", 'jnunez', '5678'],
     ['a password that is not text', 'jnunez', 1234],
     ['no password', 'jnunez', undefined],
-  ])('refuses %s with login false and no data', async (_case, usuario, password) => {
-    expect(await login(usuario, password)).toEqual({ login: false });
+  ])('refuses %s with login false and no data', async (_case, user, password) => {
+    expect(await login(user, password)).toEqual({ login: false });
   });
 });
 
 describe('forklift assignment', () => {
   it('starts with only the free forklifts in service offered', async () => {
-    expect(await disponibles()).toEqual([11, 13, 17, 18]);
+    expect(await offered()).toEqual([11, 13, 17, 18]);
   });
 
   it('changes the next session and frees the old forklift', async () => {
     expect(await cambiarAE(101, 13)).toEqual({ estado: true });
     const { data } = await login('jnunez', '1234');
     expect(data).toMatchObject({ codigoMontacarga: 13, montacargaOperador: '12', nroSerie: 'HY25-41213' });
-    expect(await disponibles()).toEqual([11, 12, 17, 18]);
+    expect(await offered()).toEqual([11, 12, 17, 18]);
     expect(await json(`${ctx.s.dockUrl}/__admin/session/jnunez`)).toEqual(data);
   });
 
@@ -97,7 +100,7 @@ describe('forklift assignment', () => {
     expect(await cambiarAE(101, none)).toEqual({ estado: true });
     const { data } = await login('jnunez', '1234');
     expect(data).toMatchObject({ codigoMontacarga: '0', montacargaOperador: '0', nroSerie: '0' });
-    expect(await disponibles()).toContain(12);
+    expect(await offered()).toContain(12);
   });
 
   it.each([
@@ -107,12 +110,12 @@ describe('forklift assignment', () => {
     ['a forklift out of service', 101, 15],
     ['a missing forklift', 101, undefined],
     ['a null operator', null, 13],
-  ])('refuses %s and keeps the session', async (_case, operador, montacarga) => {
-    const reply = await cambiarAE(operador, montacarga);
+  ])('refuses %s and keeps the session', async (_case, operator, forklift) => {
+    const reply = await cambiarAE(operator, forklift);
     expect(reply.estado).toBe(false);
     expect(reply.sqlMessage).toEqual(expect.any(String));
     expect((await login('jnunez', '1234')).data).toMatchObject({ codigoMontacarga: 12 });
-    expect(await disponibles()).toEqual([11, 13, 17, 18]);
+    expect(await offered()).toEqual([11, 13, 17, 18]);
   });
 });
 
@@ -125,7 +128,7 @@ describe('reference lists', () => {
 });
 
 describe('dock queue', () => {
-  const cola = {
+  const queueEntry = {
     sucursal: 1,
     codigoBox: 3,
     codigoCamion: 1,
@@ -134,7 +137,7 @@ describe('dock queue', () => {
     montacargaAsignado: 12,
     tipoCola: 'Descarga',
   };
-  const registro = (codigoCola: unknown) => ({
+  const registration = (codigoCola: unknown) => ({
     codigoSucursal: 1,
     codigoBox: 3,
     codigoCamion: 1,
@@ -146,7 +149,7 @@ describe('dock queue', () => {
     calibreDescarga: 'Barriles',
     codigoMontacarga: 12,
   });
-  const libre = async (list: 'docks' | 'camiones', key: string, code: number) =>
+  const isFree = async (list: 'docks' | 'camiones', key: string, code: number) =>
     (await json<Record<string, unknown>[]>(api(`/tiempos/${list}/1`))).find((x) => x[key] === code)
       ?.ocupacion;
 
@@ -154,20 +157,24 @@ describe('dock queue', () => {
     const first = await json<{ estado: boolean; codigoCola: number }>(
       api('/tiempos/colaDescarga/iniciar'),
       'POST',
-      cola,
+      queueEntry,
     );
-    const second = await json<{ codigoCola: number }>(api('/tiempos/colaDescarga/iniciar'), 'POST', cola);
+    const second = await json<{ codigoCola: number }>(
+      api('/tiempos/colaDescarga/iniciar'),
+      'POST',
+      queueEntry,
+    );
     expect(first).toEqual({ estado: true, codigoCola: expect.any(Number) as number });
     expect(second.codigoCola).not.toBe(first.codigoCola);
-    expect([await libre('docks', 'codigoDock', 3), await libre('camiones', 'codigoCamion', 1)]).toEqual([
+    expect([await isFree('docks', 'codigoDock', 3), await isFree('camiones', 'codigoCamion', 1)]).toEqual([
       false,
       false,
     ]);
 
-    expect(await json(api('/tiempos/registrar'), 'POST', registro(first.codigoCola))).toEqual({
+    expect(await json(api('/tiempos/registrar'), 'POST', registration(first.codigoCola))).toEqual({
       estado: true,
     });
-    expect([await libre('docks', 'codigoDock', 3), await libre('camiones', 'codigoCamion', 1)]).toEqual([
+    expect([await isFree('docks', 'codigoDock', 3), await isFree('camiones', 'codigoCamion', 1)]).toEqual([
       true,
       true,
     ]);
@@ -206,9 +213,13 @@ describe('dock queue', () => {
   });
 
   it.each([
-    ['a queue entry for an unknown dock', '/tiempos/colaDescarga/iniciar', { ...cola, codigoBox: 99 }],
-    ['a queue entry of another kind', '/tiempos/colaDescarga/iniciar', { ...cola, tipoCola: 'Otro' }],
-    ['a queue entry without a truck', '/tiempos/colaDescarga/iniciar', { ...cola, codigoCamion: undefined }],
+    ['a queue entry for an unknown dock', '/tiempos/colaDescarga/iniciar', { ...queueEntry, codigoBox: 99 }],
+    ['a queue entry of another kind', '/tiempos/colaDescarga/iniciar', { ...queueEntry, tipoCola: 'Otro' }],
+    [
+      'a queue entry without a truck',
+      '/tiempos/colaDescarga/iniciar',
+      { ...queueEntry, codigoCamion: undefined },
+    ],
     [
       'a restart without a reason',
       '/tiempos/colaDescarga/reiniciar',
@@ -217,14 +228,14 @@ describe('dock queue', () => {
     [
       'a registration with a bad end time',
       '/tiempos/registrar',
-      { ...registro(0), fechaFin: '09-03-2024 10:25' },
+      { ...registration(0), fechaFin: '09-03-2024 10:25' },
     ],
     [
       'a registration without a calibre',
       '/tiempos/registrar',
-      { ...registro(0), calibreDescarga: undefined },
+      { ...registration(0), calibreDescarga: undefined },
     ],
-    ['a body that is an array', '/tiempos/registrar', [registro(0)]],
+    ['a body that is an array', '/tiempos/registrar', [registration(0)]],
   ])('refuses %s', async (_case, path, body) => {
     expect(await json(api(path), 'POST', body)).toEqual({
       estado: false,

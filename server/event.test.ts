@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { json, useStandIns } from './test-client.ts';
+import { json, until, useStandIns } from './test-client.ts';
 
 const ctx = useStandIns();
 const admin = <T = unknown>(path: string, body?: unknown) =>
@@ -21,14 +21,6 @@ async function phone(): Promise<{ socket: Socket; received: unknown[] }> {
     socket.once('connect_error', reject);
   });
   return { socket, received };
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 describe('socket channel', () => {
@@ -92,7 +84,7 @@ describe('HTTP notifications', () => {
     montacargaOperador: '12',
     nroSerie: 'HY25-41213',
   };
-  const inicio = {
+  const started = {
     idCola: 57,
     descripcionDock: 'A3',
     numeroCamion: '101',
@@ -101,23 +93,23 @@ describe('HTTP notifications', () => {
     idUsuario: 101,
     fechaHoraInicio: '2024-03-09 10:00:00',
   };
-  const completada = { codigoOperador: 101, nombreOperador: 'José', descripcionBox: 'A3', idCola: 57 };
+  const completed = { codigoOperador: 101, nombreOperador: 'José', descripcionBox: 'A3', idCola: 57 };
 
   it('records each notification with its path and whole body', async () => {
     const post = (path: string, body: unknown) => json(`${ctx.s.eventUrl}${path}`, 'POST', body);
-    expect(await post('/onIniciarTrabajo', inicio)).toEqual({ estado: true });
-    expect(await post('/solicitud/completada', completada)).toEqual({ estado: true });
+    expect(await post('/onIniciarTrabajo', started)).toEqual({ estado: true });
+    expect(await post('/solicitud/completada', completed)).toEqual({ estado: true });
     expect(await post('/onCambioMovil', session)).toEqual({ estado: true });
     expect(await admin('/notificaciones')).toEqual([
-      { path: '/onIniciarTrabajo', body: inicio },
-      { path: '/solicitud/completada', body: completada },
+      { path: '/onIniciarTrabajo', body: started },
+      { path: '/solicitud/completada', body: completed },
       { path: '/onCambioMovil', body: session },
     ]);
   });
 
   it.each([
-    ['/onIniciarTrabajo', { ...inicio, idCola: undefined }],
-    ['/solicitud/completada', { ...completada, descripcionBox: undefined }],
+    ['/onIniciarTrabajo', { ...started, idCola: undefined }],
+    ['/solicitud/completada', { ...completed, descripcionBox: undefined }],
     ['/onCambioMovil', 'texto'],
   ])('refuses %s without its fields and does not record it', async (path, body) => {
     expect(await json(`${ctx.s.eventUrl}${path}`, 'POST', body)).toMatchObject({ estado: false });

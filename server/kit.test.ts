@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, json, useStandIns } from './test-client.ts';
+import { call, json, until, useStandIns } from './test-client.ts';
 
 const ctx = useStandIns();
 type Name = 'dock' | 'plant' | 'event';
@@ -132,21 +132,30 @@ describe('recorded requests', () => {
 
 describe('fault injection', () => {
   it('delays the matching requests the given number of times', async () => {
-    await admin('/delay', { server: 'dock', pathContains: '/tiempos/app', ms: 400, times: 1 });
-    const timed = async () => {
-      const start = Date.now();
-      await version();
-      return Date.now() - start;
-    };
-    expect(await timed()).toBeGreaterThanOrEqual(380);
-    expect(await timed()).toBeLessThan(300);
+    await admin('/delay', { server: 'dock', pathContains: '/tiempos/app', ms: 1000, times: 1 });
+    const start = Date.now();
+    let heldServed = false;
+    const held = version().then((answer) => {
+      heldServed = true;
+      return { answer, ms: Date.now() - start };
+    });
+    await until(async () => (await admin<unknown[]>('/requests')).length === 1, 'the held request');
+    // The rule is used up: the next request overtakes the held one.
+    expect((await version()).json).toEqual({ version: 129 });
+    expect(heldServed).toBe(false);
+    const { answer, ms } = await held;
+    expect(answer.json).toEqual({ version: 129 });
+    expect(ms).toBeGreaterThanOrEqual(980);
   });
 
   it('delays only the named server and path', async () => {
-    await admin('/delay', { server: 'plant', pathContains: '/tiempos/app', ms: 2000 });
-    const start = Date.now();
-    await version();
-    expect(Date.now() - start).toBeLessThan(1000);
+    // Were it applied here, this request would be held far beyond the race below.
+    await admin('/delay', { server: 'plant', pathContains: '/tiempos/app', ms: 60_000 });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const heldBack = new Promise<string>((resolve) => (timer = setTimeout(() => resolve('held'), 2000)));
+    const served = version().then(() => 'served');
+    expect(await Promise.race([served, heldBack])).toBe('served');
+    clearTimeout(timer);
   });
 
   it('answers the matching requests with the status and raw body, then serves again', async () => {

@@ -8,7 +8,7 @@ interface Dts {
 
 const ctx = useStandIns();
 const api = (path: string) => `${ctx.s.plantUrl}/api${path}`;
-const dts = (sucursal: unknown, fecha: string) => json<Dts>(api(`/dt/panel/${String(sucursal)}/2/${fecha}`));
+const dts = (branch: unknown, date: string) => json<Dts>(api(`/dt/panel/${String(branch)}/2/${date}`));
 
 /**
  * 02:30 UTC on 10 March 2024 is still 9 March, 23:30 at the plant (UTC-3),
@@ -105,19 +105,19 @@ describe('DTs of a date', () => {
 });
 
 describe('load counter', () => {
-  const contador = (cod: unknown, fecha: string) =>
-    json(api(`/conciliaciones/contador/${String(cod)}/${fecha}`));
+  const loadCount = (operator: unknown, date: string) =>
+    json(api(`/conciliaciones/contador/${String(operator)}/${date}`));
 
   it('counts per operator and plant date, 0 on a day without loads', async () => {
     seedAt('2024-03-10T02:30:00Z');
-    expect(await contador(101, '2024-03-09')).toEqual({ estado: true, found: true, contador: 3 });
-    expect(await contador(101, '2024-03-08')).toEqual({ estado: true, found: true, contador: 7 });
-    expect(await contador(101, '2024-03-10')).toEqual({ estado: true, found: true, contador: 0 });
-    expect(await contador(103, '2024-03-09')).toEqual({ estado: true, found: true, contador: 0 });
+    expect(await loadCount(101, '2024-03-09')).toEqual({ estado: true, found: true, contador: 3 });
+    expect(await loadCount(101, '2024-03-08')).toEqual({ estado: true, found: true, contador: 7 });
+    expect(await loadCount(101, '2024-03-10')).toEqual({ estado: true, found: true, contador: 0 });
+    expect(await loadCount(103, '2024-03-09')).toEqual({ estado: true, found: true, contador: 0 });
   });
 
   it('does not find an unknown operator and refuses a malformed date', async () => {
-    expect(await contador(999, '2024-03-09')).toMatchObject({ estado: true, found: false });
-    expect(await contador(101, 'hoy')).toMatchObject({ estado: false });
+    expect(await loadCount(999, '2024-03-09')).toMatchObject({ estado: true, found: false });
+    expect(await loadCount(101, 'hoy')).toMatchObject({ estado: false });
   });
 });

@@ -33,6 +33,15 @@ export async function json<T = unknown>(url: string, method = 'GET', body?: unkn
   return answer.json as T;
 }
 
+/** Polls `check` until it holds; fails naming `what` after 3 s. */
+export async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** Stand-ins on free ports for the whole file, state back to the seed before each test. */
 export function useStandIns(): { readonly s: StandIns } {
   const holder = {} as { s: StandIns };
