@@ -184,20 +184,20 @@ describe('dock queue', () => {
     const { codigoCola } = await json<{ codigoCola: number }>(
       api('/tiempos/colaDescarga/iniciar'),
       'POST',
-      cola,
+      queueEntry,
     );
     for (const body of [
-      registro(codigoCola),
-      registro(codigoCola),
-      { ...registro(codigoCola), calibreDescarga: '710' },
+      registration(codigoCola),
+      registration(codigoCola),
+      { ...registration(codigoCola), calibreDescarga: '710' },
     ])
       expect(await json(api('/tiempos/registrar'), 'POST', body)).toEqual({ estado: true });
     const state = await json<{ registros: unknown[]; colas: { codigoCola: number; estado: string }[] }>(
       `${ctx.s.dockUrl}/__admin/state`,
     );
     expect(state.registros).toEqual([
-      registro(codigoCola),
-      { ...registro(codigoCola), calibreDescarga: '710' },
+      registration(codigoCola),
+      { ...registration(codigoCola), calibreDescarga: '710' },
     ]);
     expect(state.colas.find((c) => c.codigoCola === codigoCola)?.estado).toBe('registrada');
   });
