@@ -3,6 +3,7 @@ import { test, expect, readStore, type StandIns } from './fixtures';
 import {
   channelLogins,
   delayReply,
+  listenFor,
   nextReply,
   openHome,
   requestsTo,
@@ -318,14 +319,9 @@ test.describe('home dashboard', () => {
       await openListed(page, standIns);
       await chooseDate(page, 'DTs de Ayer');
       // A tap on the backdrop while the popover is still coming in is ignored.
-      const shown = page.evaluate(
-        () =>
-          new Promise((resolve) =>
-            document.addEventListener('ionPopoverDidPresent', resolve, { once: true }),
-          ),
-      );
+      const shown = await listenFor(page, 'ionPopoverDidPresent');
       await home(page).getByRole('button', { name: 'Cerrar sesión' }).click();
-      await shown;
+      await shown();
       const popover = page.locator('ion-popover');
       await expect(popover.getByText('¿Seguro que desea cerrar')).toBeVisible();
       await expect(popover.getByText('la session?')).toBeVisible();

@@ -129,6 +129,21 @@ export async function dropRequest(page: Page, path: string, times = 1): Promise<
   );
 }
 
+/** Listens for the next `event` on the document from now on; the returned function waits for it (act in between). */
+export async function listenFor(page: Page, event: string): Promise<() => Promise<void>> {
+  // Wrapped, so that the handle is the pending promise and not what it resolves to.
+  const handle = await page.evaluateHandle(
+    (name) => ({
+      fired: new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    }),
+    event,
+  );
+  return async () => {
+    await handle.evaluate((h) => h.fired);
+    await handle.dispose();
+  };
+}
+
 /** Waits until no finite animation runs (page transitions, overlays coming in), so a gesture or a screenshot meets a still screen. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
