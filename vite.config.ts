@@ -1,5 +1,27 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { leerAjustes } from './src/app/config/ajustes.ts';
+import { politicaDeContenido } from './src/app/config/csp.ts';
+
+/** Writes the content policy into the built page, so that any static server hands it out with the app. */
+function politica(): Plugin {
+  let contenido = '';
+  return {
+    name: 'nvt-politica',
+    apply: 'build',
+    configResolved(c) {
+      const env = loadEnv(c.mode, typeof c.envDir === 'string' ? c.envDir : c.root, 'NVT_');
+      contenido = politicaDeContenido(leerAjustes(env).config);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contenido },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   envPrefix: 'NVT_',
@@ -10,6 +32,7 @@ export default defineConfig({
     manifest: true,
   },
   plugins: [
+    politica(),
     VitePWA({
       // The app registers the worker itself, after the first screen, from a chunk of its own.
       injectRegister: false,

@@ -24,7 +24,8 @@ import {
 
 const NO_CONNECTION = 'No se pudo conectar con el servidor, intente de nuevo';
 // Nothing listens here: a request sent to it can only fail.
-const UNREACHABLE = 'http://localhost:18999/api/v1';
+// Another path on the developer host, which the content policy lets through and no name server knows.
+const UNREACHABLE = 'https://desarrollo.example.invalid/otro/api/v1';
 
 const login = (page: Page) => page.locator('app-login');
 /** Toast messages shown so far, but the channel's own, which comes 2 s after sign-in. */
@@ -152,7 +153,7 @@ test.describe('developer mode', () => {
     standIns,
     consoleGuard,
   }) => {
-    consoleGuard.allow(/ERR_CONNECTION_REFUSED/);
+    consoleGuard.allow(/ERR_NAME_NOT_RESOLVED/);
     const sent = watchRequests(page, '/tiempos/login');
     await openLogin(page);
     await openDevmode(page);
