@@ -183,6 +183,13 @@ describe('fault injection', () => {
     }
   });
 
+  it('with skip lets that many matching requests through first', async () => {
+    await admin('/fail', { server: 'dock', pathContains: '/tiempos/app', status: 503, skip: 1, times: 1 });
+    const estados = [];
+    for (let i = 0; i < 3; i++) estados.push((await version()).status);
+    expect(estados).toEqual([200, 503, 200]);
+  });
+
   it('refuses a rule it cannot apply', async () => {
     const bad = await call(url('dock', '/__admin/fail'), 'POST', {
       server: 'elsewhere',

@@ -86,6 +86,10 @@ function takeRule<R extends Rule>(rules: R[], server: ServerName, url: string): 
   const index = rules.findIndex((r) => r.server === server && url.includes(r.pathContains));
   if (index < 0) return undefined;
   const rule = rules[index];
+  if (rule.skip !== undefined && rule.skip > 0) {
+    rule.skip -= 1;
+    return undefined;
+  }
   rule.times -= 1;
   if (rule.times <= 0) rules.splice(index, 1);
   return rule;
@@ -188,7 +192,10 @@ function ruleBase(body: Body): { ok: true; rule: Rule } | { ok: false; message: 
   const times = body.times === undefined ? Infinity : body.times;
   if (typeof times !== 'number' || !(times >= 1))
     return { ok: false, message: 'times debe ser un número >= 1' };
-  return { ok: true, rule: { server, pathContains: body.pathContains, times } };
+  const skip = body.skip === undefined ? 0 : body.skip;
+  if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0)
+    return { ok: false, message: 'skip debe ser un entero >= 0' };
+  return { ok: true, rule: { server, pathContains: body.pathContains, times, skip } };
 }
 
 function adminRoutes(app: FastifyInstance, shared: Shared): void {

@@ -109,6 +109,8 @@ export interface Rule {
   pathContains: string;
   /** Left to apply; Infinity when unlimited. */
   times: number;
+  /** Matching requests still let through before the rule applies (the second of a run, say). */
+  skip?: number;
 }
 
 export interface DelayRule extends Rule {

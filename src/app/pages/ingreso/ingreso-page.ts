@@ -34,6 +34,16 @@ import { registerIcons } from '../../icons.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
 import { elegirVencimiento } from './abrir-vencimiento.ts';
 import {
+  claveLinea,
+  enOrden,
+  paraAnular,
+  prepararRegistros,
+  primeroSinCompletar,
+  primeroSinIniciar,
+  type CompletarMultiple,
+  type InicioMultiple,
+} from './multiple.ts';
+import {
   camposBox,
   camposEstiba,
   camposLinea,
@@ -65,26 +75,6 @@ const PAGINA = 'ingreso.page';
 const ERROR_ADMINISTRADOR = 'Se ha producido un error, ponte en contacto con el administrador del sistema';
 const REABRIR_CALENDARIO_MS = 300;
 const DESPLAZAR_MS = 500;
-
-/** One start per ticked line (multiple mode), members in the order the service expects. */
-interface InicioMultiple {
-  codigoCola: unknown;
-  codigoDetalleDt: Codigo;
-  codigoMontacarga: number;
-  codigoOperador: number;
-  fechaVencimiento: string;
-  loteProducto: string;
-}
-
-/** One completion per ticked line (multiple mode). */
-interface CompletarMultiple {
-  cantidadProducto: number | string;
-  codigoDetalleColaDt: Codigo;
-  codigoOperador: Codigo;
-  codigoStockProducto: Codigo;
-  codigoUbicacion: Codigo;
-  vaciadoEstiba: 0 | 1;
-}
 
 interface ScrollContent extends HTMLElement {
   scrollToBottom(duration?: number): Promise<void>;
@@ -137,6 +127,11 @@ export class IngresoPage extends PageElement {
   /** A write (or the dialog that leads to it) is under way: further taps send nothing. */
   private accionEnCurso = false;
   private textoSku = '';
+  /** Queue items that multiple runs of this visit started, by line; lost when the lines are loaded again. */
+  private readonly iniciados = new Map<string, Codigo>();
+  /** Per completion record: completed, annulled (a run that failed part-way resumes after them). */
+  private completados: boolean[] = [];
+  private anulados: boolean[] = [];
   private readonly lineas = new UltimaPeticion();
   private readonly espacios = new UltimaPeticion();
   private readonly boxes = new UltimaPeticion();
@@ -198,6 +193,7 @@ export class IngresoPage extends PageElement {
       return;
     }
     dt.sku = Array.isArray(r.valor.data) ? r.valor.data : [];
+    this.iniciados.clear();
     this.SKU_LIST = lineasPendientes(r.valor.data);
     this.SKU_LIST_FILTRADO = this.SKU_LIST;
     this.PAGE_CONTROLLER = PASO.lineas;
@@ -218,6 +214,8 @@ export class IngresoPage extends PageElement {
     if (!vigente() || !this.visible) return;
     const fuente = logSource(PAGINA, 'onActualizarSKUS', 'MostrarDT', `${String(dt.codigoDt)} `);
     const { toast, log } = this.services;
+    // The plant's lines now say what is in progress.
+    this.iniciados.clear();
     if (r.tipo === 'aceptada') {
       const sku = r.valor.data?.sku;
       const lineas = Array.isArray(sku) ? lineasPendientes(sku) : [];
@@ -249,6 +247,7 @@ export class IngresoPage extends PageElement {
   onChangeMultimple(linea: DtLinea): void {
     const i = this.SKU_LIST.findIndex((l) => String(l.CodigoDetalleDt) === String(linea.CodigoDetalleDt));
     if (i < 0) return;
+    if (!this.SKU_LIST[i].selecionado && enCurso(this.SKU_LIST[i])) return;
     const cambiada = { ...this.SKU_LIST[i], selecionado: !this.SKU_LIST[i].selecionado };
     this.reemplazarLinea(this.SKU_LIST[i], cambiada);
     this.SHOW_MULTIPLE_BUTTON = tildadas(this.SKU_LIST).length > 1;
@@ -592,6 +591,10 @@ export class IngresoPage extends PageElement {
     return this.unaVez(async () => {
       if (this.PAGE_CONTROLLER !== PASO.control) return;
       if (!(await confirmarCancelar(this.services.overlays)) || !this.visible) return;
+      if (tildadas(this.SKU_LIST).length > 1) {
+        await this.cancelarMultiple();
+        return;
+      }
       const body = this.cuerpoAnular();
       if (!body) return;
       const r = await this.services.espera.conEspera('Espere...', this.planta.rest.AnualCargaItem(body));
@@ -675,38 +678,74 @@ export class IngresoPage extends PageElement {
 
   // ---- multiple mode ---------------------------------------------------------------------------
 
+  /**
+   * A cancel after a multiple start annuls every item that run started, not
+   * only the first line's, one after the other; a failure stops there and a
+   * second cancel goes on from it.
+   */
+  private async cancelarMultiple(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    const anulados = this.anulados;
+    const lista = paraAnular(
+      this.SKU_SELECIONADOS_INICIADOS,
+      this.completados,
+      anulados,
+      Number(session.codOperador),
+    );
+    const r = await this.services.espera.enSerie('Espere...', async () => {
+      const fallo = await enOrden(lista, 0, async ({ posicion, body }) => {
+        const d = await desenlace(this.planta.rest.AnualCargaItem(body));
+        if (d.tipo === 'aceptada') {
+          anulados[posicion] = true;
+          return true;
+        }
+        this.services.log.crearLog(
+          logSource(PAGINA, 'onCancelar', 'AnualCargaItem', `${JSON.stringify(body)} `),
+          d.tipo === 'rechazada' ? d.mensaje : d.motivo,
+        );
+        return false;
+      });
+      return fallo === null;
+    });
+    if (r === OCUPADA || !this.visible) return;
+    if (!r) {
+      void this.services.toast.onMostrarError();
+      return;
+    }
+    void this.services.toast.mostrarToast('Se cancelo con éxito', 'information-circle-outline', 'success');
+    this.services.nav.navegar('/home');
+    this.emitir('se cancelo');
+  }
+
   private prepararMultiple(marcadas: DtLinea[]): void {
     const dt = this.DT_BASE;
     const session = this.session;
     if (!dt || !session) return;
-    const descarga = esDescarga(dt.tipoDt);
-    const espacio = descarga ? this.ESPACIO_SELECIONADO : this.ESPACIO_SELECIONADO_CARGA;
-    this.SKU_SELECIONADOS = marcadas.map((l) => ({
-      codigoCola: dt.codigoCola,
-      codigoDetalleDt: l.CodigoDetalleDt,
-      codigoMontacarga: Number(session.codigoMontacarga),
-      codigoOperador: Number(session.codOperador),
-      fechaVencimiento: '',
-      loteProducto: '',
-    }));
-    this.SKU_SELECIONADOS_INICIADOS = marcadas.map(() => ({
-      cantidadProducto: 0,
-      codigoDetalleColaDt: 0,
-      codigoOperador: session.codOperador,
-      codigoStockProducto: descarga ? '' : (this.ESPACIO_SELECIONADO_CARGA?.codigoStockProducto ?? ''),
-      codigoUbicacion: espacio?.codigoUbicacion ?? '',
-      vaciadoEstiba: 0,
-    }));
+    const { inicios, cierres } = prepararRegistros({
+      dt,
+      session,
+      marcadas,
+      espacio: esDescarga(dt.tipoDt) ? this.ESPACIO_SELECIONADO : this.ESPACIO_SELECIONADO_CARGA,
+      iniciados: this.iniciados,
+    });
+    this.SKU_SELECIONADOS = inicios;
+    this.SKU_SELECIONADOS_INICIADOS = cierres;
+    this.completados = [];
+    this.anulados = [];
     this.INDEX_MULTIPLE_ACTUAL = 0;
     this.SKU_SELECIONADO = marcadas[0];
   }
 
   onSETMultimpleData(): Promise<void> {
     return this.unaVez(async () => {
+      if (this.PAGE_CONTROLLER !== PASO.cantidad) return;
       const i = this.INDEX_MULTIPLE_ACTUAL;
       const inicio = this.SKU_SELECIONADOS[i];
       const fin = this.SKU_SELECIONADOS_INICIADOS[i];
       if (!inicio || !fin) return;
+      // The plant must not get, line by line, what a single start would refuse.
+      if (!this.onVerficarCantidad()) return;
       inicio.fechaVencimiento = this.SKU_VENCIMIENTO;
       inicio.loteProducto = this.SKU_LOTE;
       fin.cantidadProducto = this.SKU_CANTIDAD_DESCARGAR;
@@ -719,6 +758,8 @@ export class IngresoPage extends PageElement {
       this.SKU_SELECIONADO = siguiente;
       this.SKU_VENCIMIENTO = '';
       this.SKU_LOTE = '';
+      this.ERROR_FECHA = false;
+      this.ERROR_CANTIDAD = false;
       this.SKU_CANTIDAD_DESCARGAR = siguiente.CantProducto;
     });
   }
@@ -726,20 +767,24 @@ export class IngresoPage extends PageElement {
   private async OnMultimples_Inicio(): Promise<void> {
     const dt = this.DT_BASE;
     if (!dt) return;
+    const inicios = this.SKU_SELECIONADOS;
+    const cierres = this.SKU_SELECIONADOS_INICIADOS;
+    // A run that failed part-way goes on after the items it started: those are not sent again.
     const r = await this.services.espera.enSerie(`Iniciando ${dt.tipoDt}s, Espere...`, async () => {
-      for (const [n, record] of this.SKU_SELECIONADOS.entries()) {
+      const fallo = await enOrden(inicios, primeroSinIniciar(cierres), async (record, n) => {
         const codigo = await this.InciarTrabajoMultiple(record);
         if (Number(codigo) > 0) {
-          this.SKU_SELECIONADOS_INICIADOS[n].codigoDetalleColaDt = codigo;
-          continue;
+          cierres[n].codigoDetalleColaDt = codigo;
+          this.iniciados.set(claveLinea(record.codigoDetalleDt), codigo);
+          return true;
         }
         this.services.log.crearLog(
           fuenteMultiple('OnMultimples_Inicio', 'for', record),
           `Error en el Indice ${n}`,
         );
         return false;
-      }
-      return true;
+      });
+      return fallo === null;
     });
     if (r === OCUPADA || !this.visible) return;
     if (!r) {
@@ -774,17 +819,24 @@ export class IngresoPage extends PageElement {
   private async OnMultimples_Completar(vaciado: 0 | 1): Promise<void> {
     const dt = this.DT_BASE;
     if (!dt) return;
+    const cierres = this.SKU_SELECIONADOS_INICIADOS;
+    const completados = this.completados;
+    // Items completed by a run that failed part-way are never sent again.
     const r = await this.services.espera.enSerie(`Completando ${dt.tipoDt}s, Espere...`, async () => {
-      for (const [n, record] of this.SKU_SELECIONADOS_INICIADOS.entries()) {
+      const desde = primeroSinCompletar(completados, cierres.length);
+      const fallo = await enOrden(cierres, desde, async (record, n) => {
         record.vaciadoEstiba = vaciado;
-        if (await this.FinalizarTrabajoMultiple(record)) continue;
+        if (await this.FinalizarTrabajoMultiple(record)) {
+          completados[n] = true;
+          return true;
+        }
         this.services.log.crearLog(
           fuenteMultiple('OnMultimples_Completar', 'for', record),
           `Error en el Indice ${n}`,
         );
         return false;
-      }
-      return true;
+      });
+      return fallo === null;
     });
     if (r === OCUPADA || !this.visible) return;
     if (!r) {
