@@ -1,20 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { filtrarEstibas } from '../../components/picker/filtros.ts';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
 import type { EstibaConciliacion } from '../../models/produccion.ts';
 import { desenlace } from '../../services/espera.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
-
-/** Pallets whose space name holds the text, blind to letter case, in the order given. */
-export function filtrarEstibas(estibas: readonly EstibaConciliacion[], texto: string): EstibaConciliacion[] {
-  if (texto === '') return [...estibas];
-  const buscado = texto.toLowerCase();
-  return estibas.filter((e) =>
-    String(e.nombreEspacio ?? '')
-      .toLowerCase()
-      .includes(buscado),
-  );
-}
 
 /** The pallets one reconciliation used, filtered on the phone; closes with the chosen one. */
 @customElement('app-buscar-estiba-conciliacion')

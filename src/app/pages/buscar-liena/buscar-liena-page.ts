@@ -1,19 +1,10 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { filtrarLineas } from '../../components/picker/filtros.ts';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
 import type { LineaOpb } from '../../models/produccion.ts';
 import { desenlace } from '../../services/espera.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
-
-export function filtrarLineas(lineas: readonly LineaOpb[], texto: string): LineaOpb[] {
-  if (texto === '') return [...lineas];
-  const buscado = texto.toLowerCase();
-  return lineas.filter((l) =>
-    String(l.nombreLinea ?? '')
-      .toLowerCase()
-      .includes(buscado),
-  );
-}
 
 /** The branch's lines; closes with the chosen one. */
 @customElement('app-buscar-liena')
