@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Shared } from './kit.ts';
 import { asObject } from './kit.ts';
 import { agregarDatos, dtRoutes, type LineaDt, type Ubicacion } from './plant/dt.ts';
+import { estibasRoutes } from './plant/estibas.ts';
 import { homeRoutes } from './plant/home.ts';
 import { produccionRoutes } from './plant/produccion.ts';
 import { moverRoutes } from './plant/mover.ts';
@@ -10,7 +11,14 @@ import { observacionesRoutes } from './plant/observaciones.ts';
 type Area = (api: FastifyInstance, shared: Shared) => void;
 
 /** One module per area of the plant service, each with its own routes and records (server/plant/). */
-const AREAS: Area[] = [homeRoutes, produccionRoutes, dtRoutes, moverRoutes, observacionesRoutes];
+const AREAS: Area[] = [
+  homeRoutes,
+  produccionRoutes,
+  dtRoutes,
+  moverRoutes,
+  observacionesRoutes,
+  estibasRoutes,
+];
 
 /** The plant service: DTs and their lines, spaces, stock, lines, OPBs, reconciliations. */
 export function plantRoutes(app: FastifyInstance, shared: Shared): void {

@@ -87,7 +87,12 @@ export const ROUTES: RouteDef[] = [
     load: () => import('./pages/buscar-estiba-conciliacion/buscar-estiba-conciliacion-page.ts'),
     plant: true,
   },
-  { url: '/buscar-espacio', component: 'app-buscar-espacio', load: empty, plant: true },
+  {
+    url: '/buscar-espacio',
+    component: 'app-buscar-espacio',
+    load: () => import('./components/buscar-espacio/buscar-espacio.ts'),
+    plant: true,
+  },
   {
     url: '/buscar-liena',
     component: 'app-buscar-liena',

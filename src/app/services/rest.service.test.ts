@@ -96,7 +96,7 @@ const operations: Row[] = [
   ['nuevaConciliacion', (r) => r.nuevaConciliacion(cualquiera), 'POST', '/conciliaciones', BODY_TEXT],
   ['cerrarConciliacion', (r) => r.cerrarConciliacion(cualquiera), 'PATCH', '/conciliaciones', BODY_TEXT],
   ['search_sku', (r) => r.search_sku('abc'), 'POST', '/maestro/buscarSKU', '{"valorBusqueda":"abc"}'],
-  ['nuevoStock', (r) => r.nuevoStock(body), 'POST', '/stock', BODY_TEXT],
+  ['nuevoStock', (r) => r.nuevoStock(body as never), 'POST', '/stock', BODY_TEXT],
   [
     'historial_opb',
     (r) => r.historial_opb({ numeroOpb: 12, codigoOperador: 7, pagina: 2 }),
@@ -109,14 +109,14 @@ const operations: Row[] = [
   ['cerrar_opb', (r) => r.cerrar_opb(cualquiera), 'PATCH', '/opb', BODY_TEXT],
   [
     'InsertarEspacioConciliacion',
-    (r) => r.InsertarEspacioConciliacion(body),
+    (r) => r.InsertarEspacioConciliacion(body as never),
     'POST',
     '/conciliaciones/espacios/insertar',
     BODY_TEXT,
   ],
   [
     'CerrarEspacioConciliacion',
-    (r) => r.CerrarEspacioConciliacion(body),
+    (r) => r.CerrarEspacioConciliacion(body as never),
     'PATCH',
     '/conciliaciones/espacios/editar',
     BODY_TEXT,
@@ -135,7 +135,13 @@ const operations: Row[] = [
     '/conciliaciones/buscar/espacios/44',
   ],
   ['getEstibasLinea', (r) => r.getEstibasLinea(2), 'GET', '/conciliaciones/buscar/estiba_curso/2'],
-  ['EditarCarga', (r) => r.EditarCarga(body), 'PATCH', '/conciliaciones/cargas/editar/app', BODY_TEXT],
+  [
+    'EditarCarga',
+    (r) => r.EditarCarga(body as never),
+    'PATCH',
+    '/conciliaciones/cargas/editar/app',
+    BODY_TEXT,
+  ],
   ['ListarDTSFecha', (r) => r.ListarDTSFecha(3, '2023-06-05'), 'GET', '/dt/panel/3/2/2023-06-05'],
   ['DTSDetalle', (r) => r.DTSDetalle(901), 'GET', '/dt/panel/detalle/901'],
   [

@@ -31,6 +31,13 @@ import type {
 } from '../models/produccion.ts';
 import type { MoverStock } from '../models/mover.ts';
 import type { NuevaObservacion } from '../models/observacion.ts';
+import type {
+  AperturaEspacio,
+  CierreEspacio,
+  EdicionCarga,
+  HistorialConciliacion,
+  NuevoStock,
+} from '../models/estiba.ts';
 import type { DevModeService } from './dev-mode.service.ts';
 import { plantBase } from './endpoints.ts';
 import { jsonRequest, platformFetch, segment, type FetchLike, type Method, type Peticion } from './http.ts';
@@ -76,11 +83,11 @@ export class RestService {
     return this.call('POST', () => '/maestro/buscarSKU', { valorBusqueda: valor });
   }
 
-  nuevoStock(body: object): Peticion<PlantReply> {
+  nuevoStock(body: NuevoStock): Peticion<PlantReply> {
     return this.call('POST', () => '/stock', body);
   }
 
-  historial_opb(consulta: ConsultaHistorialOpb): Peticion<PlantReply<PlantRecord[]>> {
+  historial_opb(consulta: ConsultaHistorialOpb): Peticion<PlantReply<HistorialConciliacion[]>> {
     return this.call(
       'GET',
       () => `/opb/mostrar/conciliaciones/${segment(consulta.numeroOpb)}/${segment(consulta.codigoOperador)}`,
@@ -103,11 +110,11 @@ export class RestService {
     return this.call('PATCH', () => '/opb', body);
   }
 
-  InsertarEspacioConciliacion(body: object): Peticion<PlantReply> {
+  InsertarEspacioConciliacion(body: AperturaEspacio): Peticion<PlantReply> {
     return this.call('POST', () => '/conciliaciones/espacios/insertar', body);
   }
 
-  CerrarEspacioConciliacion(body: object): Peticion<PlantReply> {
+  CerrarEspacioConciliacion(body: CierreEspacio): Peticion<PlantReply> {
     return this.call('PATCH', () => '/conciliaciones/espacios/editar', body);
   }
 
@@ -147,7 +154,7 @@ export class RestService {
     return this.call('GET', () => `/conciliaciones/buscar/estiba_curso/${segment(codigoLinea)}`);
   }
 
-  EditarCarga(body: object): Peticion<PlantReply> {
+  EditarCarga(body: EdicionCarga): Peticion<PlantReply> {
     return this.call('PATCH', () => '/conciliaciones/cargas/editar/app', body);
   }
 

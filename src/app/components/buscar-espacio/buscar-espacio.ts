@@ -1,0 +1,244 @@
+import { consume } from '@lit/context';
+import { html, LitElement, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { close, cubeOutline } from 'ionicons/icons';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { registerIcons } from '../../icons.ts';
+import type { Codigo } from '../../models/base.ts';
+import type { UserLogin } from '../../models/dock-times.ts';
+import type { CierreEspacio, EspacioEstiba } from '../../models/estiba.ts';
+import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { servicesContext, type Services } from '../../services/services.ts';
+import { confirmarDesbloqueo } from '../desbloquear/abrir-desbloquear.ts';
+import { cerrarDialogo } from '../dialogo.ts';
+import { eleccionEspacio, estadoEspacio, filtrarEspacios } from './estado-espacio.ts';
+import './buscar-espacio.css';
+
+for (const define of [defineHeader, defineToolbar, defineButtons, defineSearchbar, defineSkeleton]) define();
+registerIcons();
+addIcons({ close, 'cube-outline': cubeOutline });
+
+const FOCO_MS = 500;
+
+interface SearchbarElement extends HTMLElement {
+  setFocus?(): Promise<void>;
+}
+
+interface SearchEvent {
+  detail: { value?: string | null };
+}
+
+/**
+ * The space picker, shown in a modal sheet: closes with "confirm" and the chosen
+ * space, or "cancel". A space whose load belongs to another reconciliation is
+ * released first, after the operator says so.
+ */
+@customElement('app-buscar-espacio')
+export class BuscarEspacio extends LitElement {
+  @consume({ context: servicesContext })
+  @property({ attribute: false })
+  services!: Services;
+
+  @property({ attribute: false }) codigoSucursal: Codigo = 0;
+  @property({ attribute: false }) valorBusqueda: Codigo = 0;
+  @property({ attribute: false }) codigoConciliacion: Codigo = 0;
+  // Accepted from the openers; the picker does not read them.
+  @property({ attribute: false }) calibreNombre = '';
+  @property({ attribute: false }) codigoPrioridad: Codigo = 0;
+
+  @state() Loader = true;
+  @state() Filtrado = false;
+  @state() ListadoEspacio: EspacioEstiba[] = [];
+  @state() ListadoEspacioFiltrado: EspacioEstiba[] = [];
+  @state() UserLogin: UserLogin | null = null;
+
+  private abierto = false;
+  private foco: ReturnType<typeof setTimeout> | undefined;
+  private soltar: (() => void) | undefined;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // In a sheet it starts once the sheet is up; as a route, when the page has entered.
+    const modal = this.closest('ion-modal');
+    const fuente: EventTarget = modal ?? this;
+    const evento = modal ? 'ionModalDidPresent' : 'ionViewDidEnter';
+    const alEntrar = () => this.ionViewDidEnter();
+    fuente.addEventListener(evento, alEntrar, { once: true });
+    this.soltar = () => fuente.removeEventListener(evento, alEntrar);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.soltar?.();
+    clearTimeout(this.foco);
+  }
+
+  /** The sheet has opened: one listing per opening. */
+  ionViewDidEnter(): void {
+    if (this.abierto) return;
+    this.abierto = true;
+    this.UserLogin = this.services.auth.UserLogin ?? null;
+    this.Loader = false;
+    this.Filtrado = false;
+    void this.onListarEstibas();
+    this.foco = setTimeout(() => {
+      void this.querySelector<SearchbarElement>('ion-searchbar')?.setFocus?.();
+    }, FOCO_MS);
+  }
+
+  async onListarEstibas(): Promise<void> {
+    const plant = this.services.plant;
+    if (!plant) return;
+    this.Loader = true;
+    this.Filtrado = true;
+    const r = await desenlace(plant.rest.getEspacios(this.valorBusqueda, this.codigoSucursal));
+    if (r.tipo === 'aceptada') {
+      const data = Array.isArray(r.valor.data) ? r.valor.data : [];
+      for (const espacio of data) espacio.validador = plant.dateTime.validar4Horas(espacio.fechaCierre);
+      this.ListadoEspacio = data;
+      this.ListadoEspacioFiltrado = data;
+    } else {
+      void this.services.toast.onMostrarError();
+      this.ListadoEspacio = [];
+      this.ListadoEspacioFiltrado = [];
+    }
+    this.Loader = false;
+  }
+
+  onBuscar(texto: string): void {
+    this.ListadoEspacioFiltrado = filtrarEspacios(this.ListadoEspacio, texto);
+  }
+
+  async onSeleccionarEspacio(espacio: EspacioEstiba): Promise<void> {
+    switch (eleccionEspacio(espacio, this.codigoConciliacion)) {
+      case 'desbloquear':
+        await this.onDesbloquear(espacio);
+        break;
+      case 'devolver':
+        cerrarDialogo(this, espacio, 'confirm');
+        break;
+      case 'bloqueada':
+        void this.services.toast.mostrarToast('Bloqueado por política de 4 Horas', 'alert-circle', 'warning');
+        break;
+    }
+  }
+
+  async onDesbloquear(espacio: EspacioEstiba): Promise<void> {
+    const { overlays, espera, toast } = this.services;
+    const plant = this.services.plant;
+    if (!plant || espera.enCurso) return;
+    if (!(await confirmarDesbloqueo(overlays))) return;
+    const { dateTime, rest } = plant;
+    const body: CierreEspacio = {
+      codigoConciliacion: espacio.tieneConciliacion,
+      codigoEspacio: espacio.codigoEspacio,
+      codigoUsuario: Number(this.UserLogin?.codOperador),
+      cantidadCierre: 0,
+      estadoCierre: 2,
+      estadoCarga: 1,
+      codigoConcEspacio: espacio.tieneCarga,
+      fabricacion: `${dateTime.GetFecha()}  ${dateTime.GetHora()}`,
+      lote: '1',
+      estibaCerrada: true,
+    };
+    const r = await espera.conEspera('Registrando, Espere...', rest.CerrarEspacioConciliacion(body));
+    if (r === OCUPADA) return;
+    if (r.tipo === 'aceptada') {
+      cerrarDialogo(this, { ...espacio, estadoCarga: 0 } satisfies EspacioEstiba, 'confirm');
+    } else if (r.tipo === 'rechazada') {
+      void toast.mostrarToast(
+        'Se ha producido un error, comuníquese con el administrador',
+        'alert-circle',
+        'warning',
+      );
+    } else {
+      // Whether the release reached the plant is unknown: say so rather than nothing.
+      void toast.onMostrarError();
+    }
+  }
+
+  onAtras(): void {
+    cerrarDialogo(this, null, 'cancel');
+  }
+
+  private readonly onInput = (event: SearchEvent): void => {
+    this.onBuscar(event.detail.value ?? '');
+  };
+
+  private renderEspacio(espacio: EspacioEstiba) {
+    const { textos, detalles } = estadoEspacio(espacio);
+    return html`<button
+      type="button"
+      class="buscar-espacio-fila"
+      @click=${() => void this.onSeleccionarEspacio(espacio)}
+    >
+      <ion-icon name="cube-outline" aria-hidden="true"></ion-icon>
+      <span class="buscar-espacio-texto">
+        <span class="buscar-espacio-nombre">Espacio: ${espacio.nombreEspacio}</span>
+        ${
+          textos.length
+            ? html`<span class="buscar-espacio-estado">${textos.map((t) => html`<b>${t}</b>`)}</span>`
+            : nothing
+        }
+        ${
+          detalles.length
+            ? html`<span class="buscar-espacio-detalle"
+                >${detalles.map((d) => html`<span>${d}</span>`)}</span
+              >`
+            : nothing
+        }
+      </span>
+    </button>`;
+  }
+
+  private renderLista() {
+    if (this.Loader)
+      return html`<div class="buscar-espacio-cargando" aria-busy="true">
+        ${[0, 1, 2, 3, 4].map(
+          () =>
+            html`<div class="buscar-espacio-esqueleto">
+              <ion-skeleton-text animated style="width: 60%"></ion-skeleton-text>
+              <ion-skeleton-text animated style="width: 40%"></ion-skeleton-text>
+            </div>`,
+        )}
+      </div>`;
+    if (this.Filtrado && this.ListadoEspacioFiltrado.length === 0)
+      return html`<p class="buscar-espacio-vacio">Sin Resultados</p>`;
+    return html`<div class="buscar-espacio-lista">
+      ${this.ListadoEspacioFiltrado.map((e) => this.renderEspacio(e))}
+    </div>`;
+  }
+
+  override render() {
+    return html`<ion-header>
+        <ion-toolbar>
+          <img slot="start" class="buscar-espacio-logo" src="/logo.svg" alt="Norvalta | Planta" />
+          <ion-buttons slot="end">
+            <ion-button class="buscar-espacio-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
+              <ion-icon slot="icon-only" name="close"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="buscar-espacio">
+        <h2 class="buscar-espacio-titulo">Seleccione Estiba</h2>
+        <ion-searchbar placeholder="Escribir aquí para buscar" @ionInput=${this.onInput}></ion-searchbar>
+        ${this.renderLista()}
+      </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-buscar-espacio': BuscarEspacio;
+  }
+}

@@ -1,0 +1,13 @@
+import type { OverlaysService } from '../../services/overlays.service.ts';
+import { abrirPopover } from '../dialogo.ts';
+import type { DesbloqueoResult } from './desbloquear.ts';
+
+/** Asks whether to unlock a pallet; only an explicit "SI" is true. */
+export async function confirmarDesbloqueo(overlays: OverlaysService): Promise<boolean> {
+  const result = await abrirPopover<DesbloqueoResult>(overlays, {
+    component: 'app-desbloquear',
+    load: () => import('./desbloquear.ts'),
+    cssClass: 'desbloquear-popover',
+  });
+  return result?.estado === true;
+}
