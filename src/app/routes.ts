@@ -60,7 +60,7 @@ export const ROUTES: RouteDef[] = [
   {
     url: '/opb-entrada/:idConciliacion/:IDsku/:NombreSku/:codigoLinea/:codigoPrioridad/:calibre/:numeroLinea',
     component: 'app-opb-entrada',
-    load: empty,
+    load: () => import('./pages/opb-entrada/opb-entrada-page.ts'),
     plant: true,
   },
   {

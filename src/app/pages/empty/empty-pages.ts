@@ -8,6 +8,6 @@ class EmptyPage extends PageElement {
   }
 }
 
-for (const tag of ['app-opb-entrada', 'app-opb-historial']) {
+for (const tag of ['app-opb-historial']) {
   if (!customElements.get(tag)) customElements.define(tag, class extends EmptyPage {});
 }

@@ -1,0 +1,285 @@
+import type { Page } from '@playwright/test';
+import { test, expect, seedSession, PLANT, type RecordedRequest, type StandIns } from './fixtures';
+
+/** The plant's day of the year, whatever the test machine's zone. */
+function plantDayOfYear(): number {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Asuncion' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return Math.round((Date.UTC(y, m - 1, d) - Date.UTC(y, 0, 1)) / 86_400_000) + 1;
+}
+
+// Reconciliation 57 of the seed: product 11 on line 2, named "Linea 2" (the default lot keeps its blank).
+const LOTE = `${plantDayOfYear()}Y 2`;
+const NOMBRE_SKU = Buffer.from('Galletita Ñandú 1/2 kg', 'latin1').toString('base64');
+const ENTRADA = ['opb-entrada', '57', '11', NOMBRE_SKU, '2', '1', 'Mediano', 'Linea 2'];
+
+const entrada = (page: Page) => page.locator('app-opb-entrada');
+const picker = (page: Page) => page.locator('app-buscar-espacio');
+const visibleLoading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+/** Signs in through a stored session and goes to a route as the dashboard would. */
+async function ir(page: Page, standIns: StandIns, segments: string[]): Promise<void> {
+  await seedSession(page, await standIns.session('jnunez'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const path = '/' + segments.map((s, i) => (i === 0 ? s : encodeURIComponent(s))).join('/');
+  await page.evaluate((p) => {
+    const router = document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> };
+    return router.push(p);
+  }, path);
+}
+
+async function abrirEntrada(page: Page, standIns: StandIns): Promise<void> {
+  await ir(page, standIns, ENTRADA);
+  await expect(entrada(page).getByText('Buscar Estiba Operativa')).toBeVisible();
+}
+
+async function elegirEstiba(page: Page, nombre: string): Promise<void> {
+  await entrada(page).locator('.entrada-estiba').click();
+  await expect(picker(page).getByText('Seleccione Estiba')).toBeVisible();
+  await picker(page)
+    .locator('.buscar-espacio-fila', { hasText: `Espacio: ${nombre}` })
+    .click();
+}
+
+async function elegirFecha(page: Page): Promise<void> {
+  await entrada(page).locator('.entrada-fecha').click();
+  const datetime = page.locator('app-fecha-hora-modal ion-datetime');
+  await expect(datetime).toBeVisible();
+  await datetime
+    .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="1"]:not([disabled])')
+    .first()
+    .click();
+  await page.locator('app-fecha-hora-modal').getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('app-fecha-hora-modal')).toHaveCount(0);
+  await expect(entrada(page).locator('.entrada-fecha')).toHaveText(/\d{4}-\d{2}-01 \d{2}:\d{2}/);
+}
+
+async function elegirApto(page: Page, opcion: 'Producto ok' | 'PRI'): Promise<void> {
+  await entrada(page).locator('.entrada-apto').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: opcion }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function lotes(page: Page, valores: [string, string][]): Promise<void> {
+  for (let i = 0; i < valores.length; i++) {
+    if (i > 0) await entrada(page).getByRole('button', { name: 'Agregar otro lote' }).click();
+    const [lote, cantidad] = valores[i];
+    await entrada(page).getByPlaceholder('Especificar Lote').nth(i).fill(lote);
+    await entrada(page).getByPlaceholder('Especificar Cantidad').nth(i).fill(cantidad);
+  }
+}
+
+/** The writes of the pallet screens since `desde`, as method, path and body. */
+async function escrituras(standIns: StandIns, desde = 0): Promise<RecordedRequest[]> {
+  return (await standIns.requests())
+    .slice(desde)
+    .filter((r) => r.method !== 'GET')
+    .map(({ method, path, body }) => ({ method, path, body }) as RecordedRequest);
+}
+
+const cierre = (campos: Record<string, unknown>) => ({
+  method: 'PATCH',
+  path: '/api/conciliaciones/espacios/editar',
+  body: campos,
+});
+const stock = (campos: Record<string, unknown>) => ({ method: 'POST', path: '/api/stock', body: campos });
+
+async function fallarUnaVez(standIns: StandIns, pathContains: string, rechazo: boolean): Promise<void> {
+  await standIns.admin('plant', 'POST', '/__admin/fail', {
+    server: 'plant',
+    pathContains,
+    times: 1,
+    ...(rechazo ? { status: 200, body: '{"estado":false,"sqlMessage":"rechazada"}' } : { status: 500 }),
+  });
+}
+
+async function sinOverlay(page: Page): Promise<void> {
+  await expect(visibleLoading(page)).toHaveCount(0);
+  await expect(page.locator('ion-modal, ion-popover, ion-action-sheet')).toHaveCount(0);
+}
+
+async function toastError(page: Page): Promise<void> {
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Se ha producido un error' }).last(),
+  ).toBeAttached();
+}
+
+const DIA = /^\d{4}-\d{2}-01 \d{2}:\d{2}$/;
+
+test.describe('pallet entry', () => {
+  test('the screen for reconciliation 57 on Linea 2 starts with one default lot', async ({
+    page,
+    standIns,
+  }) => {
+    await abrirEntrada(page, standIns);
+    await elegirEstiba(page, 'D3-11');
+    await expect(entrada(page).getByText('Carga en curso')).toBeVisible();
+    await expect(entrada(page).getByText('200 Bultos')).toBeVisible();
+    await expect(entrada(page).getByPlaceholder('Especificar Lote')).toHaveValue(LOTE);
+    await expect(entrada(page).getByRole('button', { name: 'Cerrar Estiba' })).toBeVisible();
+    await expect(entrada(page).getByRole('button', { name: 'Abrir Estiba' })).toHaveCount(0);
+    await entrada(page).getByRole('button', { name: 'Agregar otro lote' }).click();
+    await expect(entrada(page).getByPlaceholder('Especificar Lote').nth(1)).toHaveValue(LOTE);
+    await elegirFecha(page);
+    await entrada(page).getByPlaceholder('Especificar Cantidad').nth(0).fill('5');
+    await entrada(page).getByPlaceholder('Especificar Cantidad').nth(1).fill('5');
+    await page.screenshot({ path: 'test-results/estibas-cierre.png' });
+    const antes = (await standIns.requests()).length;
+    await entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click();
+    await expect(
+      page.locator('ion-toast').getByText(`No se puede repetir el mismo numero de Lote ${LOTE}`),
+    ).toBeAttached();
+    expect(await escrituras(standIns, antes)).toEqual([]);
+  });
+
+  test('path A closes two lots in order, each with its stock entry and its own lot number', async ({
+    page,
+    standIns,
+  }) => {
+    await abrirEntrada(page, standIns);
+    await elegirEstiba(page, 'D3-11');
+    await lotes(page, [
+      [LOTE, '30'],
+      ['XY9', '20'],
+    ]);
+    await elegirFecha(page);
+    await elegirApto(page, 'Producto ok');
+    const fecha = (await entrada(page).locator('.entrada-fecha').textContent())!.trim();
+    expect(fecha).toMatch(DIA);
+    const antes = (await standIns.requests()).length;
+    await entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click();
+    await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+    await expect(page.locator('ion-alert')).toContainText('Operación Exitosa');
+    await expect(page.locator('ion-alert')).toContainText('El cierre se realizo con éxito');
+    const base = {
+      codigoConciliacion: 57,
+      codigoEspacio: 3310,
+      codigoUsuario: 101,
+    };
+    const lote = (numeroLote: string, stockActual: number) =>
+      stock({
+        codigoUbicacion: 7310,
+        codigoConciliacion: 57,
+        codigoProducto: 11,
+        fechaFabricacion: fecha,
+        codigoBarra: 0,
+        numeroLote,
+        stockActual,
+        usuario: 101,
+        estado: '1',
+      });
+    const escritas = await escrituras(standIns, antes);
+    expect(escritas).toEqual([
+      cierre({
+        ...base,
+        cantidadCierre: 30,
+        estadoCierre: 0,
+        estadoCarga: '1',
+        codigoConcEspacio: 9001,
+        fabricacion: fecha,
+        lote: LOTE,
+        estibaCerrada: false,
+      }),
+      lote(LOTE, 30),
+      cierre({
+        ...base,
+        cantidadCierre: 20,
+        estadoCierre: 0,
+        estadoCarga: '1',
+        codigoConcEspacio: 9001,
+        fabricacion: fecha,
+        lote: 'XY9',
+        estibaCerrada: true,
+      }),
+      lote('XY9', 20),
+    ]);
+    // Members in the order the service expects.
+    expect(Object.keys(escritas[0].body as object)).toEqual(
+      Object.keys(
+        cierre({
+          ...base,
+          cantidadCierre: 0,
+          estadoCierre: 0,
+          estadoCarga: 0,
+          codigoConcEspacio: 0,
+          fabricacion: '',
+          lote: '',
+          estibaCerrada: true,
+        }).body,
+      ),
+    );
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+    // The pallet is free again, and its loads show in the history.
+    const espacios = (await page.evaluate(
+      async (url) => (await fetch(url)).json(),
+      `${PLANT}/api/espacios/buscar/11/1`,
+    )) as { data: { codigoEspacio: number; estadoCarga: number }[] };
+    expect(espacios.data.find((e) => e.codigoEspacio === 3310)?.estadoCarga).toBe(0);
+  });
+
+  for (const [caso, ruta, rechazo] of [
+    ['a refused first close', '/conciliaciones/espacios/editar', true],
+    ['a failed first close', '/conciliaciones/espacios/editar', false],
+    ['a refused first stock entry', '/api/stock', true],
+    ['a failed first stock entry', '/api/stock', false],
+  ] as const) {
+    test(`path A stops at ${caso}, and a new close goes on without closing a lot twice`, async ({
+      page,
+      standIns,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/status of 500/);
+      await abrirEntrada(page, standIns);
+      await elegirEstiba(page, 'D3-11');
+      await lotes(page, [
+        [LOTE, '30'],
+        ['XY9', '20'],
+      ]);
+      await elegirFecha(page);
+      const antes = (await standIns.requests()).length;
+      await fallarUnaVez(standIns, ruta, rechazo);
+      await entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click();
+      await toastError(page);
+      await sinOverlay(page);
+      await expect(page).toHaveURL(/\/opb-entrada\//);
+      const primera = await escrituras(standIns, antes);
+      const cerroElPrimero = ruta.includes('stock');
+      expect(
+        primera.map((r) => [
+          r.path,
+          (r.body as { lote?: string; numeroLote?: string }).lote ??
+            (r.body as { numeroLote: string }).numeroLote,
+        ]),
+      ).toEqual(
+        cerroElPrimero
+          ? [
+              ['/api/conciliaciones/espacios/editar', LOTE],
+              ['/api/stock', LOTE],
+            ]
+          : [['/api/conciliaciones/espacios/editar', LOTE]],
+      );
+      // A closed lot can no longer be changed, nor the list of lots.
+      await expect(entrada(page).getByPlaceholder('Especificar Lote').nth(0)).toBeEnabled({
+        enabled: !cerroElPrimero,
+      });
+      const segunda = (await standIns.requests()).length;
+      await entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click();
+      await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+      await expect(page.locator('ion-alert')).toContainText('El cierre se realizo con éxito');
+      const resto = (await escrituras(standIns, segunda)).map((r) => [
+        r.path,
+        (r.body as { lote?: string; numeroLote?: string }).lote ??
+          (r.body as { numeroLote: string }).numeroLote,
+      ]);
+      expect(resto).toEqual([
+        ...(cerroElPrimero ? [] : [['/api/conciliaciones/espacios/editar', LOTE]]),
+        ['/api/stock', LOTE],
+        ['/api/conciliaciones/espacios/editar', 'XY9'],
+        ['/api/stock', 'XY9'],
+      ]);
+    });
+  }
+});

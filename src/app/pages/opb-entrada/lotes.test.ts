@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { DateTimeService } from '../../services/date-time.service.ts';
+import { loteDefecto, stockValido, verificarLotes, type EntradaLote } from './lotes.ts';
+
+// The plant's instant `hora` on `fecha`, Asuncion at UTC-3; the tests themselves run in Tokyo.
+const enPlanta = (fecha: string, hora: string) =>
+  new DateTimeService(() => Date.parse(`${fecha}T${hora}-03:00`));
+
+describe('default lot number', () => {
+  it.each([
+    // 20:00 on 1 January in the plant is already 2 January in Tokyo.
+    ['1 January, evening', '2025-01-01', '20:00:00', 'L10', '1Y10'],
+    ['1 January, just after midnight', '2025-01-01', '00:00:30', 'Linea 3', '1Y 3'],
+    // 31 December of a leap year is day 366; 22:00 in the plant is 1 January in Tokyo.
+    ['31 December of a leap year', '2024-12-31', '22:00:00', 'L10', '366Y10'],
+    ['31 December of a common year', '2025-12-31', '22:00:00', 'L10', '365Y10'],
+    ['a name with other characters', '2025-02-14', '10:00:00', 'Línea 4 Envasado', '45Yí 4 '],
+    ['a slash and an ñ stay', '2025-02-14', '10:00:00', 'Linea 3 / Ñandutí', '45Y 3 / Ñí'],
+  ])('%s', (_label, fecha, hora, linea, lote) => {
+    expect(loteDefecto(enPlanta(fecha, hora).dayOfYear(), linea)).toBe(lote);
+  });
+});
+
+describe('lot verification', () => {
+  const e = (lote: string, cantidad: string): EntradaLote => ({ lote, cantidad });
+  it.each([
+    ['distinct lots with counts', [e('45Y10', '30'), e('45Y11', '20')], null],
+    [
+      'a repeated lot',
+      [e('45Y10', '30'), e('45Y10', '20')],
+      'No se puede repetir el mismo numero de Lote 45Y10',
+    ],
+    ['a count of 0', [e('45Y10', '0')], 'La cantidad el lote 45Y10 debe ser mayor a 0'],
+    ['an empty count', [e('45Y10', '30'), e('A', '')], 'La cantidad el lote A debe ser mayor a 0'],
+    ['a count that is no number', [e('45Y10', 'x2')], 'La cantidad el lote 45Y10 debe ser mayor a 0'],
+    // The first failure stops: the repeat of the second entry is found before the count of the third.
+    [
+      'the first failure only',
+      [e('A', '1'), e('A', '0'), e('B', '0')],
+      'No se puede repetir el mismo numero de Lote A',
+    ],
+    [
+      'a repeat checked before its own count',
+      [e('A', '1'), e('A', '0')],
+      'No se puede repetir el mismo numero de Lote A',
+    ],
+    ['lots differing in case are distinct', [e('a', '1'), e('A', '1')], null],
+  ])('%s', (_label, entradas, problema) => {
+    expect(verificarLotes(entradas)).toBe(problema);
+  });
+});
+
+describe('stock verification', () => {
+  const valido = {
+    codigoUbicacion: 7310,
+    codigoConciliacion: 57,
+    codigoProducto: 11,
+    fechaFabricacion: '2025-06-01 10:00',
+    codigoBarra: 0,
+    numeroLote: '45Y10',
+    stockActual: 30,
+    usuario: 101,
+    estado: '1',
+  };
+  it.each([
+    ['complete', {}, true],
+    ['no location', { codigoUbicacion: 0 }, false],
+    ['no product', { codigoProducto: 0 }, false],
+    ['no manufacturing date', { fechaFabricacion: ' ' }, false],
+    ['no lot', { numeroLote: '' }, false],
+    ['no stock', { stockActual: '' }, false],
+    ['stock below 1', { stockActual: 0 }, false],
+  ])('%s', (_label, campos, esperado) => {
+    expect(stockValido({ ...valido, ...campos })).toBe(esperado);
+  });
+});
