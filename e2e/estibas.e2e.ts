@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedSession, PLANT, type RecordedRequest, type StandIns } from './fixtures';
+import { test, expect, seedSession, type RecordedRequest, type StandIns } from './fixtures';
 
 /** The plant's day of the year, whatever the test machine's zone. */
 function plantDayOfYear(): number {
@@ -212,11 +212,12 @@ test.describe('pallet entry', () => {
       ),
     );
     await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
-    // The pallet is free again, and its loads show in the history.
-    const espacios = (await page.evaluate(
-      async (url) => (await fetch(url)).json(),
-      `${PLANT}/api/espacios/buscar/11/1`,
-    )) as { data: { codigoEspacio: number; estadoCarga: number }[] };
+    // The next read shows the pallet free again.
+    const espacios = await standIns.admin<{ data: { codigoEspacio: number; estadoCarga: number }[] }>(
+      'plant',
+      'GET',
+      '/api/espacios/buscar/11/1',
+    );
     expect(espacios.data.find((e) => e.codigoEspacio === 3310)?.estadoCarga).toBe(0);
   });
 
