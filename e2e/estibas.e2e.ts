@@ -284,3 +284,275 @@ test.describe('pallet entry', () => {
     });
   }
 });
+
+const resumen = (r: RecordedRequest) => [r.method, r.path.replace('/api', '')];
+
+test.describe('taking over a pallet that an earlier shift left partly closed', () => {
+  async function prepararTraspaso(page: Page, standIns: StandIns): Promise<string> {
+    await abrirEntrada(page, standIns);
+    await elegirEstiba(page, 'D3-12 Ñandutí');
+    await expect(entrada(page).getByText('Cierre parcial')).toBeVisible();
+    await lotes(page, [[LOTE, '40']]);
+    await elegirFecha(page);
+    await elegirApto(page, 'PRI');
+    return (await entrada(page).locator('.entrada-fecha').textContent())!.trim();
+  }
+
+  test('closes the old load there, enters its stock, opens the pallet here and closes it', async ({
+    page,
+    standIns,
+  }) => {
+    const fecha = await prepararTraspaso(page, standIns);
+    const antes = (await standIns.requests()).length;
+    await entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click();
+    await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+    await expect(page.locator('ion-alert')).toContainText('El cierre se realizo con éxito');
+    const anterior = {
+      codigoConciliacion: 56,
+      codigoEspacio: 3320,
+      codigoUsuario: 101,
+      cantidadCierre: 40,
+      estadoCierre: 0,
+      estadoCarga: '0',
+      codigoConcEspacio: 9002,
+      fabricacion: '',
+      lote: '',
+      estibaCerrada: true,
+    };
+    const entradaStock = {
+      codigoUbicacion: 7320,
+      codigoConciliacion: 57,
+      codigoProducto: 11,
+      fechaFabricacion: fecha,
+      codigoBarra: 0,
+      numeroLote: LOTE,
+      stockActual: 40,
+      usuario: 101,
+    };
+    expect(await escrituras(standIns, antes)).toEqual([
+      cierre(anterior),
+      stock({ ...entradaStock, estado: 1 }),
+      {
+        method: 'POST',
+        path: '/api/conciliaciones/espacios/insertar',
+        body: { codigoConciliacion: 57, codigoEspacio: 3320, codigoUsuario: 101 },
+      },
+      cierre({ ...anterior, codigoConciliacion: 57, codigoConcEspacio: 9004 }),
+      stock({ ...entradaStock, estado: '0' }),
+    ]);
+  });
+
+  for (const [caso, ruta, rechazo, hechos] of [
+    ['a refused open', '/conciliaciones/espacios/insertar', true, 2],
+    ['a failed open', '/conciliaciones/espacios/insertar', false, 2],
+    ['a refused first close', '/conciliaciones/espacios/editar', true, 0],
+  ] as const) {
+    test(`stops at ${caso}; a new close goes on from the step not done`, async ({
+      page,
+      standIns,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/status of 500/);
+      await prepararTraspaso(page, standIns);
+      const antes = (await standIns.requests()).length;
+      await fallarUnaVez(standIns, ruta, rechazo);
+      await entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click();
+      await toastError(page);
+      await sinOverlay(page);
+      await expect(page).toHaveURL(/\/opb-entrada\//);
+      const todos = [
+        ['PATCH', '/conciliaciones/espacios/editar'],
+        ['POST', '/stock'],
+        ['POST', '/conciliaciones/espacios/insertar'],
+        ['PATCH', '/conciliaciones/espacios/editar'],
+        ['POST', '/stock'],
+      ];
+      expect((await escrituras(standIns, antes)).map(resumen)).toEqual(todos.slice(0, hechos + 1));
+      const segunda = (await standIns.requests()).length;
+      await entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click();
+      await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+      expect((await escrituras(standIns, segunda)).map(resumen)).toEqual(todos.slice(hechos));
+    });
+  }
+});
+
+test.describe('opening a pallet', () => {
+  test('a pallet held by another reconciliation is unlocked first, then opened here', async ({
+    page,
+    standIns,
+  }) => {
+    await abrirEntrada(page, standIns);
+    await entrada(page).locator('.entrada-estiba').click();
+    const fila = picker(page).locator('.buscar-espacio-fila', { hasText: 'Espacio: E1-02' });
+    await expect(fila).toContainText('Carga en curso');
+    await expect(fila).toContainText('Conciliación de Turno: 51');
+    await fila.click();
+    const popover = page.locator('app-desbloquear');
+    await expect(popover).toContainText('Esta estiba esta Bloqueada');
+    await expect(popover).toContainText('¿Desea Desbloquear esta Estiba?');
+    await page.screenshot({ path: 'test-results/estibas-desbloquear.png' });
+    const antes = (await standIns.requests()).length;
+    await popover.getByRole('button', { name: 'NO, ATRÁS' }).click();
+    await expect(popover).toHaveCount(0);
+    await expect(picker(page)).toBeVisible();
+    expect(await escrituras(standIns, antes)).toEqual([]);
+    await fila.click();
+    await popover.getByRole('button', { name: 'SI' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    const [desbloqueo] = await escrituras(standIns, antes);
+    expect(desbloqueo).toEqual(
+      cierre({
+        codigoConciliacion: 51,
+        codigoEspacio: 3330,
+        codigoUsuario: 101,
+        cantidadCierre: 0,
+        estadoCierre: 2,
+        estadoCarga: 1,
+        codigoConcEspacio: 9003,
+        fabricacion: expect.stringMatching(/^\d{4}-\d{2}-\d{2} {2}\d{2}:\d{2}$/),
+        lote: '1',
+        estibaCerrada: true,
+      }),
+    );
+    await expect(entrada(page).locator('.entrada-estiba')).toContainText('E1-02');
+    await expect(entrada(page).getByText('Estiba Libre')).toBeVisible();
+    await expect(entrada(page).getByPlaceholder('Especificar Lote')).toHaveCount(0);
+    await entrada(page).getByRole('button', { name: 'Abrir Estiba' }).click();
+    await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+    await expect(page.locator('ion-alert')).toContainText('La estiba se abrió con éxito');
+    expect((await escrituras(standIns, antes)).slice(1)).toEqual([
+      {
+        method: 'POST',
+        path: '/api/conciliaciones/espacios/insertar',
+        body: { codigoConciliacion: 57, codigoEspacio: 3330, codigoUsuario: 101 },
+      },
+    ]);
+  });
+
+  test('a free pallet closed two hours ago is refused by the four-hour rule', async ({ page, standIns }) => {
+    await abrirEntrada(page, standIns);
+    await entrada(page).locator('.entrada-estiba').click();
+    const fila = picker(page).locator('.buscar-espacio-fila', { hasText: 'Espacio: C2-04' });
+    await expect(fila).toContainText('Estiba bloqueada por Política');
+    await expect(fila).toContainText(/Faltante para desbloquear: 0[12]:\d{2}/);
+    await fila.click();
+    await expect(page.locator('ion-toast').getByText('Bloqueado por política de 4 Horas')).toBeAttached();
+    await expect(picker(page)).toBeVisible();
+    await picker(page).locator('.buscar-espacio-cerrar').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(entrada(page).getByText('Buscar Estiba Operativa')).toBeVisible();
+  });
+
+  for (const [caso, rechazo] of [
+    ['refused', true],
+    ['failed', false],
+  ] as const) {
+    test(`a ${caso} open leaves the screen as it was, ready to try again`, async ({
+      page,
+      standIns,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/status of 500/);
+      await abrirEntrada(page, standIns);
+      await elegirEstiba(page, 'B1-01');
+      await expect(entrada(page).getByText('Estiba Libre')).toBeVisible();
+      await fallarUnaVez(standIns, '/conciliaciones/espacios/insertar', rechazo);
+      const abrir = entrada(page).getByRole('button', { name: 'Abrir Estiba' });
+      await abrir.click();
+      await toastError(page);
+      await sinOverlay(page);
+      await expect(abrir).toBeEnabled();
+      await expect(page).toHaveURL(/\/opb-entrada\//);
+      await abrir.click();
+      await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+    });
+  }
+});
+
+test.describe('reconciliation history', () => {
+  const historial = (page: Page) => page.locator('app-opb-historial');
+
+  test('an edit returns to the loads of the same reconciliation, refreshed; back steps out page by page', async ({
+    page,
+    standIns,
+  }) => {
+    await ir(page, standIns, ['opb-historial', '105', '2']);
+    await expect(historial(page).locator('h1')).toContainText('Listado de conciliaciones');
+    await expect(historial(page).locator('h1')).toContainText('OPB #105');
+    const items = historial(page).locator('.historial-item');
+    await expect(items).toHaveCount(2);
+    await expect(items.nth(0)).toContainText('Conciliación ID: 57');
+    await expect(items.nth(0)).toContainText('Cantidad de Cargas : 3');
+    await expect(items.nth(1)).toContainText('Cantidad de Cargas : 2');
+    expect(
+      (await standIns.requests()).some((r) => r.path === '/api/opb/mostrar/conciliaciones/105/101'),
+    ).toBe(true);
+    await items.nth(1).click();
+    await expect(historial(page).getByText('Cierre Parcial')).toBeVisible();
+    await historial(page).getByRole('button', { name: 'Cerrar' }).click();
+    await items.nth(0).click();
+    await expect(historial(page).locator('h1')).toContainText('Conciliación #57');
+    const carga = items.filter({ hasText: 'Ubicación: B1-01' });
+    await expect(carga).toContainText('Stock Actual: 120');
+    await expect(carga).toContainText('Cierre Total');
+    await carga.click();
+    await expect(historial(page).locator('h1')).toContainText('Editar Carga');
+    await historial(page).getByPlaceholder('1.000').fill('150');
+    await historial(page).locator('.historial-estiba').click();
+    await picker(page).locator('.buscar-espacio-fila', { hasText: 'Espacio: A1-07' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(historial(page).locator('.historial-estiba')).toContainText('A1-07');
+    await page.screenshot({ path: 'test-results/estibas-historial.png' });
+    const antes = (await standIns.requests()).length;
+    await historial(page).getByRole('button', { name: 'ACTUALIZAR CARGA' }).click();
+    await expect(historial(page).locator('h1')).toContainText('Listado de Cargas');
+    await expect(historial(page).locator('h1')).toContainText('Conciliación #57');
+    const editada = items.filter({ hasText: 'Ubicación: A1-07' });
+    await expect(editada).toContainText('Stock Actual: 150');
+    await expect(items.filter({ hasText: 'Ubicación: B1-01' })).toHaveCount(0);
+    await expect(page.locator('ion-toast').getByText('Carga 8802 actualizada')).toBeAttached();
+    expect(await escrituras(standIns, antes)).toEqual([
+      {
+        method: 'PATCH',
+        path: '/api/conciliaciones/cargas/editar/app',
+        body: { cantidadCierre: '150', codigoConcEspacio: 8802, codigoEspacio: 3050, codigoUsuario: 101 },
+      },
+    ]);
+    await sinOverlay(page);
+    await editada.click();
+    await expect(historial(page).locator('h1')).toContainText('Editar Carga');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(historial(page).locator('h1')).toContainText('Listado de Cargas');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(historial(page).locator('h1')).toContainText('OPB #105');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+  });
+
+  for (const [caso, rechazo] of [
+    ['refused', true],
+    ['failed', false],
+  ] as const) {
+    test(`a ${caso} edit keeps the form as typed`, async ({ page, standIns, consoleGuard }) => {
+      consoleGuard.allow(/status of 500/);
+      await ir(page, standIns, ['opb-historial', '105', '2']);
+      await historial(page).locator('.historial-item').nth(0).click();
+      await historial(page).locator('.historial-item', { hasText: 'Ubicación: B1-01' }).click();
+      await historial(page).getByPlaceholder('1.000').fill('99');
+      await fallarUnaVez(standIns, '/cargas/editar/app', rechazo);
+      const boton = historial(page).getByRole('button', { name: 'ACTUALIZAR CARGA' });
+      await boton.click();
+      await toastError(page);
+      await sinOverlay(page);
+      await expect(boton).toBeEnabled();
+      await expect(historial(page).locator('h1')).toContainText('Editar Carga');
+      await expect(historial(page).getByPlaceholder('1.000')).toHaveValue('99');
+    });
+  }
+
+  test('an OPB without reconciliations says so', async ({ page, standIns }) => {
+    await ir(page, standIns, ['opb-historial', '212', '3']);
+    await expect(historial(page).getByText('Sin Registros de Entrada de Productos')).toBeVisible();
+    await expect(historial(page).locator('h1')).toContainText('OPB #212');
+  });
+});

@@ -4,7 +4,8 @@ import utc from 'dayjs/plugin/utc.js';
 import timezone from 'dayjs/plugin/timezone.js';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Body, type Shared } from '../kit.ts';
-import { areaState, PLANT_ZONE, plantDate, sameCode, type State } from '../state.ts';
+import { areaState, PLANT_ZONE, sameCode, type State } from '../state.ts';
+import { conciliacionVista, produccion, type Produccion } from './produccion.ts';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -65,23 +66,10 @@ export interface StockRecord {
   estado: unknown;
 }
 
-/** What the history shows of a reconciliation, keyed by its code. */
-export interface CabeceraConciliacion {
-  codigoConciliacion: number;
-  numeroOpb: number;
-  fechaInicio: string;
-  horaInicio: string;
-  Turno: string;
-  SKU: string;
-  Producto: string;
-  Linea: string;
-}
-
 export interface Estibas {
   espacios: EspacioRecord[];
   cargas: CargaRecord[];
   stock: StockRecord[];
-  conciliaciones: CabeceraConciliacion[];
   nextCarga: number;
   nextStock: number;
 }
@@ -89,7 +77,6 @@ export interface Estibas {
 interface Seed {
   espacios: (Omit<EspacioRecord, 'fechaCierre'> & { cierreHaceMin: number | null })[];
   cargas: (Omit<CargaRecord, 'fechaInicio'> & { haceMin: number })[];
-  conciliaciones: (Omit<CabeceraConciliacion, 'fechaInicio'> & { dia: number })[];
 }
 
 const seed = JSON.parse(readFileSync(new URL('../seed/estibas.json', import.meta.url), 'utf8')) as Seed;
@@ -111,7 +98,6 @@ function build(state: State): Estibas {
     })),
     cargas,
     stock: [],
-    conciliaciones: copy.conciliaciones.map(({ dia, ...c }) => ({ ...c, fechaInicio: plantDate(dia) })),
     nextCarga: Math.max(...cargas.map((c) => c.codigoConcEspacio)) + 1,
     nextStock: 1,
   };
@@ -177,7 +163,7 @@ export function estibasRoutes(api: FastifyInstance, shared: Shared): void {
   api.post('/conciliaciones/espacios/insertar', (request) => {
     const checked = requireFields(request.body, ['codigoConciliacion', 'codigoEspacio', 'codigoUsuario']);
     if (!checked.ok) return checked.reply;
-    return abrirEstiba(area(), checked.body);
+    return abrirEstiba(area(), produccion(shared.state), checked.body);
   });
 
   api.patch('/conciliaciones/espacios/editar', (request) => {
@@ -194,7 +180,7 @@ export function estibasRoutes(api: FastifyInstance, shared: Shared): void {
       'estibaCerrada',
     ]);
     if (!checked.ok) return checked.reply;
-    return cerrarEstiba(area(), checked.body);
+    return cerrarEstiba(area(), produccion(shared.state), checked.body);
   });
 
   api.post('/stock', (request) => {
@@ -230,22 +216,57 @@ export function estibasRoutes(api: FastifyInstance, shared: Shared): void {
       'codigoUsuario',
     ]);
     if (!checked.ok) return checked.reply;
-    return editarCarga(area(), checked.body);
+    return editarCarga(area(), produccion(shared.state), checked.body);
   });
 }
 
-function abrirEstiba(a: Estibas, body: Body) {
+/**
+ * The production side's record of a load's pallet (what the dashboard shows in course and
+ * the reconciliation's close counts), kept in step with the load.
+ */
+function reflejar(
+  p: Produccion,
+  carga: CargaRecord,
+  nombreEspacio: string,
+  codigoEspacioAntes = carga.codigoEspacio,
+): void {
+  let estiba = p.estibas.find(
+    (e) =>
+      e.codigoConciliacion === carga.codigoConciliacion &&
+      e.codigoEspacio === codigoEspacioAntes &&
+      e.abierta,
+  );
+  estiba ??= p.estibas.find(
+    (e) => e.codigoConciliacion === carga.codigoConciliacion && e.codigoEspacio === codigoEspacioAntes,
+  );
+  if (!estiba) {
+    estiba = {
+      codigoConciliacion: carga.codigoConciliacion,
+      codigoEspacio: carga.codigoEspacio,
+      nombreEspacio,
+      cantidad: 0,
+      abierta: true,
+    };
+    p.estibas.push(estiba);
+  }
+  estiba.codigoEspacio = carga.codigoEspacio;
+  estiba.nombreEspacio = nombreEspacio;
+  estiba.cantidad = carga.cantidadCierre;
+  estiba.abierta = carga.abierta;
+}
+
+function abrirEstiba(a: Estibas, p: Produccion, body: Body) {
   const codigoConciliacion = numero(body.codigoConciliacion);
-  if (codigoConciliacion === null || codigoConciliacion < 1)
-    return refusal(`Conciliación no válida: ${String(body.codigoConciliacion)}`);
+  if (!p.conciliaciones.some((c) => c.codigoConciliacion === codigoConciliacion && c.abierta))
+    return refusal(`Conciliación no abierta: ${String(body.codigoConciliacion)}`);
   const espacio = a.espacios.find((e) => sameCode(e.codigoEspacio, body.codigoEspacio));
   if (!espacio) return refusal(`Espacio desconocido: ${String(body.codigoEspacio)}`);
   if (espacio.estadoCarga !== 0 && espacio.bypassBloqueo !== 1)
     return refusal(`La estiba ${espacio.nombreEspacio} tiene una carga en curso`);
   const codigoConcEspacio = a.nextCarga++;
-  a.cargas.push({
+  const carga: CargaRecord = {
     codigoConcEspacio,
-    codigoConciliacion,
+    codigoConciliacion: codigoConciliacion!,
     codigoEspacio: espacio.codigoEspacio,
     codigoUsuario: numero(body.codigoUsuario) ?? 0,
     fechaInicio: plantAhora(),
@@ -253,15 +274,17 @@ function abrirEstiba(a: Estibas, body: Body) {
     cantidadCierre: 0,
     abierta: true,
     lotes: [],
-  });
+  };
+  a.cargas.push(carga);
+  reflejar(p, carga, espacio.nombreEspacio);
   espacio.estadoCarga = 1;
-  espacio.tieneConciliacion = codigoConciliacion;
+  espacio.tieneConciliacion = codigoConciliacion!;
   espacio.tieneCarga = codigoConcEspacio;
   espacio.cantidadCierre = 0;
   return { estado: true, codigoConcEspacio };
 }
 
-function cerrarEstiba(a: Estibas, body: Body) {
+function cerrarEstiba(a: Estibas, p: Produccion, body: Body) {
   const carga = a.cargas.find((c) => sameCode(c.codigoConcEspacio, body.codigoConcEspacio));
   if (!carga) return refusal(`Carga desconocida: ${String(body.codigoConcEspacio)}`);
   if (!sameCode(carga.codigoConciliacion, body.codigoConciliacion))
@@ -299,6 +322,7 @@ function cerrarEstiba(a: Estibas, body: Body) {
     carga.abierta = false;
     if (sameCode(espacio.tieneCarga, carga.codigoConcEspacio)) liberar(espacio);
   }
+  reflejar(p, carga, espacio.nombreEspacio);
   return { estado: true };
 }
 
@@ -338,18 +362,23 @@ function nombreOperador(state: State, codigo: number): string {
   return o ? `${o.nombreOperador} ${o.apellidoOperador}` : String(codigo);
 }
 
+/** The reconciliations of an OPB, newest first, each with the loads closed under it. */
 function historial(state: State, a: Estibas, numeroOpb: number) {
-  return a.conciliaciones
-    .filter((c) => c.numeroOpb === numeroOpb)
+  const p = produccion(state);
+  const opb = p.opbs.find((o) => o.numeroOpb === numeroOpb);
+  if (!opb) return [];
+  return p.conciliaciones
+    .filter((c) => c.codigoOpb === opb.codigoOpb)
     .sort((x, y) => y.codigoConciliacion - x.codigoConciliacion)
+    .map((c) => conciliacionVista(p, c))
     .map((c) => ({
       codigoConciliacion: c.codigoConciliacion,
       fechaInicio: c.fechaInicio,
       horaInicio: c.horaInicio,
-      Turno: c.Turno,
-      SKU: c.SKU,
-      Producto: c.Producto,
-      Linea: c.Linea,
+      Turno: c.nombreTurno,
+      SKU: String(c.codigoSap),
+      Producto: c.nombreProducto,
+      Linea: c.nombreLinea,
       // A load shows once something was closed on it.
       Cargas: a.cargas
         .filter((k) => k.codigoConciliacion === c.codigoConciliacion && (!k.abierta || k.estadoCierre === 1))
@@ -366,14 +395,16 @@ function historial(state: State, a: Estibas, numeroOpb: number) {
     }));
 }
 
-function editarCarga(a: Estibas, body: Body) {
+function editarCarga(a: Estibas, p: Produccion, body: Body) {
   const carga = a.cargas.find((c) => sameCode(c.codigoConcEspacio, body.codigoConcEspacio));
   if (!carga) return refusal(`Carga desconocida: ${String(body.codigoConcEspacio)}`);
   const cantidad = numero(body.cantidadCierre);
   if (cantidad === null || cantidad < 0) return refusal(`Cantidad no válida: ${String(body.cantidadCierre)}`);
   const espacio = a.espacios.find((e) => sameCode(e.codigoEspacio, body.codigoEspacio));
   if (!espacio) return refusal(`Espacio desconocido: ${String(body.codigoEspacio)}`);
+  const antes = carga.codigoEspacio;
   carga.cantidadCierre = cantidad;
   carga.codigoEspacio = espacio.codigoEspacio;
+  reflejar(p, carga, espacio.nombreEspacio, antes);
   return { estado: true, edicion: true, message: `Carga ${carga.codigoConcEspacio} actualizada` };
 }

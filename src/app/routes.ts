@@ -6,8 +6,6 @@ export interface RouteDef {
   plant?: boolean;
 }
 
-const empty = () => import('./pages/empty/empty-pages.ts');
-
 // Each screen's code arrives with its route, so the first screen carries only what it needs.
 export const ROUTES: RouteDef[] = [
   { url: '/splash', component: 'app-splash', load: () => import('./pages/splash/splash-page.ts') },
@@ -66,7 +64,7 @@ export const ROUTES: RouteDef[] = [
   {
     url: '/opb-historial/:idConciliacion/:codigoLinea',
     component: 'app-opb-historial',
-    load: empty,
+    load: () => import('./pages/opb-historial/opb-historial-page.ts'),
     plant: true,
   },
   {

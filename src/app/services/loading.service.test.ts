@@ -94,3 +94,25 @@ describe('LoadingService', () => {
     loading.detener();
   });
 });
+
+describe('LoadingService.cerrado', () => {
+  it('resolves only once the closed overlay has finished leaving', async () => {
+    let terminar!: () => void;
+    const loading = new LoadingService(() =>
+      Promise.resolve({
+        present: () => Promise.resolve(),
+        dismiss: () => new Promise<boolean>((resolve) => (terminar = () => resolve(true))),
+        remove: () => undefined,
+      }),
+    );
+    await loading.mostrar('Registrando, Espere...');
+    loading.detener();
+    let listo = false;
+    void loading.cerrado().then(() => (listo = true));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(listo).toBe(false);
+    terminar();
+    await loading.cerrado();
+    expect(listo).toBe(true);
+  });
+});

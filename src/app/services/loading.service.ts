@@ -17,6 +17,7 @@ export class LoadingService {
   load: LoadingOverlay | null = null;
   private generation = 0;
   private wanted = false;
+  private cerrando: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly create: LoadingFactory) {}
 
@@ -24,7 +25,7 @@ export class LoadingService {
     const generation = ++this.generation;
     this.wanted = true;
     this.close();
-    return this.create(message)
+    const shown = this.create(message)
       .then(async (overlay) => {
         if (!this.current(generation)) {
           overlay.remove();
@@ -35,11 +36,27 @@ export class LoadingService {
         else await overlay.dismiss();
       })
       .catch(() => undefined);
+    // An overlay overtaken while it was being shown is closed at the end of this chain.
+    this.cerrando = Promise.all([this.cerrando, shown]);
+    return shown;
   }
 
   detener(): void {
     this.wanted = false;
     this.close();
+  }
+
+  /**
+   * Resolves once the overlays closed so far are gone from the page. A sheet closed
+   * while the overlay is still fading leaves the screen hidden from assistive
+   * technology (the toolkit unhides it only when the last overlay leaves), so a
+   * sheet waits for this before it closes itself.
+   */
+  cerrado(): Promise<void> {
+    return this.cerrando.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private current(generation: number): boolean {
@@ -49,6 +66,9 @@ export class LoadingService {
   private close(): void {
     const overlay = this.load;
     this.load = null;
-    if (overlay) void overlay.dismiss().catch(() => undefined);
+    if (overlay) {
+      const dismissal = overlay.dismiss().catch(() => undefined);
+      this.cerrando = Promise.all([this.cerrando, dismissal]);
+    }
   }
 }

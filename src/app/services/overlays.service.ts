@@ -74,7 +74,9 @@ export class OverlaysService {
     await popoverReady();
     const popover = await popoverController.create(options);
     await popover.present();
-    return popover.onWillDismiss<T>();
+    // Once it has left: the toolkit hides the screen from assistive technology while any
+    // overlay shows, and a sheet closed while this one still fades would leave it hidden.
+    return popover.onDidDismiss<T>();
   }
 
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<OverlayResult> {

@@ -39,6 +39,7 @@ export function fakeServices(overrides: FakeOverrides = {}): { services: Service
     detener: () => {
       eventos.push('detener');
     },
+    cerrado: () => Promise.resolve(),
     ...overrides.loading,
   } as unknown as LoadingService;
   const nav = new NavegacionService();

@@ -153,6 +153,7 @@ export class BuscarEspacio extends LitElement {
     const r = await espera.conEspera('Registrando, Espere...', rest.CerrarEspacioConciliacion(body));
     if (r === OCUPADA) return;
     if (r.tipo === 'aceptada') {
+      await this.services.loading.cerrado();
       cerrarDialogo(this, { ...espacio, estadoCarga: 0 } satisfies EspacioEstiba, 'confirm');
     } else if (r.tipo === 'rechazada') {
       void toast.mostrarToast(

@@ -1,0 +1,282 @@
+import { html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { chevronForward, close, searchOutline } from 'ionicons/icons';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { elegirEspacio } from '../../components/buscar-espacio/abrir-buscar-espacio.ts';
+import { registerIcons } from '../../icons.ts';
+import type { Codigo } from '../../models/base.ts';
+import { mismoCodigo, type UserLogin } from '../../models/dock-times.ts';
+import type { CargaEstiba, EdicionCarga, EspacioEstiba, HistorialConciliacion } from '../../models/estiba.ts';
+import type { PlantReply } from '../../models/plant.ts';
+import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { leerSegmento } from '../../services/navegacion.service.ts';
+import { UltimaPeticion } from '../../services/ultima.ts';
+import { PageElement, type Liberar } from '../page-element.ts';
+import './opb-historial.css';
+
+for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton]) define();
+registerIcons();
+addIcons({ 'chevron-forward': chevronForward, close, 'search-outline': searchOutline });
+
+type Pagina = 1 | 2 | 3;
+
+const editada = (reply: PlantReply) => reply?.estado === true && reply.edicion === true;
+
+/** The reconciliations of an OPB with their pallet loads, and the correction of a load. */
+@customElement('app-opb-historial')
+export class OpbHistorialPage extends PageElement {
+  /** Route parameter: it carries the OPB number. */
+  @property() idConciliacion = '';
+  @property() codigoLinea = '';
+
+  @state() numeroOpb = 0;
+  @state() page: Pagina = 1;
+  @state() loaderCtrl = true;
+  @state() ListadoConciliaciones: HistorialConciliacion[] = [];
+  @state() codigoConciliacion: Codigo = 0;
+  @state() listadoCargas: CargaEstiba[] = [];
+  @state() FormEditar: EdicionCarga = {
+    cantidadCierre: 0,
+    codigoConcEspacio: 0,
+    codigoEspacio: 0,
+    codigoUsuario: 0,
+  };
+  @state() EstibaSeleccionada: { codigoEspacio: Codigo; nombreEspacio: string } = {
+    codigoEspacio: 0,
+    nombreEspacio: '',
+  };
+  @state() session: UserLogin | null = null;
+  @state() enviando = false;
+
+  /** Only the latest history reply may replace the list. */
+  private readonly historias = new UltimaPeticion();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.session = this.sesion;
+  }
+
+  protected override pageEnter(): Liberar[] {
+    this.session = this.sesion;
+    this.numeroOpb = Number(leerSegmento(this.idConciliacion));
+    void this.mostrarHistorial();
+    return [this.alVolver(0, () => this.onAtras())];
+  }
+
+  protected override pageLeave(): void {
+    this.historias.anular();
+  }
+
+  private get linea(): string {
+    return leerSegmento(this.codigoLinea);
+  }
+
+  async mostrarHistorial(): Promise<void> {
+    this.page = 1;
+    const vigente = this.historias.nueva();
+    const r = await desenlace(
+      this.planta.rest.historial_opb({
+        numeroOpb: this.numeroOpb,
+        codigoOperador: Number(this.session?.codOperador),
+      }),
+    );
+    // A transport failure shows nothing; on the first load the placeholders stay.
+    if (r.tipo === 'fallida' || !vigente()) return;
+    this.loaderCtrl = false;
+    if (r.tipo === 'rechazada') {
+      void this.services.toast.onMostrarError();
+      return;
+    }
+    this.ListadoConciliaciones = Array.isArray(r.valor.data) ? r.valor.data : [];
+    if (mismoCodigo(this.codigoConciliacion, 0)) return;
+    const misma = this.ListadoConciliaciones.find((c) =>
+      mismoCodigo(c.codigoConciliacion, this.codigoConciliacion),
+    );
+    if (misma) this.onMostrarCargas(misma.Cargas, misma.codigoConciliacion);
+  }
+
+  onMostrarCargas(cargas: CargaEstiba[] | undefined, codigoConciliacion: Codigo): void {
+    this.listadoCargas = Array.isArray(cargas) ? cargas : [];
+    this.codigoConciliacion = codigoConciliacion;
+    this.page = 2;
+  }
+
+  onEditarHistorial(carga: CargaEstiba): void {
+    this.FormEditar = {
+      cantidadCierre: carga.cantidadCierre,
+      codigoConcEspacio: carga.codigoConcEspacio,
+      codigoEspacio: carga.codigoEspacio,
+      codigoUsuario: Number(this.session?.codOperador),
+    };
+    this.EstibaSeleccionada = { codigoEspacio: carga.codigoEspacio, nombreEspacio: carga.nombreEspacio };
+    this.page = 3;
+  }
+
+  async onBuscarEstibaConci(): Promise<void> {
+    if (this.enviando) return;
+    const elegido = await elegirEspacio(this.services.overlays, {
+      codigoSucursal: this.session?.sucursal ?? 0,
+      valorBusqueda: '0',
+      calibreNombre: '0',
+      codigoPrioridad: '0',
+      codigoConciliacion: '0',
+    });
+    if (elegido) this.onSeleccionarEstibaConci(elegido);
+  }
+
+  onSeleccionarEstibaConci(record: EspacioEstiba): void {
+    this.EstibaSeleccionada = { codigoEspacio: record.codigoEspacio, nombreEspacio: record.nombreEspacio };
+    this.FormEditar = { ...this.FormEditar, codigoEspacio: record.codigoEspacio };
+  }
+
+  async onModificarCarga(): Promise<void> {
+    if (this.enviando) return;
+    const { espera, toast } = this.services;
+    this.enviando = true;
+    const r = await espera.conEspera(
+      'Editar Carga, Espere...',
+      this.planta.rest.EditarCarga({ ...this.FormEditar }),
+      editada,
+    );
+    this.enviando = false;
+    if (r === OCUPADA) return;
+    if (r.tipo === 'aceptada') {
+      void toast.mostrarToast(String(r.valor.message ?? ''), 'information-circle-outline', 'success');
+      void this.mostrarHistorial();
+    } else {
+      void toast.onMostrarError();
+    }
+  }
+
+  onAtras(): void {
+    if (this.page === 3) this.page = 2;
+    else if (this.page === 2) this.page = 1;
+    else this.services.nav.ir('opb-dashboard', this.linea);
+  }
+
+  private renderConciliaciones() {
+    if (this.loaderCtrl)
+      return [0, 1, 2, 3, 4].map(
+        () =>
+          html`<div class="historial-item">
+            <ion-skeleton-text animated style="width: 70%"></ion-skeleton-text>
+            <ion-skeleton-text animated style="width: 50%"></ion-skeleton-text>
+            <ion-skeleton-text animated style="width: 60%"></ion-skeleton-text>
+          </div>`,
+      );
+    return this.ListadoConciliaciones.map(
+      (c) =>
+        html`<button
+          type="button"
+          class="historial-item"
+          @click=${() => this.onMostrarCargas(c.Cargas, c.codigoConciliacion)}
+        >
+          <b>Conciliación ID: ${c.codigoConciliacion}</b>
+          <span>Fecha de Registro: ${c.fechaInicio} a las ${c.horaInicio}</span>
+          <span>Turno: ${c.Turno}</span>
+          <span>SKU: ${c.SKU}</span>
+          <span>${c.Producto}</span>
+          <span>Linea: ${c.Linea}</span>
+          <span>Cantidad de Cargas : ${Array.isArray(c.Cargas) ? c.Cargas.length : 0}</span>
+          <ion-icon class="historial-flecha" name="chevron-forward" aria-hidden="true"></ion-icon>
+        </button>`,
+    );
+  }
+
+  private renderCargas() {
+    return this.listadoCargas.map(
+      (k) =>
+        html`<button type="button" class="historial-item" @click=${() => this.onEditarHistorial(k)}>
+          <b>Operador ${k.Operador}</b>
+          <span>Fecha de Registro: ${k.fechaInicio}</span>
+          <span>Ubicación: ${k.nombreEspacio}</span>
+          <span>Estado de Carga: ${Number(k.estadoCierre) === 1 ? 'Cierre Parcial' : 'Cierre Total'}</span>
+          <span>Stock Actual: ${k.cantidadCierre}</span>
+          <ion-icon class="historial-flecha" name="chevron-forward" aria-hidden="true"></ion-icon>
+        </button>`,
+    );
+  }
+
+  private renderEdicion() {
+    return html`<section class="historial-form">
+      <label class="historial-campo">
+        <span>Cantidad</span>
+        <input
+          type="text"
+          inputmode="numeric"
+          class="historial-input"
+          placeholder="1.000"
+          autocomplete="off"
+          .value=${String(this.FormEditar.cantidadCierre ?? '')}
+          ?disabled=${this.enviando}
+          @input=${(ev: Event) =>
+            (this.FormEditar = { ...this.FormEditar, cantidadCierre: (ev.target as HTMLInputElement).value })}
+        />
+      </label>
+      <div class="historial-campo">
+        <span>Modificar Estiba</span>
+        <button
+          type="button"
+          class="historial-input historial-estiba"
+          ?disabled=${this.enviando}
+          @click=${() => void this.onBuscarEstibaConci()}
+        >
+          <span class=${this.EstibaSeleccionada.nombreEspacio ? '' : 'historial-placeholder'}
+            >${this.EstibaSeleccionada.nombreEspacio || '00'}</span
+          >
+          <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
+        </button>
+      </div>
+      <ion-button
+        class="historial-actualizar"
+        expand="block"
+        ?disabled=${this.enviando}
+        @click=${() => void this.onModificarCarga()}
+        >ACTUALIZAR CARGA</ion-button
+      >
+    </section>`;
+  }
+
+  override render() {
+    const [titulo, subtitulo] =
+      this.page === 1
+        ? ['Listado de conciliaciones', `OPB #${this.numeroOpb}`]
+        : this.page === 2
+          ? ['Listado de Cargas', `Conciliación #${String(this.codigoConciliacion)}`]
+          : ['Editar Carga', `Conciliación #${String(this.codigoConciliacion)}`];
+    const vacio = !this.loaderCtrl && this.ListadoConciliaciones.length === 0;
+    return html`<ion-header>
+        <ion-toolbar>
+          <img slot="start" class="historial-logo" src="/logo.svg" alt="Norvalta | Planta" />
+          <ion-buttons slot="end">
+            <ion-button class="historial-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
+              <ion-icon slot="icon-only" name="close"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="historial">
+        <h1 class="historial-titulo">${titulo}<small>${subtitulo}</small></h1>
+        ${vacio ? html`<p class="historial-vacio">Sin Registros de Entrada de Productos</p>` : nothing}
+        <div class="historial-lista">
+          ${
+            this.page === 1
+              ? this.renderConciliaciones()
+              : this.page === 2
+                ? this.renderCargas()
+                : this.renderEdicion()
+          }
+        </div>
+      </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-opb-historial': OpbHistorialPage;
+  }
+}
