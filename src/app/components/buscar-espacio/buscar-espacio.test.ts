@@ -67,7 +67,7 @@ function montar(opciones: { ahora?: number; codigoConciliacion?: unknown; desblo
         CerrarEspacioConciliacion: (body: CierreEspacio) =>
           pendiente<PlantReply>((responder) => cierres.push({ body, responder })),
       },
-    } as never,
+    },
   });
   const el = document.createElement('app-buscar-espacio');
   el.services = services;
