@@ -17,6 +17,8 @@ interface Apertura {
   load: () => Promise<unknown>;
   componentProps?: Record<string, unknown>;
   cssClass?: string;
+  /** Popovers: give the result only once it has left (see `OverlaysService.popover`). */
+  alSalir?: boolean;
 }
 
 /**
@@ -26,11 +28,14 @@ interface Apertura {
 export async function abrirPopover<T>(overlays: OverlaysService, apertura: Apertura): Promise<T | null> {
   try {
     await apertura.load();
-    const { data } = await overlays.popover<T>({
-      component: apertura.component,
-      componentProps: apertura.componentProps,
-      cssClass: apertura.cssClass,
-    });
+    const { data } = await overlays.popover<T>(
+      {
+        component: apertura.component,
+        componentProps: apertura.componentProps,
+        cssClass: apertura.cssClass,
+      },
+      apertura.alSalir === true,
+    );
     return data ?? null;
   } catch {
     return null;

@@ -70,13 +70,16 @@ export class OverlaysService {
     return modal.onWillDismiss<T>();
   }
 
-  async popover<T = unknown>(options: PopoverOptions): Promise<OverlayResult<T>> {
+  /**
+   * `alSalir`: hand the result back once the popover has left rather than as it starts
+   * to leave. The toolkit hides the screen from assistive technology while any overlay
+   * shows; a sheet that closes while this popover still fades leaves the screen hidden.
+   */
+  async popover<T = unknown>(options: PopoverOptions, alSalir = false): Promise<OverlayResult<T>> {
     await popoverReady();
     const popover = await popoverController.create(options);
     await popover.present();
-    // Once it has left: the toolkit hides the screen from assistive technology while any
-    // overlay shows, and a sheet closed while this one still fades would leave it hidden.
-    return popover.onDidDismiss<T>();
+    return alSalir ? popover.onDidDismiss<T>() : popover.onWillDismiss<T>();
   }
 
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<OverlayResult> {

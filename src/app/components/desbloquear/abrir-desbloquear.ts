@@ -8,6 +8,8 @@ export async function confirmarDesbloqueo(overlays: OverlaysService): Promise<bo
     component: 'app-desbloquear',
     load: () => import('./desbloquear.ts'),
     cssClass: 'desbloquear-popover',
+    // It opens over the space picker, which may close right after it.
+    alSalir: true,
   });
   return result?.estado === true;
 }
