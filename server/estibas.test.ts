@@ -138,6 +138,18 @@ describe('stock entries and load edits', () => {
     expect((await json<Reply>(api('/stock'), 'POST', { ...entrada, ...campos })).estado).toBe(estado);
   });
 
+  it('an accepted entry lies in the warehouse, where the stock move screen finds it', async () => {
+    const enD311 = async () =>
+      (
+        await json<{ data: { nombreEspacio: string; Lote: string; Stock: number }[] }>(
+          api('/stock/buscar/1/301/0'),
+        )
+      ).data.filter((l) => l.nombreEspacio === 'D3-11');
+    expect(await enD311()).toEqual([]);
+    await json<Reply>(api('/stock'), 'POST', entrada);
+    expect(await enD311()).toEqual([expect.objectContaining({ Lote: '45Y10', Stock: 30 })]);
+  });
+
   it('an edit changes what the next history read shows', async () => {
     const editar = (campos: Record<string, unknown>) =>
       json<Reply>(api('/conciliaciones/cargas/editar/app'), 'PATCH', {

@@ -5,6 +5,7 @@ import timezone from 'dayjs/plugin/timezone.js';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Body, type Shared } from '../kit.ts';
 import { areaState, PLANT_ZONE, sameCode, type State } from '../state.ts';
+import { almacen } from './mover.ts';
 import { conciliacionVista, produccion, type Produccion } from './produccion.ts';
 
 dayjs.extend(utc);
@@ -196,7 +197,9 @@ export function estibasRoutes(api: FastifyInstance, shared: Shared): void {
       'estado',
     ]);
     if (!checked.ok) return checked.reply;
-    return nuevoStock(area(), checked.body);
+    const reply = nuevoStock(area(), checked.body);
+    if (reply.estado) enAlmacen(shared.state, area().stock[area().stock.length - 1]);
+    return reply;
   });
 
   api.get<{ Params: { numeroOpb: string; codigoOperador: string } }>(
@@ -355,6 +358,39 @@ function nuevoStock(a: Estibas, body: Body) {
     estado: body.estado,
   });
   return { estado: true, codigoStock };
+}
+
+/**
+ * Stock entered from a pallet lies in the warehouse like any other, so the stock move
+ * screen finds it: its space and its lot join the warehouse's records.
+ */
+function enAlmacen(state: State, entrada: StockRecord): void {
+  const a = estibas(state);
+  const w = almacen(state);
+  const espacio = a.espacios.find((e) => e.codigoUbicacion === entrada.codigoUbicacion);
+  if (!espacio) return;
+  if (!w.espacios.some((e) => e.codigoUbicacion === espacio.codigoUbicacion))
+    w.espacios.push({
+      codigoUbicacion: espacio.codigoUbicacion,
+      Estiba: espacio.nombreEspacio,
+      Deposito: 'Depósito de Producción',
+      Zona: espacio.nombreAlmacenamiento,
+      capacidad: espacio.capacidadMaxima,
+      sucursal: espacio.sucursal,
+    });
+  const producto = produccion(state).productos.find((x) => x.codigoProducto === entrada.codigoProducto);
+  w.stock.push({
+    codigoStockProducto: w.nextStock++,
+    codigoProducto: entrada.codigoProducto,
+    codigoUbicacion: espacio.codigoUbicacion,
+    SAP: producto?.codigoSap ?? 0,
+    nombreProducto: producto?.nombreProducto ?? '',
+    Lote: entrada.numeroLote,
+    // A year of shelf life from its manufacture.
+    Vencimiento: dayjs(entrada.fechaFabricacion.slice(0, 10)).add(1, 'year').format('YYYY-MM-DD'),
+    Stock: entrada.stockActual,
+    Waiver: 0,
+  });
 }
 
 function nombreOperador(state: State, codigo: number): string {
