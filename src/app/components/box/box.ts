@@ -1,5 +1,6 @@
-import { css, html, LitElement, nothing } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { cajaTarjeta, Tarjeta } from '../tarjeta.ts';
 import type { Dock } from '../../models/dock-times.ts';
 
 // The icon set's expand outline, drawn inline so that a card needs no icon component.
@@ -11,63 +12,41 @@ export const BOX_ALTO = 120;
 
 /** A dock as one tappable card; a tap sends `box-elegido` with the dock. */
 @customElement('app-box')
-export class BoxCard extends LitElement {
+export class BoxCard extends Tarjeta<Dock> {
   @property({ attribute: false }) BOX?: Dock;
 
-  static override styles = css`
-    :host {
-      display: block;
-      box-sizing: border-box;
-      height: ${BOX_ALTO}px;
-      padding-bottom: 10px;
-      contain: strict;
-    }
-    :host([hidden]) {
-      visibility: hidden;
-    }
-    button {
-      all: unset;
-      box-sizing: border-box;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 6px;
-      width: 100%;
-      height: 100%;
-      border-radius: 12px;
-      background: #1c2f76;
-      color: #ffffff;
-      font-size: 24px;
-      line-height: 30px;
-      font-weight: 700;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    button:focus-visible {
-      outline: 3px solid #fbbf24;
-      outline-offset: 2px;
-    }
-    button:active {
-      filter: brightness(1.2);
-    }
-    svg {
-      width: 34px;
-      height: 34px;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 32;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-    }
-  `;
+  static override styles = [
+    cajaTarjeta(BOX_ALTO, 10, 'hidden'),
+    css`
+      button {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 6px;
+        background: #1c2f76;
+        color: #ffffff;
+        font-size: 24px;
+        line-height: 30px;
+        font-weight: 700;
+      }
+      button:active {
+        filter: brightness(1.2);
+      }
+      svg {
+        width: 34px;
+        height: 34px;
+        fill: none;
+        stroke: currentColor;
+        stroke-width: 32;
+        stroke-linecap: round;
+        stroke-linejoin: round;
+      }
+    `,
+  ];
 
-  constructor() {
-    super();
-    this.addEventListener('click', () => {
-      if (this.BOX && !this.hidden)
-        this.dispatchEvent(new CustomEvent('box-elegido', { detail: this.BOX, bubbles: true }));
-    });
+  protected eleccion(): [string, Dock] | null {
+    return this.BOX ? ['box-elegido', this.BOX] : null;
   }
 
   override render() {

@@ -1,5 +1,6 @@
-import { css, html, LitElement, nothing } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { cajaTarjeta, Tarjeta } from '../tarjeta.ts';
 import type { EspacioDescarga } from '../../models/dt.ts';
 import { formatNumber } from '../formato.ts';
 
@@ -8,67 +9,45 @@ export const ESPACIOS_DESCARGA_ALTO = 150;
 
 /** A space with room (or a move target) as one tappable card; a tap sends `espacio-elegido`. */
 @customElement('app-espacios-descarga')
-export class EspaciosDescarga extends LitElement {
+export class EspaciosDescarga extends Tarjeta<EspacioDescarga> {
   @property({ attribute: false }) ESPACIO?: EspacioDescarga;
 
-  static override styles = css`
-    :host {
-      display: block;
-      box-sizing: border-box;
-      height: ${ESPACIOS_DESCARGA_ALTO}px;
-      padding-bottom: 10px;
-      contain: strict;
-    }
-    :host([hidden]) {
-      visibility: hidden;
-    }
-    button {
-      all: unset;
-      box-sizing: border-box;
-      display: block;
-      width: 100%;
-      height: 100%;
-      padding: 12px 8px;
-      border-radius: 12px;
-      background: #ffffff;
-      border: 1px solid #d3d8e4;
-      color: #1f2937;
-      text-align: center;
-      font-size: 15px;
-      line-height: 22px;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    button:focus-visible {
-      outline: 3px solid #fbbf24;
-      outline-offset: 2px;
-    }
-    button:active {
-      background: #e8ecf8;
-    }
-    div {
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .estiba {
-      margin-bottom: 6px;
-      font-size: 24px;
-      line-height: 32px;
-      font-weight: 700;
-      color: #1c2f76;
-    }
-    b {
-      font-weight: 700;
-    }
-  `;
+  static override styles = [
+    cajaTarjeta(ESPACIOS_DESCARGA_ALTO, 10, 'hidden'),
+    css`
+      button {
+        display: block;
+        padding: 12px 8px;
+        background: #ffffff;
+        border: 1px solid #d3d8e4;
+        color: #1f2937;
+        text-align: center;
+        font-size: 15px;
+        line-height: 22px;
+      }
+      button:active {
+        background: #e8ecf8;
+      }
+      div {
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .estiba {
+        margin-bottom: 6px;
+        font-size: 24px;
+        line-height: 32px;
+        font-weight: 700;
+        color: #1c2f76;
+      }
+      b {
+        font-weight: 700;
+      }
+    `,
+  ];
 
-  constructor() {
-    super();
-    this.addEventListener('click', () => {
-      if (this.ESPACIO && !this.hidden)
-        this.dispatchEvent(new CustomEvent('espacio-elegido', { detail: this.ESPACIO, bubbles: true }));
-    });
+  protected eleccion(): [string, EspacioDescarga] | null {
+    return this.ESPACIO ? ['espacio-elegido', this.ESPACIO] : null;
   }
 
   override render() {

@@ -1,5 +1,6 @@
-import { css, html, LitElement, nothing } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { cajaTarjeta, Tarjeta } from '../tarjeta.ts';
 import type { DtLinea } from '../../models/dt.ts';
 import { formatNumber } from '../formato.ts';
 
@@ -11,104 +12,82 @@ export const enCurso = (linea: DtLinea): boolean => String(linea.Status) === '3'
 
 /** A DT line as one tappable card; a tap sends `sku-elegido` with the line. */
 @customElement('app-sku-descarga')
-export class SkuDescarga extends LitElement {
+export class SkuDescarga extends Tarjeta<DtLinea> {
   @property({ attribute: false }) SKU?: DtLinea;
 
-  static override styles = css`
-    :host {
-      display: block;
-      box-sizing: border-box;
-      height: ${SKU_DESCARGA_ALTO}px;
-      padding-bottom: 10px;
-      contain: strict;
-    }
-    :host([hidden]) {
-      display: none;
-    }
-    button {
-      all: unset;
-      box-sizing: border-box;
-      position: relative;
-      display: block;
-      width: 100%;
-      height: 100%;
-      border-radius: 12px;
-      overflow: hidden;
-      background: #ffffff;
-      border: 1px solid #d3d8e4;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    button:focus-visible {
-      outline: 3px solid #fbbf24;
-      outline-offset: 2px;
-    }
-    button:active {
-      filter: brightness(0.95);
-    }
-    .cantidades {
-      position: absolute;
-      top: 0;
-      bottom: 0;
-      left: 0;
-      width: 124px;
-      box-sizing: border-box;
-      padding: 12px 10px;
-      background: #1c2f76;
-      color: #ffffff;
-      font-size: 15px;
-      line-height: 26px;
-    }
-    .cantidades div,
-    .material,
-    .descripcion {
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .cantidades b {
-      font-weight: 700;
-    }
-    .producto {
-      position: absolute;
-      top: 0;
-      bottom: 0;
-      left: 124px;
-      right: 0;
-      box-sizing: border-box;
-      padding: 12px 12px;
-      color: #1f2937;
-    }
-    .material {
-      font-size: 17px;
-      line-height: 24px;
-      font-weight: 700;
-      color: #1c2f76;
-    }
-    .descripcion {
-      margin-top: 4px;
-      font-size: 15px;
-      line-height: 21px;
-      white-space: normal;
-      display: -webkit-box;
-      -webkit-line-clamp: 2;
-      -webkit-box-orient: vertical;
-    }
-    .curso .cantidades {
-      background: #9ca3af;
-    }
-    .curso .producto,
-    .curso .material {
-      color: #9ca3af;
-    }
-  `;
+  static override styles = [
+    cajaTarjeta(SKU_DESCARGA_ALTO, 10, 'none'),
+    css`
+      button {
+        position: relative;
+        display: block;
+        overflow: hidden;
+        background: #ffffff;
+        border: 1px solid #d3d8e4;
+      }
+      button:active {
+        filter: brightness(0.95);
+      }
+      .cantidades {
+        position: absolute;
+        top: 0;
+        bottom: 0;
+        left: 0;
+        width: 124px;
+        box-sizing: border-box;
+        padding: 12px 10px;
+        background: #1c2f76;
+        color: #ffffff;
+        font-size: 15px;
+        line-height: 26px;
+      }
+      .cantidades div,
+      .material,
+      .descripcion {
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .cantidades b {
+        font-weight: 700;
+      }
+      .producto {
+        position: absolute;
+        top: 0;
+        bottom: 0;
+        left: 124px;
+        right: 0;
+        box-sizing: border-box;
+        padding: 12px 12px;
+        color: #1f2937;
+      }
+      .material {
+        font-size: 17px;
+        line-height: 24px;
+        font-weight: 700;
+        color: #1c2f76;
+      }
+      .descripcion {
+        margin-top: 4px;
+        font-size: 15px;
+        line-height: 21px;
+        white-space: normal;
+        display: -webkit-box;
+        -webkit-line-clamp: 2;
+        -webkit-box-orient: vertical;
+      }
+      .curso .cantidades {
+        background: #9ca3af;
+      }
+      .curso .producto,
+      .curso .material {
+        color: #9ca3af;
+      }
+    `,
+  ];
 
-  constructor() {
-    super();
-    this.addEventListener('click', () => {
-      if (this.SKU && !this.hidden)
-        this.dispatchEvent(new CustomEvent('sku-elegido', { detail: this.SKU, bubbles: true }));
-    });
+  protected eleccion(): [string, DtLinea] | null {
+    return this.SKU ? ['sku-elegido', this.SKU] : null;
   }
 
   override render() {
