@@ -4,6 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { ROUTES, type RouteDef } from './routes.ts';
 import { attachPlantServices } from './services/plant-services.ts';
+import { empujarConReintento } from './services/router-push.ts';
 import { servicesContext, type Services } from './services/services.ts';
 import { STORE_KEYS } from './services/store-keys.ts';
 
@@ -60,10 +61,10 @@ export class AppRoot extends LitElement {
   override firstUpdated(): void {
     const router = this.querySelector('ion-router') as IonRouterElement | null;
     if (router) {
-      this.services.nav.attach({
-        push: (path) => {
-          void router.push(path).catch(() => undefined);
-        },
+      this.services.nav.attach({ push: empujarConReintento(router) });
+      router.addEventListener('ionRouteDidChange', (event) => {
+        const to = (event as CustomEvent<{ to?: string }>).detail?.to;
+        if (typeof to === 'string') this.services.nav.llegoA(to);
       });
     }
     if (!this.started) {

@@ -78,6 +78,20 @@ describe('toast feedback', () => {
     expect(m.vibraciones).toHaveLength(1);
   });
 
+  it('before the operator has touched the app nothing is tried, since the browser would refuse it', () => {
+    let tocada = false;
+    const m = montar();
+    const aviso = new AvisoSonoroService(m.store, {
+      tocada: () => tocada,
+      vibrar: (p) => m.vibraciones.push(p) > 0,
+    });
+    aviso.avisar('confirmacion');
+    expect(m.vibraciones).toEqual([]);
+    tocada = true;
+    aviso.avisar('confirmacion');
+    expect(m.vibraciones).toEqual([VIBRACIONES.confirmacion]);
+  });
+
   it('a phone without audio or vibration, or whose audio fails, still shows the toast', async () => {
     const store = new MemoryStore();
     const shown: string[] = [];

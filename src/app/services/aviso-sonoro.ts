@@ -40,12 +40,19 @@ const PAUSA_MS = 70;
 export interface SalidasAviso {
   audio?: () => AudioContext;
   vibrar?: (patron: number[]) => boolean;
+  /**
+   * Whether the operator has touched the app yet: before that the browser
+   * refuses sound and vibration (and says so as an error), so none is tried.
+   */
+  tocada?: () => boolean;
 }
 
 function salidasDelNavegador(): SalidasAviso {
   const w = typeof window === 'undefined' ? undefined : window;
   const Ctx = w?.AudioContext;
+  const activacion = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
   return {
+    tocada: activacion ? () => activacion.hasBeenActive : undefined,
     audio: Ctx ? () => new Ctx() : undefined,
     vibrar:
       typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function'
@@ -74,6 +81,7 @@ export class AvisoSonoroService {
 
   avisar(tipo: TipoAviso): void {
     if (this.silencio) return;
+    if (this.salidas.tocada && !this.salidas.tocada()) return;
     try {
       this.salidas.vibrar?.(VIBRACIONES[tipo]);
     } catch {

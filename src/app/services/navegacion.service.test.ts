@@ -26,4 +26,13 @@ describe('navigation', () => {
     nav.navegar('update');
     expect(rutas).toEqual(['/login', '/update', '/update']);
   });
+
+  it('a transition that lands elsewhere after the final screen was asked for is sent back to it', () => {
+    const { nav, rutas } = montar();
+    nav.llegoA('/home');
+    nav.navegarFinal('update');
+    nav.llegoA('/home');
+    nav.llegoA('/update');
+    expect(rutas).toEqual(['/update', '/update']);
+  });
 });

@@ -47,6 +47,14 @@ export class NavegacionService {
   }
 
   /**
+   * The router reports where it arrived. A transition that was already under
+   * way when the final route was asked for may still land elsewhere: go back.
+   */
+  llegoA(path: string): void {
+    if (this.final !== null && routePath(path) !== this.final) this.navigator?.push(this.final);
+  }
+
+  /**
    * A route with parameters: each one becomes a single percent-encoded segment.
    * False (and no navigation) when a value cannot be a segment ("." or "..").
    */
