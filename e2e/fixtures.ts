@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { E2E_PORTS } from './ports.ts';
+import { E2E_PORTS } from '../server/e2e-ports.ts';
 
 export const DOCK = `http://localhost:${E2E_PORTS.dock}`;
 export const PLANT = `http://localhost:${E2E_PORTS.plant}`;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serveStatic } from '../server/static.ts';
-import { E2E_OUT_DIR, E2E_PORTS } from './ports.ts';
+import { E2E_OUT_DIR, E2E_PORTS } from '../server/e2e-ports.ts';
 import { test, expect, seedSession, type ConsoleGuard } from './fixtures';
 
 /** Resolves once the offline worker controls the page and has nothing left to install. */

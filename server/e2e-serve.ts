@@ -3,7 +3,7 @@ import { closeOnSignal } from './cli.ts';
 import { startStandIns } from './index.ts';
 import { serveStatic } from './static.ts';
 import { fileURLToPath } from 'node:url';
-import { E2E_OUT_DIR, E2E_PORTS } from '../e2e/ports.ts';
+import { E2E_OUT_DIR, E2E_PORTS } from './e2e-ports.ts';
 
 // The browser tests' world: one build pointing at the stand-ins on fixed test ports.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
