@@ -1,41 +1,35 @@
-// Prints the gzip size of the JS that a cold start on the login route loads:
-// the entry with its static imports, plus the splash and login screens' chunks.
-import { readFileSync, existsSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+// `npm run build`'s last step: serves the build, loads it cold in headless Chromium and prints the gzip
+// bytes and number of the JS files fetched until the login button is clickable. Fails over the budget.
+//
+//   tsx scripts/size.mjs [dist folder]
+import { resolve } from 'node:path';
+import { serveStatic } from '../server/static.ts';
+import { firstTouch, JS_BUDGET_BYTES, launch } from './first-touch.mjs';
 
-const dist = process.argv[2] ?? 'dist';
-const manifestPath = join(dist, '.vite', 'manifest.json');
-if (!existsSync(manifestPath)) {
-  console.error(`no build manifest at ${manifestPath}; run the build first`);
-  process.exit(1);
-}
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-const BUDGET_KB = 75;
-
-const seen = new Set();
-function collect(key) {
-  if (seen.has(key)) return;
-  const chunk = manifest[key];
-  if (!chunk) return;
-  seen.add(key);
-  for (const dep of chunk.imports ?? []) collect(dep);
-}
-collect('index.html');
-collect('src/app/pages/splash/splash-page.ts');
-collect('src/app/pages/login/login-page.ts');
-
-let total = 0;
-for (const key of seen) {
-  const file = manifest[key].file;
-  if (!file.endsWith('.js')) continue;
-  total += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-}
-const kb = total / 1024;
-console.log(
-  `login route JS at start: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB, ${seen.size} chunks)`,
-);
-if (kb > BUDGET_KB) {
-  console.error('over budget');
-  process.exit(1);
+const dist = resolve(process.argv[2] ?? 'dist');
+const site = await serveStatic(dist, 0);
+const browser = await launch();
+try {
+  const { clickable, scripts, requests } = await firstTouch(browser, site.url);
+  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  if (process.env.SIZE_VERBOSE)
+    for (const r of requests) {
+      const gzip = scripts.find((s) => s.url === r.name)?.gzip;
+      const span = `${r.start.toFixed(0).padStart(5)}–${r.end.toFixed(0).padStart(4)} ms`;
+      console.log(
+        `  ${span} ${gzip === undefined ? '        ' : String(gzip).padStart(6) + ' B'}  ${r.name}`,
+      );
+    }
+  console.log(
+    `JS fetched until the login button is clickable: ${total.toLocaleString('en')} B gzip in ` +
+      `${scripts.length} files (budget ${JS_BUDGET_BYTES.toLocaleString('en')} B); ` +
+      `clickable at ${clickable.toFixed(0)} ms (4x CPU)`,
+  );
+  if (total > JS_BUDGET_BYTES) {
+    console.error('over budget');
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+  await site.close();
 }

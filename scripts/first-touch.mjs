@@ -1,0 +1,85 @@
+// The first touch of a new operator: a cold load of the app on a phone-sized headless Chromium, until the
+// login button takes a tap. Reads the browser's own network log, so it counts what is really fetched
+// (the toolkit's run-time chunks too), not what a walk of the module graph expects.
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumPath, CHROMIUM_ARGS } from './harness.mjs';
+
+export const JS_BUDGET_BYTES = 75_000;
+export const CLICKABLE_GOAL_MS = 300;
+const THROTTLE = 4;
+
+// Runs in the page before the app. Every frame, until the login button is where a tap lands (not covered,
+// not click-through), on a visible page and with no animation running: then records that frame's time.
+function watchLoginButton() {
+  const ready = () => {
+    const button = document.querySelector('app-login .login-ingresar');
+    if (!button || button.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+    const box = button.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (!hit || !button.contains(hit)) return false;
+    return !document.getAnimations().some((a) => a.playState === 'running');
+  };
+  const frame = () => {
+    if (ready()) window.__clickable = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * One cold start of the app at `appUrl` with the CPU throttled 4x. Resolves to the time from navigation to
+ * the login button being clickable and the scripts fetched until then (url, gzip bytes).
+ */
+export async function firstTouch(browser, appUrl) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
+  try {
+    const origin = new URL(appUrl).origin;
+    // Only the app's own files: the build's server addresses are not reachable from here.
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
+    await context.addInitScript(watchLoginButton);
+    const page = await context.newPage();
+    const bodies = new Map();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      bodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(appUrl.endsWith('/') || new URL(appUrl).pathname !== '/' ? appUrl : appUrl + '/');
+    await page.waitForFunction(() => window.__clickable !== undefined, null, { timeout: 60_000 });
+    const { clickable, fetched } = await page.evaluate(() => ({
+      clickable: window.__clickable,
+      // The network log of the page: every request started before the button became clickable.
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__clickable)
+        .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+    }));
+    const scripts = [];
+    for (const { name: url, start, end } of fetched) {
+      const body = await bodies.get(url);
+      if (body) scripts.push({ url, gzip: gzipSync(body, { level: 9 }).length, start, end });
+    }
+    return { clickable, scripts, requests: fetched };
+  } finally {
+    await context.close();
+  }
+}
+
+export function launch() {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
