@@ -1,7 +1,91 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup, loadEnv } from 'vite';
+import { STORE_KEYS } from './src/app/services/store-keys.ts';
 import { leerAjustes } from './src/app/config/ajustes.ts';
 import { politicaDeContenido } from './src/app/config/csp.ts';
+
+// The first screen is login, or home when a session is stored. Its route's modules are fetched on demand
+// only once the router runs; listed here, index.html asks for them while the entry is still loading.
+const FIRST_SCREENS = {
+  login: ['src/app/pages/login/login-page.ts'],
+  home: [
+    'src/app/pages/home/home-page.ts',
+    'src/app/services/rest.service.ts',
+    'src/app/services/date-time.service.ts',
+    'src/app/toolkit-comun.ts',
+  ],
+};
+
+type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+
+/** The files of these modules' chunks and what they import statically, less what the entry already loads. */
+function filesOf(chunks: Chunk[], modules: string[], base: string) {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const css = new Set<string>();
+  const walk = (chunk: Chunk | undefined, into: Set<string>) => {
+    if (!chunk || into.has(chunk.fileName)) return;
+    into.add(chunk.fileName);
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
+    for (const file of chunk.imports) walk(byFile.get(file), into);
+  };
+  const atStart = new Set<string>();
+  const startCss = new Set<string>();
+  for (const entry of chunks.filter((c) => c.isEntry)) {
+    walk(entry, atStart);
+    for (const sheet of entry.viteMetadata?.importedCss ?? []) startCss.add(sheet);
+  }
+  for (const id of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith('/' + id));
+    if (!chunk) throw new Error(`first-screen preload: no chunk for ${id}`);
+    walk(chunk, seen);
+  }
+  return {
+    js: [...seen].filter((f) => !atStart.has(f)).map((f) => base + f),
+    css: [...css].filter((f) => !startCss.has(f)).map((f) => base + f),
+  };
+}
+
+function firstScreenPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx): HtmlTagDescriptor[] {
+        if (!ctx.bundle) return [];
+        const chunks = Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk');
+        const sets = {
+          login: filesOf(chunks, FIRST_SCREENS.login, base),
+          home: filesOf(chunks, FIRST_SCREENS.home, base),
+        };
+        // A script, not fixed tags: only one of the two screens is shown. Any store error means no session.
+        // First in the head: a script after a style sheet waits for it.
+        const script = `(() => {
+  let stored = null;
+  try { stored = localStorage.getItem(${JSON.stringify(STORE_KEYS.login)}); } catch {}
+  const set = ${JSON.stringify(sets)}[stored ? 'home' : 'login'];
+  const add = (rel, href, as) => {
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    // As the loader will ask for them, or the browser fetches them twice.
+    link.crossOrigin = '';
+    if (as) link.as = as;
+    document.head.appendChild(link);
+  };
+  for (const href of set.css) add('preload', href, 'style');
+  for (const href of set.js) add('modulepreload', href);
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
 
 /** Writes the content policy into the built page, so that any static server hands it out with the app. */
 function politica(): Plugin {
@@ -32,6 +116,7 @@ export default defineConfig({
     manifest: true,
   },
   plugins: [
+    firstScreenPreload(),
     politica(),
     VitePWA({
       // The app registers the worker itself, after the first screen, from a chunk of its own.

@@ -2,6 +2,9 @@ import { provide } from '@lit/context';
 import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { cargarComunes } from './comunes.ts';
+// The empty path's redirect runs no route guard: defined from the start, the splash screen shows its logo.
+import './pages/splash/splash-page.ts';
 import { ROUTES, type RouteDef } from './routes.ts';
 import { attachPlantServices } from './services/plant-services.ts';
 import { empujarConReintento } from './services/router-push.ts';
@@ -16,7 +19,11 @@ interface IonRouterElement extends HTMLElement {
 function guard(route: RouteDef, services: () => Services): () => Promise<boolean> {
   // A chunk that fails to load (bad connection) keeps the current screen instead of a blank one.
   return () =>
-    Promise.all([route.load(), route.plant ? attachPlantServices(services()) : undefined]).then(
+    Promise.all([
+      route.load(),
+      route.inicio ? undefined : cargarComunes(),
+      route.plant ? attachPlantServices(services()) : undefined,
+    ]).then(
       () => true,
       () => false,
     );
@@ -123,7 +130,8 @@ export class AppRoot extends LitElement {
               ></ion-route>`,
           )}
         </ion-router>
-        <ion-router-outlet></ion-router-outlet>
+        <!-- No page slide: the outlet ignores taps while one runs, about 300 ms on a slow phone. -->
+        <ion-router-outlet .animated=${false}></ion-router-outlet>
       </ion-app>`;
   }
 }

@@ -4,12 +4,20 @@ export interface RouteDef {
   load: () => Promise<unknown>;
   /** Needs the plant client and plant time. */
   plant?: boolean;
+  /** A first screen: comes without the toolkit's common controls, which it does not show. */
+  inicio?: boolean;
 }
 
 // Each screen's code arrives with its route, so the first screen carries only what it needs.
 export const ROUTES: RouteDef[] = [
-  { url: '/splash', component: 'app-splash', load: () => import('./pages/splash/splash-page.ts') },
-  { url: '/login', component: 'app-login', load: () => import('./pages/login/login-page.ts') },
+  {
+    url: '/splash',
+    component: 'app-splash',
+    // Defined from the start by app-root: the empty path's redirect runs no route guard.
+    load: () => Promise.resolve(),
+    inicio: true,
+  },
+  { url: '/login', component: 'app-login', load: () => import('./pages/login/login-page.ts'), inicio: true },
   { url: '/home', component: 'app-home', load: () => import('./pages/home/home-page.ts'), plant: true },
   { url: '/update', component: 'app-update', load: () => import('./pages/update/update-page.ts') },
   { url: '/devmode', component: 'app-devmode', load: () => import('./pages/devmode/devmode-page.ts') },

@@ -1,27 +1,21 @@
-import {
-  actionSheetController,
-  alertController,
-  loadingController,
-  modalController,
-  popoverController,
-  toastController,
-  type ActionSheetButton,
-  type ModalOptions,
-  type PopoverOptions,
-} from '@ionic/core/components';
+import type { ActionSheetButton, ModalOptions, PopoverOptions } from '@ionic/core/components';
+import { cargarComunes } from '../comunes.ts';
 import type { AlertPresenter } from './alert.service.ts';
 import type { LoadingFactory } from './loading.service.ts';
 import type { ToastPresenter } from './toast.service.ts';
 
 // The only place that builds the toolkit's overlays; services and screens get these adapters.
-// Each overlay's component is fetched on first use, so the first screen does not carry them.
+// Each overlay's component and the controllers are fetched on first use, so the first screen does not carry them.
+
+const controllers = () => import('./overlay-controllers.ts');
 
 const defined = new Map<string, Promise<void>>();
 function ensure(tag: string, load: () => Promise<{ defineCustomElement: () => void }>): Promise<void> {
   let pending = defined.get(tag);
   if (!pending) {
     // Overlays show named icons: bring the icon runtime along with the first one.
-    pending = Promise.all([load(), import('../icons.ts')]).then(([m, icons]) => {
+    // Dialogs show the common controls, and may be the first thing after the first screen.
+    pending = Promise.all([load(), import('../icons.ts'), cargarComunes()]).then(([m, icons]) => {
       icons.registerIcons();
       m.defineCustomElement();
     });
@@ -41,19 +35,19 @@ const sheetReady = () =>
   ensure('ion-action-sheet', () => import('@ionic/core/components/ion-action-sheet.js'));
 
 export const presentToast: ToastPresenter = async (options) => {
-  await toastReady();
+  const [{ toastController }] = await Promise.all([controllers(), toastReady()]);
   const toast = await toastController.create(options);
   await toast.present();
 };
 
 export const presentAlert: AlertPresenter = async (header, message, button) => {
-  await alertReady();
+  const [{ alertController }] = await Promise.all([controllers(), alertReady()]);
   const alert = await alertController.create({ header, message, buttons: [button] });
   await alert.present();
 };
 
 export const createLoading: LoadingFactory = async (message) => {
-  await loadingReady();
+  const [{ loadingController }] = await Promise.all([controllers(), loadingReady()]);
   return loadingController.create({ message, spinner: 'crescent' });
 };
 
@@ -64,7 +58,7 @@ export interface OverlayResult<T = unknown> {
 
 export class OverlaysService {
   async modal<T = unknown>(options: ModalOptions): Promise<OverlayResult<T>> {
-    await modalReady();
+    const [{ modalController }] = await Promise.all([controllers(), modalReady()]);
     const modal = await modalController.create(options);
     await modal.present();
     return modal.onWillDismiss<T>();
@@ -76,14 +70,14 @@ export class OverlaysService {
    * shows; a sheet that closes while this popover still fades leaves the screen hidden.
    */
   async popover<T = unknown>(options: PopoverOptions, alSalir = false): Promise<OverlayResult<T>> {
-    await popoverReady();
+    const [{ popoverController }] = await Promise.all([controllers(), popoverReady()]);
     const popover = await popoverController.create(options);
     await popover.present();
     return alSalir ? popover.onDidDismiss<T>() : popover.onWillDismiss<T>();
   }
 
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<OverlayResult> {
-    await sheetReady();
+    const [{ actionSheetController }] = await Promise.all([controllers(), sheetReady()]);
     const sheet = await actionSheetController.create({ header, buttons });
     await sheet.present();
     return sheet.onWillDismiss();

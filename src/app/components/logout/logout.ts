@@ -1,10 +1,12 @@
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { registerIcons } from '../../icons.ts';
 import { cerrarDialogo } from '../dialogo.ts';
 import './logout.css';
 
 registerIcons();
+defineButton();
 
 /** What the logout popover hands back; a tap outside gives none, which counts as "no". */
 export interface LogoutResult {

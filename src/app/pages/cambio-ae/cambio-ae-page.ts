@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { close, closeCircleOutline } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
@@ -11,11 +12,20 @@ import { registerIcons } from '../../icons.ts';
 import { mismoCodigo, type Montacarga, type UserLogin } from '../../models/dock-times.ts';
 import { OCUPADA } from '../../services/espera.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
+import { LOGO } from '../../logo.ts';
 import { PageElement } from '../page-element.ts';
 import { filtrarMontacargas, ordenarMontacargas } from './montacargas.ts';
 import './cambio-ae.css';
 
-for (const define of [defineHeader, defineToolbar, defineButtons, defineSearchbar, defineSpinner]) define();
+for (const define of [
+  defineButton,
+  defineHeader,
+  defineToolbar,
+  defineButtons,
+  defineSearchbar,
+  defineSpinner,
+])
+  define();
 registerIcons();
 addIcons({ close, 'close-circle-outline': closeCircleOutline });
 
@@ -146,7 +156,7 @@ export class CambioAePage extends PageElement {
     const s = this.UserLogin;
     return html`<ion-header>
         <ion-toolbar>
-          <img slot="start" class="cambio-ae-logo" src="/logo.svg" alt="Norvalta | Planta" />
+          <img slot="start" class="cambio-ae-logo" src=${LOGO} alt="Norvalta | Planta" />
           ${
             this.page === '1'
               ? html`<ion-buttons slot="end">

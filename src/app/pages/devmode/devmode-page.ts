@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -9,7 +10,15 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { PageElement } from '../page-element.ts';
 import './devmode.css';
 
-for (const define of [defineHeader, defineToolbar, defineTitle, defineList, defineItem, defineInput])
+for (const define of [
+  defineButton,
+  defineHeader,
+  defineToolbar,
+  defineTitle,
+  defineList,
+  defineItem,
+  defineInput,
+])
   define();
 
 interface IonInputEvent {

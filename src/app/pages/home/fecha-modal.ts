@@ -1,11 +1,13 @@
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { cerrarDialogo } from '../../components/dialogo.ts';
 import './fecha-modal.css';
 
 // The calendar is heavy and rarely opened: it arrives with this module, not with the home screen.
 defineDatetime();
+defineButton();
 
 interface DatetimeElement extends HTMLElement {
   value?: string | string[] | null;

@@ -14,6 +14,7 @@ import {
   volumeHighOutline,
   volumeMuteOutline,
 } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
@@ -30,13 +31,21 @@ import { desenlace } from '../../services/espera.ts';
 import { logSource } from '../../services/log.service.ts';
 import { STORE_KEYS } from '../../services/store-keys.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
+import { LOGO } from '../../logo.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
 import { elegirFecha } from './abrir-fecha.ts';
 import { estrecha, filtrarDts } from './filtrar-dts.ts';
 import './home.css';
 import { registerIcons } from '../../icons.ts';
 
-for (const define of [defineHeader, defineToolbar, defineButtons, defineRefresher, defineRefresherContent])
+for (const define of [
+  defineButton,
+  defineHeader,
+  defineToolbar,
+  defineButtons,
+  defineRefresher,
+  defineRefresherContent,
+])
   define();
 registerIcons();
 addIcons({
@@ -345,7 +354,7 @@ export class HomePage extends PageElement {
     const cargas = `Mis cargas realizadas (${this.LABEL_MIS_CARGAS}): ${this.VALUE_MIS_CARGAS}`;
     return html`<ion-header class="home-cabecera">
         <ion-toolbar>
-          <img slot="start" class="home-logo" src="/logo.svg" alt="Norvalta | Planta" />
+          <img slot="start" class="home-logo" src=${LOGO} alt="Norvalta | Planta" />
           <span
             slot="end"
             class="home-canal ${this.canalConectado ? 'conectado' : 'desconectado'}"

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LoginReply, LoginRequest, UserLogin } from '../../models/dock-times.ts';
 import { Peticion } from '../../services/http.ts';
 import { config } from '../../config/environment.ts';
+import { LOGO } from '../../logo.ts';
 import type { ApiService } from '../../services/api.service.ts';
 import { AuthService } from '../../services/auth.service.ts';
 import { MemoryStore } from '../../services/kv-store.ts';
@@ -104,7 +105,7 @@ describe('login form', () => {
     const texto = l.el.textContent?.replace(/\s+/g, ' ');
     expect(texto).toContain('TERMINAL PARA OPERADORES');
     expect(texto).toContain('INGRESAR');
-    expect(l.el.querySelector('img')?.getAttribute('src')).toBe('/logo.svg');
+    expect(l.el.querySelector('img')?.getAttribute('src')).toBe(LOGO);
     expect(l.el.querySelector('form')?.getAttribute('autocomplete')).toBe('off');
     expect(l.input('usuario').placeholder).toBe('Usuario');
     expect(l.input('password').placeholder).toBe('Contraseña');

@@ -4,6 +4,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { lockClosed, person } from 'ionicons/icons';
 import type { LoginRequest } from '../../models/dock-times.ts';
 import { OCUPADA } from '../../services/espera.ts';
+import { LOGO } from '../../logo.ts';
 import { PageElement } from '../page-element.ts';
 import './login.css';
 
@@ -73,7 +74,7 @@ export class LoginPage extends PageElement {
     const { usuario, password } = this.FormularioLogin;
     return html`<ion-content class="login">
       <div class="login-centro">
-        <img class="login-logo" src="/logo.svg" alt="Norvalta | Planta" />
+        <img class="login-logo" src=${LOGO} alt="Norvalta | Planta" />
         <p class="login-terminal">TERMINAL PARA OPERADORES</p>
         <form class="login-form" autocomplete="off" novalidate @submit=${this.onSubmit}>
           <label class="login-campo">

@@ -1,10 +1,12 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { registerIcons } from '../../icons.ts';
 import { PageElement } from '../page-element.ts';
 import './update.css';
 
 registerIcons();
+defineButton();
 
 @customElement('app-update')
 export class UpdatePage extends PageElement {
