@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { serveStatic } from './static.ts';
 
 const INDEX = '<!doctype html><title>Norvalta | Planta</title>';
@@ -17,6 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'index-abc.js'), 'export {};');
   writeFileSync(join(root, 'assets', 'index-abc.css'), 'body{}');
   writeFileSync(join(root, 'logo.svg'), '<svg/>');
+  writeFileSync(join(root, 'assets', 'pic.png'), 'PNG');
   // A sibling whose name starts with the root's: a naive prefix check would serve it.
   mkdirSync(join(dir, 'site-secret'));
   writeFileSync(join(dir, 'site-secret', 'secret.txt'), 'SECRET');
@@ -38,6 +40,25 @@ function raw(path: string, method = 'GET'): Promise<{ status: number; type: stri
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () =>
         resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The bytes as sent, with the encoding asked for. */
+function encoded(path: string, accept: string): Promise<{ encoding?: string; vary?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${site.url}${path}`, { headers: { 'Accept-Encoding': accept } }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => parts.push(chunk));
+      res.on('end', () =>
+        resolve({
+          encoding: res.headers['content-encoding'],
+          vary: res.headers.vary,
+          body: Buffer.concat(parts),
+        }),
       );
     });
     req.on('error', reject);
@@ -94,5 +115,20 @@ describe('static app server', () => {
     const head = await raw('/login', 'HEAD');
     expect([head.status, head.body]).toEqual([200, '']);
     expect((await raw('/', 'POST')).status).toBe(405);
+  });
+
+  it.each([
+    ['/assets/index-abc.js', 'export {};', true],
+    ['/login', INDEX, true],
+    ['/logo.svg', '<svg/>', true],
+    ['/assets/pic.png', 'PNG', false],
+  ])('sends %s gzipped only to a client that takes gzip', async (path, text, compresses) => {
+    const plain = await encoded(path, 'identity');
+    expect([plain.encoding, plain.body.toString()]).toEqual([undefined, text]);
+    const zipped = await encoded(path, 'br, gzip');
+    if (compresses) {
+      expect([zipped.encoding, zipped.vary]).toEqual(['gzip', 'Accept-Encoding']);
+      expect(gunzipSync(zipped.body).toString()).toBe(text);
+    } else expect([zipped.encoding, zipped.body.toString()]).toEqual([undefined, text]);
   });
 });

@@ -1,8 +1,12 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipAsync = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -64,6 +68,21 @@ async function locate(root: string, urlPath: string): Promise<string | number> {
   return 404;
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+const compressed = new Map<string, { stamp: string; body: Promise<Buffer> }>();
+
+/** The file gzipped, kept while its size and time stay the same (the folder is rebuilt in place). */
+async function gzipped(path: string): Promise<Buffer> {
+  const info = await stat(path);
+  const stamp = `${info.size}:${info.mtimeMs}`;
+  const kept = compressed.get(path);
+  if (kept?.stamp === stamp) return kept.body;
+  const body = readFile(path).then((raw) => gzipAsync(raw));
+  compressed.set(path, { stamp, body });
+  body.catch(() => compressed.delete(path));
+  return body;
+}
+
 async function handle(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
@@ -73,12 +92,26 @@ async function handle(root: string, req: IncomingMessage, res: ServerResponse): 
   const found = await locate(root, rawPath);
   if (typeof found === 'number') return plain(res, found, STATUS_TEXT[found] ?? 'Error');
   const type = TYPES[extname(found).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': type,
     // The page, the offline worker and the install manifest must be fetched again after a rebuild; hashed
     // assets may be kept.
     'Cache-Control': UNHASHED.has(basename(found)) ? 'no-cache' : 'public, max-age=300',
-  });
+  };
+  if (COMPRESSIBLE.test(type)) {
+    // Text goes out compressed to a client that takes it, as any production server would send it.
+    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const body = accepts ? await gzipped(found) : await readFile(found);
+    res.writeHead(200, {
+      ...headers,
+      Vary: 'Accept-Encoding',
+      'Content-Length': body.length,
+      ...(accepts ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
