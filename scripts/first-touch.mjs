@@ -29,10 +29,10 @@ function watchLoginButton() {
 }
 
 /**
- * One cold start of the app at `appUrl` with the CPU throttled 4x. Resolves to the time from navigation to
+ * One cold start of the app at `appUrl` with the CPU throttled 4x (`offline`: no request leaves the app's origin). Resolves to the time from navigation to
  * the login button being clickable and the scripts fetched until then (url, gzip bytes).
  */
-export async function firstTouch(browser, appUrl) {
+export async function firstTouch(browser, appUrl, { offline = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -42,11 +42,12 @@ export async function firstTouch(browser, appUrl) {
   });
   try {
     const origin = new URL(appUrl).origin;
-    // Only the app's own files: the build's server addresses are not reachable from here.
-    await context.route(
-      (url) => url.origin !== origin,
-      (route) => route.abort(),
-    );
+    // Only the app's own files: a production build's server addresses are not reachable from here.
+    if (offline)
+      await context.route(
+        (url) => url.origin !== origin,
+        (route) => route.abort(),
+      );
     await context.addInitScript(watchLoginButton);
     const page = await context.newPage();
     const bodies = new Map();
