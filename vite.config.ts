@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup, loadEnv } from 'vite';
 import { STORE_KEYS } from './src/app/services/store-keys.ts';
@@ -87,6 +88,16 @@ function firstScreenPreload(): Plugin {
   };
 }
 
+/** The logo in the page itself (the splash before any script, the icon): no request, as logo.ts does for screens. */
+function inlineLogo(): Plugin {
+  const svg = readFileSync(new URL('./public/logo.svg', import.meta.url), 'utf8');
+  const address = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return {
+    name: 'inline-logo',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replaceAll('__NVT_LOGO__', address) },
+  };
+}
+
 /** Writes the content policy into the built page, so that any static server hands it out with the app. */
 function politica(): Plugin {
   let contenido = '';
@@ -116,6 +127,7 @@ export default defineConfig({
     manifest: true,
   },
   plugins: [
+    inlineLogo(),
     firstScreenPreload(),
     politica(),
     VitePWA({

@@ -18,6 +18,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-login')).toBeAttached();
+    // The page's own splash, painted before any script, goes once the first screen shows.
+    await expect(page.locator('#arranque')).toHaveCount(0);
     await waitOut(page, 'the channel opening', CHANNEL_START);
     expect(await standIns.logins()).toEqual([]);
     const paths = (await standIns.requests()).map((r) => r.path);

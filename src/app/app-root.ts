@@ -65,6 +65,11 @@ export class AppRoot extends LitElement {
     return this;
   }
 
+  // The page's own splash (index.html) stays under the app until its first screen shows.
+  private readonly onPrimeraPantalla = (): void => {
+    document.getElementById('arranque')?.remove();
+  };
+
   override firstUpdated(): void {
     const router = this.querySelector('ion-router') as IonRouterElement | null;
     if (router) {
@@ -131,7 +136,7 @@ export class AppRoot extends LitElement {
           )}
         </ion-router>
         <!-- No page slide: the outlet ignores taps while one runs, about 300 ms on a slow phone. -->
-        <ion-router-outlet .animated=${false}></ion-router-outlet>
+        <ion-router-outlet .animated=${false} @ionNavDidChange=${this.onPrimeraPantalla}></ion-router-outlet>
       </ion-app>`;
   }
 }
