@@ -19,7 +19,7 @@ const esDescarga = (dt: DtResumen) => dt.tipoDt === 'Descarga';
 export class DtCard extends LitElement {
   @property({ attribute: false }) DT?: DtResumen;
 
-  // Fixed boxes, no flex or grid and no opacity: a reused card then costs little
+  // Fixed boxes, no flex or grid, no opacity, shadow or filter: a reused card then costs little
   // layout and paint on each search keystroke.
   static override styles = css`
     :host {
@@ -28,6 +28,9 @@ export class DtCard extends LitElement {
       height: ${DTCARD_ALTO}px;
       padding-bottom: 12px;
       contain: strict;
+      /* A spare card of the window, off screen, is neither laid out nor painted. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto ${DTCARD_ALTO}px;
     }
     :host([hidden]) {
       display: none;
@@ -50,8 +53,9 @@ export class DtCard extends LitElement {
       outline: 3px solid #fbbf24;
       outline-offset: 2px;
     }
+    /* A lighter layer, not a filter: a filter is an effect node for the compositor on every card. */
     button:active {
-      filter: brightness(1.15);
+      background-image: linear-gradient(rgba(255, 255, 255, 0.15), rgba(255, 255, 255, 0.15));
     }
     .descarga.cola {
       background: #1c2e76;

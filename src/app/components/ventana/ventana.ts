@@ -124,10 +124,12 @@ export class Ventana implements ReactiveController {
     const filas = repeat(
       posiciones,
       (i) => i,
-      (i) => fila(items[i], `transform: translateY(${i * alto}px)`, i),
+      (i) => fila(items[i], `top: ${i * alto}px`, i),
     );
     // The rows hang from a box of no height and a separate spacer gives the list its length,
-    // so a search that changes the length does not lay out every row again.
+    // so a search that changes the length does not lay out every row again. Rows are placed
+    // with `top`, not a transform: a transform per row is a compositing node per row to sort
+    // out on every frame, and a slot keeps its place across searches anyway.
     return html`<div class="ventana-lista" ${ref(this.fijarLista)}>
       <div class="ventana-filas">${filas}</div>
       <div class="ventana-espacio" style="height: ${items.length * alto}px"></div>
