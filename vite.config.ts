@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup, loadEnv } from 'vite';
+import { defineConfig, type Plugin, type Rollup, loadEnv } from 'vite';
 import { STORE_KEYS } from './src/app/services/store-keys.ts';
 import { leerAjustes } from './src/app/config/ajustes.ts';
 import { politicaDeContenido } from './src/app/config/csp.ts';
@@ -57,19 +57,33 @@ function firstScreenPreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx): HtmlTagDescriptor[] {
-        if (!ctx.bundle) return [];
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
         const chunks = Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk');
         const sets = {
           login: filesOf(chunks, FIRST_SCREENS.login, base),
           home: filesOf(chunks, FIRST_SCREENS.home, base),
         };
-        // A script, not fixed tags: only one of the two screens is shown. Any store error means no session.
-        // First in the head: a script after a style sheet waits for it.
+        // The page paints its own splash first; the app is fetched and started right after that paint,
+        // so the operator sees the logo at once and the first long task comes after it. The timer starts
+        // it should no frame come (a page opened hidden).
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const preloads = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+        const sheets = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g;
+        const src = entry.exec(html)?.[1];
+        if (!src) throw new Error('first-screen preload: no entry script in index.html');
+        const start = {
+          entry: src,
+          js: [...html.matchAll(preloads)].map((m) => m[1]),
+          css: [...html.matchAll(sheets)].map((m) => m[1]),
+        };
+        // Only one of the two first screens is shown: chosen here. Any store error means no session.
         const script = `(() => {
+  const sets = ${JSON.stringify(sets)};
+  const start = ${JSON.stringify(start)};
   let stored = null;
   try { stored = localStorage.getItem(${JSON.stringify(STORE_KEYS.login)}); } catch {}
-  const set = ${JSON.stringify(sets)}[stored ? 'home' : 'login'];
+  const screen = sets[stored ? 'home' : 'login'];
   const add = (rel, href, as) => {
     const link = document.createElement('link');
     link.rel = rel;
@@ -78,11 +92,26 @@ function firstScreenPreload(): Plugin {
     link.crossOrigin = '';
     if (as) link.as = as;
     document.head.appendChild(link);
+    return link;
   };
-  for (const href of set.css) add('preload', href, 'style');
-  for (const href of set.js) add('modulepreload', href);
+  let started = false;
+  const go = () => {
+    if (started) return;
+    started = true;
+    const styled = start.css.map((href) => new Promise((done) => {
+      const link = add('stylesheet', href);
+      link.onload = link.onerror = done;
+    }));
+    for (const href of screen.css) add('preload', href, 'style');
+    for (const href of [start.entry, ...start.js, ...screen.js]) add('modulepreload', href);
+    // The app's styles first: the splash covers the page until then.
+    Promise.all(styled).then(() => import(start.entry));
+  };
+  requestAnimationFrame(() => setTimeout(go));
+  setTimeout(go, 100);
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+        const cleaned = html.replace(entry, '').replace(preloads, '').replace(sheets, '');
+        return { html: cleaned, tags: [{ tag: 'script', children: script, injectTo: 'body' }] };
       },
     },
   };

@@ -46,7 +46,7 @@ const shownDts = (page: Page) =>
     for (;;) {
       await frame();
       for (const card of document.querySelectorAll('app-home app-dtcard:not([hidden])')) {
-        const y = Number(/translateY\((\d+)px\)/.exec(card.getAttribute('style') ?? '')?.[1]);
+        const y = Number(/top: (\d+)px/.exec(card.getAttribute('style') ?? '')?.[1]);
         const title = card.shadowRoot?.querySelector('.titulo')?.textContent ?? '';
         seen.set(y, title.replace(/^DT:\s*/, ''));
       }

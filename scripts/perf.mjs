@@ -79,6 +79,9 @@ async function audit(url, appUrl, session) {
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const value = (id) => lhr.audits[id].numericValue;
+    if (process.env.PERF_VERBOSE)
+      for (const t of lhr.audits['long-tasks']?.details?.items ?? [])
+        console.log(`  long task ${t.duration.toFixed(0)} ms at ${t.startTime.toFixed(0)} ms: ${t.url}`);
     return {
       score: Math.round(lhr.categories.performance.score * 100),
       fcp: value('first-contentful-paint'),
