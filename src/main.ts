@@ -32,10 +32,14 @@ const services = createServices({
   overlays: new OverlaysService(),
 });
 
-const root = document.createElement('app-root') as AppRoot;
-root.services = services;
-document.body.appendChild(root);
-seguirEscaner();
+// Mounted in a task of its own: loading the modules and drawing the first screen are then two shorter
+// tasks, not one long one that holds a tap on a slow phone.
+setTimeout(() => {
+  const root = document.createElement('app-root') as AppRoot;
+  root.services = services;
+  document.body.appendChild(root);
+  seguirEscaner();
+});
 
 if (import.meta.env.PROD) {
   // Once the first screen after the splash shows: the worker then fetches the app's files without
