@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin, type Rollup, loadEnv } from 'vite';
@@ -110,8 +111,12 @@ function firstScreenPreload(): Plugin {
   requestAnimationFrame(() => setTimeout(go));
   setTimeout(go, 100);
 })();`;
-        const cleaned = html.replace(entry, '').replace(preloads, '').replace(sheets, '');
-        return { html: cleaned, tags: [{ tag: 'script', children: script, injectTo: 'body' }] };
+        // Written into the page, not as a tag: the content policy (politica) names it by its hash.
+        return html
+          .replace(entry, '')
+          .replace(preloads, '')
+          .replace(sheets, '')
+          .replace('</body>', `<script>${script}</script>\n</body>`);
       },
     },
   };
@@ -137,13 +142,29 @@ function politica(): Plugin {
       const env = loadEnv(c.mode, typeof c.envDir === 'string' ? c.envDir : c.root, 'NVT_');
       contenido = politicaDeContenido(leerAjustes(env).config);
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contenido },
-        injectTo: 'head-prepend',
+    // After the page's own inline scripts are written (the first-screen start): each one is named by its
+    // hash, so that it runs and no other inline script does.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+        );
+        const content = inline.length
+          ? contenido.replace("script-src 'self'", `script-src 'self' ${inline.join(' ')}`)
+          : contenido;
+        return {
+          html,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
       },
-    ],
+    },
   };
 }
 
