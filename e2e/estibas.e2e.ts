@@ -435,6 +435,7 @@ test.describe('opening a pallet', () => {
     const fila = picker(page).locator('.buscar-espacio-fila', { hasText: 'Espacio: C2-04' });
     await expect(fila).toContainText('Estiba bloqueada por Política');
     await expect(fila).toContainText(/Faltante para desbloquear: 0[12]:\d{2}/);
+    await page.screenshot({ path: 'test-results/estibas-picker.png' });
     await fila.click();
     await expect(page.locator('ion-toast').getByText('Bloqueado por política de 4 Horas')).toBeAttached();
     await expect(picker(page)).toBeVisible();

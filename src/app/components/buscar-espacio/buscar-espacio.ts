@@ -24,6 +24,7 @@ registerIcons();
 addIcons({ close, 'cube-outline': cubeOutline });
 
 const FOCO_MS = 500;
+const BLOQUEADA = 'Estiba bloqueada por Política';
 
 interface SearchbarElement extends HTMLElement {
   setFocus?(): Promise<void>;
@@ -187,7 +188,9 @@ export class BuscarEspacio extends LitElement {
         <span class="buscar-espacio-nombre">Espacio: ${espacio.nombreEspacio}</span>
         ${
           textos.length
-            ? html`<span class="buscar-espacio-estado">${textos.map((t) => html`<b>${t}</b>`)}</span>`
+            ? html`<span class="buscar-espacio-estado"
+                >${textos.map((t) => html`<b class=${t === BLOQUEADA ? 'bloqueada' : ''}>${t}</b>`)}</span
+              >`
             : nothing
         }
         ${
@@ -229,12 +232,13 @@ export class BuscarEspacio extends LitElement {
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
+        <!-- Title and search stay in view while the list scrolls under them. -->
+        <div class="buscar-espacio-cabecera">
+          <h2 class="buscar-espacio-titulo">Seleccione Estiba</h2>
+          <ion-searchbar placeholder="Escribir aquí para buscar" @ionInput=${this.onInput}></ion-searchbar>
+        </div>
       </ion-header>
-      <ion-content class="buscar-espacio">
-        <h2 class="buscar-espacio-titulo">Seleccione Estiba</h2>
-        <ion-searchbar placeholder="Escribir aquí para buscar" @ionInput=${this.onInput}></ion-searchbar>
-        ${this.renderLista()}
-      </ion-content>`;
+      <ion-content class="buscar-espacio"> ${this.renderLista()} </ion-content>`;
   }
 }
 
