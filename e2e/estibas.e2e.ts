@@ -557,3 +557,40 @@ test.describe('reconciliation history', () => {
     await expect(historial(page).locator('h1')).toContainText('OPB #212');
   });
 });
+
+test.describe('from the OPB dashboard', () => {
+  const dashboard = (page: Page) => page.locator('app-opb-dashboard');
+  const tarjeta = (page: Page, nombre: string) => dashboard(page).locator(`[data-tarjeta="${nombre}"]`);
+  const enCurso = (page: Page) => dashboard(page).locator('[data-campo="estiba"]');
+
+  test('a pallet closed and another opened show as the line’s pallet in course; the history card opens the OPB’s history', async ({
+    page,
+    standIns,
+  }) => {
+    await ir(page, standIns, ['opb-dashboard', '2']);
+    await expect(enCurso(page)).toHaveText('D3-11');
+    await tarjeta(page, 'estiba').click();
+    // The product name travels as Base64, "/" and all, in one segment.
+    await expect(page).toHaveURL(
+      `/opb-entrada/57/11/${encodeURIComponent(NOMBRE_SKU)}/2/1/Mediano/${encodeURIComponent('Linea 2')}`,
+    );
+    await elegirEstiba(page, 'D3-11');
+    await lotes(page, [[LOTE, '36']]);
+    await elegirFecha(page);
+    await entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+    await expect(enCurso(page)).toHaveText('Sin Estiba en curso');
+
+    await tarjeta(page, 'estiba').click();
+    await elegirEstiba(page, 'Zona b1');
+    await entrada(page).getByRole('button', { name: 'Abrir Estiba' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(enCurso(page)).toHaveText('Zona b1');
+
+    await tarjeta(page, 'historial').click();
+    await expect(page).toHaveURL(/\/opb-historial\/105\/2$/);
+    const c57 = page.locator('app-opb-historial .historial-item', { hasText: 'Conciliación ID: 57' });
+    await expect(c57).toContainText('Cantidad de Cargas : 4');
+  });
+});
