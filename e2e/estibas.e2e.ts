@@ -485,6 +485,7 @@ test.describe('reconciliation history', () => {
     await expect(items.nth(0)).toContainText('Conciliación ID: 57');
     await expect(items.nth(0)).toContainText('Cantidad de Cargas : 3');
     await expect(items.nth(1)).toContainText('Cantidad de Cargas : 2');
+    await page.screenshot({ path: 'test-results/estibas-historial-opb.png' });
     expect(
       (await standIns.requests()).some((r) => r.path === '/api/opb/mostrar/conciliaciones/105/101'),
     ).toBe(true);
