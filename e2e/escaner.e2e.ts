@@ -31,3 +31,24 @@ test.describe('hardware scanner', () => {
     }
   });
 });
+
+test.describe('hardware scanner on other screens', () => {
+  test('a scan on the stock move screen lands in its material search and searches', async ({
+    page,
+    standIns,
+  }) => {
+    await seedSession(page, await standIns.session('jnunez'));
+    await page.goto('/');
+    await page.locator('app-home').getByText('Mover de Producto').click();
+    const search = page.locator('app-mover ion-searchbar.mover-buscar input').first();
+    await expect(search).toBeVisible();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await scan(page, '4001', 7);
+    await expect(search).toHaveValue('4001');
+    await expect
+      .poll(async () =>
+        (await standIns.requests()).some((r) => r.server === 'plant' && r.path.includes('4001')),
+      )
+      .toBe(true);
+  });
+});

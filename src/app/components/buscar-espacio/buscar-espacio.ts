@@ -235,7 +235,11 @@ export class BuscarEspacio extends LitElement {
         <!-- Title and search stay in view while the list scrolls under them. -->
         <div class="buscar-espacio-cabecera">
           <h2 class="buscar-espacio-titulo">Seleccione Estiba</h2>
-          <ion-searchbar placeholder="Escribir aquí para buscar" @ionInput=${this.onInput}></ion-searchbar>
+          <ion-searchbar
+            data-escaneo
+            placeholder="Escribir aquí para buscar"
+            @ionInput=${this.onInput}
+          ></ion-searchbar>
         </div>
       </ion-header>
       <ion-content class="buscar-espacio"> ${this.renderLista()} </ion-content>`;

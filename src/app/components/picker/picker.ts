@@ -84,6 +84,7 @@ export abstract class PickerElement<T> extends LitElement {
       </ion-toolbar>
       <ion-toolbar>
         <ion-searchbar
+          data-escaneo
           class="picker-buscar"
           placeholder="Escribir aquí para buscar"
           autocomplete="off"

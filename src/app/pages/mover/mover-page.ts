@@ -324,6 +324,7 @@ export class MoverPage extends PageElement {
         }
       </div>`;
     return html`<ion-searchbar
+        data-escaneo
         class="mover-buscar"
         placeholder="Buscar SKU"
         inputmode="numeric"
@@ -363,6 +364,7 @@ export class MoverPage extends PageElement {
       </div>`;
     const espacios = this.ESPACIO_LIST_FILTRADO;
     return html`<ion-searchbar
+        data-escaneo
         class="mover-buscar"
         placeholder="Buscar Espacios"
         .value=${this.filtroEspacio}

@@ -206,6 +206,7 @@ export class SelectoresPage extends PageElement {
         this.loading_box
           ? this.renderCargando('Obteniendo Boxs Espere…')
           : html`<ion-searchbar
+                data-escaneo
                 class="selectores-buscar"
                 placeholder="Buscar box"
                 .value=${this.textoBox}
@@ -233,6 +234,7 @@ export class SelectoresPage extends PageElement {
         this.loading_camiones
           ? this.renderCargando('Obteniendo Camiones Espere…')
           : html`<ion-searchbar
+                data-escaneo
                 class="selectores-buscar"
                 placeholder="Buscar móvil"
                 .value=${this.textoMovil}
