@@ -652,6 +652,7 @@ export class IngresoPage extends PageElement {
       if (r === OCUPADA || !this.visible) return;
       if (r.tipo === 'aceptada') {
         this.reemplazarLinea(linea, { ...linea, Status: '2' });
+        this.iniciados.delete(claveLinea(linea.CodigoDetalleDt));
         void this.services.toast.mostrarToast(
           'Se reinicio con éxito',
           'information-circle-outline',
@@ -776,6 +777,7 @@ export class IngresoPage extends PageElement {
         if (Number(codigo) > 0) {
           cierres[n].codigoDetalleColaDt = codigo;
           this.iniciados.set(claveLinea(record.codigoDetalleDt), codigo);
+          this.marcarEnCurso(record.codigoDetalleDt, codigo);
           return true;
         }
         this.services.log.crearLog(
@@ -795,6 +797,16 @@ export class IngresoPage extends PageElement {
     this.PAGE_CONTROLLER = PASO.control;
     this.reiniciarContado();
     this.emitir('se inicio');
+  }
+
+  /**
+   * A line this run started is in progress at the plant, as the next load of
+   * the lines would say: greyed, and a tap on it alone offers to free it
+   * rather than starting it a second time.
+   */
+  private marcarEnCurso(codigoDetalleDt: Codigo, codigo: Codigo): void {
+    const linea = this.SKU_LIST.find((l) => claveLinea(l.CodigoDetalleDt) === claveLinea(codigoDetalleDt));
+    if (linea) this.reemplazarLinea(linea, { ...linea, Status: '3', codigoDetalleColaDt: codigo });
   }
 
   private async InciarTrabajoMultiple(record: InicioMultiple): Promise<Codigo> {

@@ -521,6 +521,37 @@ describe('the start run', () => {
   });
 });
 
+describe('a line a failed run started', () => {
+  it('shows in progress back on the list; tapped alone it is offered to be freed, not started again', async () => {
+    const h = montar(dt({ Curso: true }));
+    await hastaEntrada(h);
+    await entrarTodo(h, ['100', '90', '30']);
+    await h.ultima('InsertarCargaItem').responder({ estado: true, codigoDetalleColaDt: 9501 });
+    await h.ultima('InsertarCargaItem').responder({ estado: false, sqlMessage: 'cola cerrada' });
+    await h.atras();
+    await h.atras();
+    expect(h.el.SKU_LIST.map((l) => [l.Status, l.codigoDetalleColaDt])).toEqual([
+      ['3', 9501],
+      ['2', undefined],
+      ['2', undefined],
+    ]);
+    const ticks = [
+      ...h.el.querySelectorAll<HTMLInputElement>('.ingreso-fila:not([hidden]) .ingreso-tick input'),
+    ];
+    expect(ticks.map((t) => [t.checked, t.disabled])).toEqual([
+      [true, true],
+      [true, false],
+      [true, false],
+    ]);
+    tildar(h, 2, 3);
+    respuestas.reset.push(true);
+    await h.tocarLinea(1);
+    expect(respuestas.abiertos).toEqual(['reset']);
+    expect(h.ultima('AnualCargaItem').args[0]).toEqual({ codigoDetalleColaDt: 9501, codigoUsuario: 101 });
+    expect(inicios(h)).toEqual([1, 2]);
+  });
+});
+
 describe('the completion run', () => {
   it('completes all in order, one "se completo", the toast and the refresh', async () => {
     const h = montar(dt({ Curso: true }));
