@@ -12,3 +12,6 @@ export const E2E_PORTS = {
 } as const;
 
 export const E2E_OUT_DIR = offset ? `dist-e2e-${offset}` : 'dist-e2e';
+
+/** The journeys' build gives up on a request after this long. */
+export const E2E_REQUEST_TIMEOUT_MS = 4000;

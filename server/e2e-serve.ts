@@ -3,7 +3,7 @@ import { closeOnSignal } from './cli.ts';
 import { startStandIns } from './index.ts';
 import { serveStatic } from './static.ts';
 import { fileURLToPath } from 'node:url';
-import { E2E_OUT_DIR, E2E_PORTS } from './e2e-ports.ts';
+import { E2E_OUT_DIR, E2E_PORTS, E2E_REQUEST_TIMEOUT_MS } from './e2e-ports.ts';
 
 // The browser tests' world: one build pointing at the stand-ins on fixed test ports.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -14,6 +14,8 @@ Object.assign(process.env, {
   NVT_API_DEV: `http://localhost:${E2E_PORTS.dock}/api/v1`,
   NVT_API_RES_DEV: `http://localhost:${E2E_PORTS.plant}/api`,
   NVT_URL_RECONECT: `http://localhost:${E2E_PORTS.event}`,
+  // Short, so that a journey can wait out a reply that never comes.
+  NVT_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
 });
 
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { misshape } from './kit.ts';
 import { call, json, until, useStandIns } from './test-client.ts';
 
 const ctx = useStandIns();
@@ -188,6 +189,62 @@ describe('fault injection', () => {
     const estados = [];
     for (let i = 0; i < 3; i++) estados.push((await version()).status);
     expect(estados).toEqual([200, 503, 200]);
+  });
+
+  it('bends the real reply of the matching operation only, by method', async () => {
+    const list = url('plant', '/api/lineas/consultar/opb/dashboard/1');
+    const real = (await call(list)).json as { contenidoLinea: unknown[] };
+    expect(real.contenidoLinea.length).toBeGreaterThan(1);
+    // Another method on the same path does not match.
+    const rule = { server: 'plant', pathContains: '/opb/dashboard/', kind: 'objectForList', times: 1 };
+    await admin('/fault', { ...rule, method: 'POST' });
+    expect((await call(list)).json).toEqual(real);
+    await admin('/fault', { ...rule, method: 'GET' });
+    expect((await call(list)).json).toEqual({
+      ...real,
+      contenidoLinea: Object.fromEntries(real.contenidoLinea.entries()),
+    });
+    expect((await call(list)).json).toEqual(real);
+  });
+
+  it.each([
+    ['dataNull', { estado: true, data: null }],
+    ['dataMissing', { estado: true }],
+    ['numberForText', { estado: true, data: [{ a: 42, n: 1, o: { b: 42 } }] }],
+    ['objectForList', { estado: true, data: { 0: { a: 'x', n: 1, o: { b: 'y' } } } }],
+    ['nullInList', { estado: true, data: [null, { a: 'x', n: 1, o: { b: 'y' } }] }],
+  ] as const)('%s bends a reply', (kind, bent) => {
+    expect(misshape(kind, { estado: true, data: [{ a: 'x', n: 1, o: { b: 'y' } }] })).toEqual(bent);
+  });
+
+  it('refuses, drops or holds the matching request without running it, once', async () => {
+    await admin('/fault', {
+      server: 'dock',
+      pathContains: '/cambiarAE',
+      kind: 'refusal',
+      times: 1,
+      sqlMessage: 'Deadlock',
+    });
+    await admin('/fault', { server: 'dock', pathContains: '/tiempos/app', kind: 'drop', times: 1 });
+    await admin('/fault', {
+      server: 'dock',
+      pathContains: '/tiempos/login',
+      kind: 'hold',
+      ms: 300,
+      times: 1,
+    });
+    const refused = await call(url('dock', '/api/v1/tiempos/cambiarAE'), 'POST', { a: 1 });
+    expect(refused.json).toEqual({ estado: false, sqlMessage: 'Deadlock' });
+    await expect(version()).rejects.toThrow();
+    let answered = false;
+    const held = call(url('dock', '/api/v1/tiempos/login'), 'POST', {
+      usuario: 'jnunez',
+      password: '1234',
+    }).then(() => (answered = true));
+    await expect(held).rejects.toThrow();
+    expect(answered).toBe(false);
+    expect((await version()).json).toEqual({ version: 129 });
+    expect((await admin<unknown[]>('/requests')).length).toBe(4);
   });
 
   it('refuses a rule it cannot apply', async () => {

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { DtRecord, Rule, ServerName, State } from './state.ts';
-import { buildState, sessionFor } from './state.ts';
+import type { DtRecord, FaultKind, FaultRule, Rule, ServerName, State } from './state.ts';
+import { buildState, FAULT_KINDS, sessionFor } from './state.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -82,8 +82,15 @@ function maskPasswords(value: unknown): unknown {
 }
 
 /** The first rule for this request, used up by one. */
-function takeRule<R extends Rule>(rules: R[], server: ServerName, url: string): R | undefined {
-  const index = rules.findIndex((r) => r.server === server && url.includes(r.pathContains));
+function takeRule<R extends Rule>(
+  rules: R[],
+  server: ServerName,
+  url: string,
+  method: string,
+): R | undefined {
+  const index = rules.findIndex(
+    (r) => r.server === server && url.includes(r.pathContains) && (!r.method || r.method === method),
+  );
   if (index < 0) return undefined;
   const rule = rules[index];
   if (rule.skip !== undefined && rule.skip > 0) {
@@ -98,6 +105,49 @@ function takeRule<R extends Rule>(rules: R[], server: ServerName, url: string): 
 function refusalFor(request: FastifyRequest, sqlMessage: string): unknown {
   const custom = request.is404 ? undefined : request.routeOptions.config?.refusal;
   return custom ? custom() : refusal(sqlMessage);
+}
+
+/** Requests whose real reply is to be bent out of shape, and how. */
+const misshapen = new WeakMap<FastifyRequest, FaultKind>();
+
+function deepMap(value: unknown, leaf: (v: unknown) => unknown, list: (a: unknown[]) => unknown): unknown {
+  if (Array.isArray(value)) return list(value.map((v) => deepMap(v, leaf, list)));
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepMap(v, leaf, list)]));
+  return leaf(value);
+}
+
+/** The reply a server with this fault gives instead of `reply`. */
+export function misshape(kind: FaultKind, reply: unknown): unknown {
+  const body = asObject(reply);
+  switch (kind) {
+    case 'dataNull':
+      return body ? { ...body, data: null } : null;
+    case 'dataMissing': {
+      if (!body) return {};
+      return Object.fromEntries(Object.entries(body).filter(([k]) => k !== 'data'));
+    }
+    case 'numberForText':
+      return deepMap(
+        reply,
+        (v) => (typeof v === 'string' ? 42 : v),
+        (a) => a,
+      );
+    case 'objectForList':
+      return deepMap(
+        reply,
+        (v) => v,
+        (a) => Object.fromEntries(a.entries()),
+      );
+    case 'nullInList':
+      return deepMap(
+        reply,
+        (v) => v,
+        (a) => [null, ...a],
+      );
+    default:
+      return reply;
+  }
 }
 
 /** A Fastify app with the behaviour every stand-in shares: CORS, lenient JSON, recording, faults, admin. */
@@ -141,14 +191,38 @@ export function createApp(server: ServerName, shared: Shared): FastifyInstance {
       path: request.url,
       body: request.body === undefined ? null : maskPasswords(request.body),
     });
-    const delay = takeRule(state.delays, server, request.url);
+    const delay = takeRule(state.delays, server, request.url, request.method);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
-    const fail = takeRule(state.fails, server, request.url);
+    const fail = takeRule(state.fails, server, request.url, request.method);
     if (fail) return reply.code(fail.status).type('application/json; charset=utf-8').send(fail.body);
+    const fault = takeRule(state.faults, server, request.url, request.method);
+    if (fault?.kind === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault?.kind === 'hold') {
+      reply.hijack();
+      const timer = setTimeout(() => request.raw.socket.destroy(), fault.ms);
+      request.raw.socket.once('close', () => clearTimeout(timer));
+      return reply;
+    }
+    if (fault?.kind === 'refusal') return reply.send(refusal(fault.sqlMessage));
+    if (fault) misshapen.set(request, fault.kind);
     if (request.body instanceof Malformed && !request.is404) {
       return reply.send(refusalFor(request, 'JSON mal formado en el cuerpo de la petición'));
     }
     return undefined;
+  });
+
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    const kind = misshapen.get(request);
+    if (!kind || typeof payload !== 'string') return done(null, payload);
+    try {
+      done(null, JSON.stringify(misshape(kind, JSON.parse(payload))));
+    } catch {
+      done(null, payload);
+    }
   });
 
   if (!shared.quiet) {
@@ -195,7 +269,13 @@ function ruleBase(body: Body): { ok: true; rule: Rule } | { ok: false; message: 
   const skip = body.skip === undefined ? 0 : body.skip;
   if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0)
     return { ok: false, message: 'skip debe ser un entero >= 0' };
-  return { ok: true, rule: { server, pathContains: body.pathContains, times, skip } };
+  const method = body.method;
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Z]+$/.test(method)))
+    return { ok: false, message: 'method debe ser un método HTTP en mayúsculas' };
+  return {
+    ok: true,
+    rule: { server, pathContains: body.pathContains, times, skip, ...(method ? { method } : {}) },
+  };
 }
 
 function adminRoutes(app: FastifyInstance, shared: Shared): void {
@@ -246,6 +326,28 @@ function adminRoutes(app: FastifyInstance, shared: Shared): void {
     if (body.body !== undefined && typeof body.body !== 'string')
       return adminError(reply, 'body debe ser texto');
     shared.state.fails.push({ ...base.rule, status, body: body.body ?? '' });
+    return { estado: true };
+  });
+
+  app.post('/__admin/fault', (request, reply) => {
+    const body = asObject(request.body);
+    if (!body) return adminError(reply, 'Se espera un objeto JSON');
+    const base = ruleBase(body);
+    if (!base.ok) return adminError(reply, base.message);
+    const kind = body.kind as FaultKind;
+    if (!FAULT_KINDS.includes(kind))
+      return adminError(reply, `kind debe ser uno de ${FAULT_KINDS.join(', ')}`);
+    if (body.sqlMessage !== undefined && typeof body.sqlMessage !== 'string')
+      return adminError(reply, 'sqlMessage debe ser texto');
+    const ms = body.ms ?? 60_000;
+    if (typeof ms !== 'number' || !(ms >= 0)) return adminError(reply, 'ms debe ser un número >= 0');
+    const rule: FaultRule = {
+      ...base.rule,
+      kind,
+      sqlMessage: body.sqlMessage ?? 'Error simulado del servidor',
+      ms,
+    };
+    shared.state.faults.push(rule);
     return { estado: true };
   });
 

@@ -111,6 +111,8 @@ export interface Rule {
   times: number;
   /** Matching requests still let through before the rule applies (the second of a run, say). */
   skip?: number;
+  /** Only requests with this method; any when absent. */
+  method?: string;
 }
 
 export interface DelayRule extends Rule {
@@ -120,6 +122,34 @@ export interface DelayRule extends Rule {
 export interface FailRule extends Rule {
   status: number;
   body: string;
+}
+
+/** How a faulty server misbehaves on one operation. */
+export const FAULT_KINDS = [
+  /** The socket is destroyed without a reply. */
+  'drop',
+  /** No reply at all (until the client gives up, or for `ms`). */
+  'hold',
+  /** `estado` false with a `sqlMessage`, without running the operation. */
+  'refusal',
+  /** The operation runs; its reply's `data` becomes null. */
+  'dataNull',
+  /** The operation runs; its reply loses its `data` field. */
+  'dataMissing',
+  /** The operation runs; every text in its reply becomes a number. */
+  'numberForText',
+  /** The operation runs; every list in its reply becomes an object keyed by position. */
+  'objectForList',
+  /** The operation runs; every list in its reply gets a null element first. */
+  'nullInList',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultRule extends Rule {
+  kind: FaultKind;
+  sqlMessage: string;
+  /** For "hold": how long before the connection is closed unanswered. */
+  ms: number;
 }
 
 export type VersionReply = { version: unknown } | Record<string, never>;
@@ -142,6 +172,7 @@ export interface State {
   logs: { message: unknown; source: unknown }[];
   delays: DelayRule[];
   fails: FailRule[];
+  faults: FaultRule[];
   /** Each area of the plant stand-in keeps its own records here, built on first use (see areaState). */
   areas: Record<string, unknown>;
 }
@@ -185,6 +216,7 @@ export function buildState(now: Date = new Date()): State {
     logs: [],
     delays: [],
     fails: [],
+    faults: [],
     areas: {},
   };
 }

@@ -7,6 +7,12 @@ function text(value: string | boolean | undefined, fallback: string): string {
   return typeof value !== 'string' || value === '' ? fallback : value;
 }
 
+/** A whole number of milliseconds above zero, else the fallback. */
+function millis(value: string | boolean | undefined, fallback: number): number {
+  const n = Number(value);
+  return typeof value === 'string' && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 /** On only when set to "true" or "1": any other value leaves the default, off. */
 function flag(value: string | boolean | undefined): boolean {
   return value === 'true' || value === '1';
@@ -30,6 +36,8 @@ export interface Settings {
   dev_password: string;
   /** Shows home's dock-timing entries; they are hidden unless the build turns this on. */
   dockTiming: boolean;
+  /** How long any request may take before it counts as failed. */
+  requestTimeoutMs: number;
 }
 
 export type Config = Environment & Settings;
@@ -54,6 +62,7 @@ export function leerAjustes(env: Fuente): { environment: Environment; settings: 
     dev_usuario: text(env.NVT_DEV_USUARIO, 'mq'),
     dev_password: text(env.NVT_DEV_PASSWORD, '846'),
     dockTiming: flag(env.NVT_DOCK_TIMING),
+    requestTimeoutMs: millis(env.NVT_REQUEST_TIMEOUT_MS, 30_000),
   };
   return { environment, settings, config: { ...environment, ...settings } };
 }

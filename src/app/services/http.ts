@@ -1,3 +1,5 @@
+import { settings } from '../config/environment.ts';
+
 export type ReplyHandler<T> = (reply: T) => void;
 export type FailureHandler = (message: string) => void;
 
@@ -62,7 +64,7 @@ export function segment(value: unknown): string {
  * A reply that never comes would leave the operator under an overlay for good:
  * past this the request counts as failed, and the screen lets them try again.
  */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export const REQUEST_TIMEOUT_MS = settings.requestTimeoutMs;
 export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo';
 
 /** Builds the path lazily so an invalid segment becomes a failure, not an exception at the call site. */
