@@ -1,0 +1,287 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, seedSession, type ServerName, type StandIns } from './fixtures';
+import { E2E_REQUEST_TIMEOUT_MS } from './ports';
+import {
+  nextReply,
+  openLogin,
+  requestsTo,
+  settled,
+  signIn,
+  submitCredentials,
+  visibleLoading,
+} from './steps';
+
+// Every write and list load of every screen, run through each way a server can misbehave.
+
+type Fault =
+  'http500' | 'notJson' | 'drop' | 'refusal' | 'hold' | 'dataNull' | 'numberForText' | 'objectForList';
+
+/** Faults after which the operation did not happen: the screen must say so and show nothing as done. */
+const FAILING: readonly Fault[] = ['http500', 'notJson', 'drop', 'refusal', 'hold'];
+const ALL: readonly Fault[] = [...FAILING, 'dataNull', 'numberForText', 'objectForList'];
+
+const GENERIC = 'Se ha producido un error';
+const SQL_MESSAGE = 'Deadlock found when trying to get lock';
+
+interface Operation {
+  server: ServerName;
+  method: 'GET' | 'POST' | 'PATCH';
+  /** A fragment of the operation's path, unique among what the step sends. */
+  path: string;
+}
+
+interface Step {
+  screen: string;
+  what: string;
+  op: Operation;
+  /** Reaches the point just before the operation; faults are set after it. */
+  arrive(page: Page, standIns: StandIns): Promise<void>;
+  /** What the operator does that sends the operation. */
+  act(page: Page, standIns: StandIns): Promise<void>;
+  /** What the screen shows once the operation is done. */
+  done(page: Page): Locator;
+  /** The screen's own message after a failing fault; none where the screen is to stay as it was. */
+  message?(page: Page, fault: Fault): Locator | undefined;
+  /** How the operator tries again after a reply that never came; the step's own action unless said. */
+  retry?(page: Page): Promise<void>;
+  faults?: readonly Fault[];
+}
+
+const toastText = (page: Page, text: string | RegExp): Locator =>
+  page.locator('ion-toast').getByText(text).first();
+const alertText = (page: Page, text: string | RegExp): Locator =>
+  page.locator('ion-alert').getByText(text).first();
+
+async function atHome(page: Page, standIns: StandIns): Promise<void> {
+  await seedSession(page, await standIns.session('jnunez'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-home').getByText(/por DT \(\d+ Dts\)/)).toBeVisible();
+  await settled(page);
+}
+
+async function routerPush(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    (p) => (document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> }).push(p),
+    path,
+  );
+}
+
+const mover = (page: Page) => page.locator('app-mover');
+const eventos = (page: Page) => page.locator('app-eventos');
+const dashboard = (page: Page) => page.locator('app-opb-dashboard');
+const gestion = (page: Page) => page.locator('app-opb-gestion');
+
+async function atMover(page: Page, standIns: StandIns): Promise<void> {
+  await atHome(page, standIns);
+  await page.locator('app-home').getByText('Mover de Producto').click();
+  await expect(mover(page).getByText('Escriba para buscar')).toBeVisible();
+  await settled(page);
+}
+
+async function atDashboard(page: Page, standIns: StandIns): Promise<void> {
+  await atHome(page, standIns);
+  await page.getByRole('button', { name: /Entrada de Producto/ }).click();
+  await expect(dashboard(page).locator('.opb-selector')).toHaveText('#Linea 1 - SIN OPB');
+  await settled(page);
+}
+
+const STEPS: Step[] = [
+  {
+    screen: 'login',
+    what: 'sign-in',
+    op: { server: 'dock', method: 'POST', path: '/tiempos/login' },
+    arrive: (page) => openLogin(page),
+    act: (page) => submitCredentials(page),
+    done: (page) => page.locator('app-cambio-ae .cambio-ae-grid'),
+    message: (page, fault) =>
+      toastText(
+        page,
+        fault === 'refusal'
+          ? 'Usuario o Contraseña no valido'
+          : 'No se pudo conectar con el servidor, intente de nuevo',
+      ),
+  },
+  {
+    screen: 'cambio-ae',
+    what: 'forklift choice',
+    op: { server: 'dock', method: 'POST', path: '/tiempos/cambiarAE' },
+    arrive: async (page) => {
+      await signIn(page);
+      await settled(page);
+    },
+    act: (page) => page.locator('app-cambio-ae').getByText('SIN AE').click(),
+    done: (page) => page.locator('app-home').getByText(/por DT \(\d+ Dts\)/),
+    // A refusal leaves the screen as it was, without a message.
+    message: (page, fault) =>
+      fault === 'refusal' ? page.locator('app-cambio-ae') : toastText(page, GENERIC),
+  },
+  {
+    screen: 'home',
+    what: 'DT list',
+    op: { server: 'plant', method: 'GET', path: '/dt/panel/1/2/' },
+    arrive: async () => {},
+    act: async (page, standIns) => {
+      await seedSession(page, await standIns.session('jnunez'));
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/home$/);
+    },
+    done: (page) => page.locator('app-home').getByText('784512').first(),
+  },
+  {
+    screen: 'mover',
+    what: 'stock search',
+    op: { server: 'plant', method: 'GET', path: '/stock/buscar/1/301/0' },
+    arrive: atMover,
+    act: (page) => mover(page).locator('input[placeholder="Buscar SKU"]').fill('301'),
+    done: (page) => mover(page).locator('app-sku-mover:not([hidden])').first(),
+    // A refused search lists nothing, as a search that found nothing.
+    message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
+  },
+  {
+    screen: 'mover',
+    what: 'stock transfer',
+    op: { server: 'plant', method: 'PATCH', path: '/stock/transferir' },
+    arrive: async (page, standIns) => {
+      await atMover(page, standIns);
+      await mover(page).locator('input[placeholder="Buscar SKU"]').fill('301');
+      await mover(page).locator('app-sku-mover:not([hidden])').filter({ hasText: 'A1-01' }).click();
+      await mover(page).locator('app-espacios-descarga:not([hidden])').filter({ hasText: 'A1-03' }).click();
+      await expect(mover(page).locator('input[name="cantidad"]')).toHaveValue('80');
+      await settled(page);
+    },
+    act: (page) => mover(page).locator('ion-button.mover-boton').click(),
+    done: (page) => toastText(page, 'Operación Exitosa'),
+    message: (page) => toastText(page, GENERIC),
+  },
+  {
+    screen: 'eventos',
+    what: 'observation list',
+    op: { server: 'plant', method: 'GET', path: '/observaciones/listar/105' },
+    arrive: atHome,
+    act: (page) => routerPush(page, '/eventos/105/57/2'),
+    done: (page) => eventos(page).getByText('Observación Nº: 57'),
+  },
+  {
+    screen: 'eventos',
+    what: 'new observation',
+    op: { server: 'plant', method: 'POST', path: '/observaciones' },
+    arrive: async (page, standIns) => {
+      await atHome(page, standIns);
+      await routerPush(page, '/eventos/105/57/2');
+      await expect(eventos(page).getByText('Observación Nº: 57')).toBeVisible();
+      await eventos(page).getByRole('button', { name: 'Registrar nueva observación' }).click();
+      await eventos(page).locator('ion-textarea textarea').fill('Cambio de film a las 14:10.');
+      await settled(page);
+    },
+    act: (page) => eventos(page).getByRole('button', { name: 'Registrar Observación' }).click(),
+    done: (page) => toastText(page, /Observación numero #\d+ se registro/),
+    message: (page) => toastText(page, GENERIC),
+  },
+  {
+    screen: 'opb-dashboard',
+    what: 'line list',
+    op: { server: 'plant', method: 'GET', path: '/lineas/consultar/opb/dashboard/1' },
+    arrive: atHome,
+    act: (page) => page.getByRole('button', { name: /Entrada de Producto/ }).click(),
+    done: (page) => dashboard(page).locator('.opb-selector').getByText('#Linea 1 - SIN OPB'),
+    message: (page) => toastText(page, 'Se ha producido un error en linea'),
+    retry: (page) => dashboard(page).getByRole('button', { name: 'Reintentar' }).click(),
+  },
+  {
+    screen: 'opb-gestion',
+    what: 'OPB opening',
+    op: { server: 'plant', method: 'POST', path: '/api/opb' },
+    arrive: async (page, standIns) => {
+      await atDashboard(page, standIns);
+      await dashboard(page).locator('[data-tarjeta="abrirOpb"]').click();
+      await expect(gestion(page).locator('h1.form-titulo')).toHaveText('Registrar OPB');
+      await gestion(page).locator('[data-campo="numeroOpb"]').fill('106');
+      await gestion(page).locator('[data-campo="sku"]').click();
+      const picker = page.locator('app-buscar-sku');
+      await picker.locator('ion-searchbar input').fill('ñandu 1/2');
+      await picker.locator('.picker-item', { hasText: 'Galletita Ñandú 1/2 kg' }).click();
+      await expect(picker).toHaveCount(0);
+      await settled(page);
+    },
+    act: (page) => gestion(page).locator('.form-boton', { hasText: 'INICIAR OPB' }).click(),
+    done: (page) => alertText(page, 'Operación Exitosa'),
+    message: (page) => toastText(page, GENERIC),
+  },
+];
+
+async function inject(standIns: StandIns, op: Operation, fault: Fault): Promise<void> {
+  // The browser itself sends a request again once when its kept-alive connection drops before any reply.
+  const rule = {
+    server: op.server,
+    pathContains: op.path,
+    method: op.method,
+    times: fault === 'drop' ? 2 : 1,
+  };
+  if (fault === 'http500') {
+    await standIns.admin(op.server, 'POST', '/__admin/fail', { ...rule, status: 500 });
+  } else if (fault === 'notJson') {
+    await standIns.admin(op.server, 'POST', '/__admin/fail', {
+      ...rule,
+      status: 200,
+      body: '<html>oops</html>',
+    });
+  } else {
+    await standIns.admin(op.server, 'POST', '/__admin/fault', {
+      ...rule,
+      kind: fault,
+      sqlMessage: SQL_MESSAGE,
+    });
+  }
+}
+
+async function sent(standIns: StandIns, op: Operation): Promise<number> {
+  return (await requestsTo(standIns, op.path)).filter((r) => r.method === op.method).length;
+}
+
+for (const step of STEPS) {
+  test.describe(`${step.screen}: ${step.what}`, () => {
+    for (const fault of step.faults ?? ALL) {
+      test(`through ${fault}`, async ({ page, standIns, consoleGuard }) => {
+        // The browser reports a failed resource on its own; the app must add nothing of its own.
+        consoleGuard.allow(/Failed to load resource|net::ERR_/);
+        await step.arrive(page, standIns);
+        const before = await sent(standIns, step.op);
+        let fromPage = 0;
+        page.on('request', (r) => {
+          if (r.url().includes(step.op.path) && r.method() === step.op.method) fromPage++;
+        });
+        await inject(standIns, step.op, fault);
+        const failing = FAILING.includes(fault);
+        const answered =
+          fault === 'drop' || fault === 'hold'
+            ? undefined
+            : nextReply(page, step.op.path).catch(() => undefined);
+        await step.act(page, standIns);
+        await expect.poll(() => sent(standIns, step.op)).toBeGreaterThan(before);
+        if (answered) await answered;
+        const message = failing ? step.message?.(page, fault) : undefined;
+        if (message) {
+          await expect(message).toBeVisible({
+            timeout: fault === 'hold' ? E2E_REQUEST_TIMEOUT_MS + 10_000 : undefined,
+          });
+        } else if (fault === 'hold' || fault === 'drop') {
+          await page.waitForTimeout(fault === 'hold' ? E2E_REQUEST_TIMEOUT_MS + 500 : 500);
+        }
+        await expect(visibleLoading(page)).toHaveCount(0);
+        await settled(page);
+        if (failing) await expect(step.done(page)).toHaveCount(0);
+        expect(fromPage, 'sent once by the app').toBe(1);
+        const atServer = (await sent(standIns, step.op)) - before;
+        if (fault === 'drop') expect(atServer).toBeLessThanOrEqual(2);
+        else expect(atServer, 'received once').toBe(1);
+        if (fault === 'hold' && step.message) {
+          // The operator can try again, and this time it goes through.
+          await (step.retry ? step.retry(page) : step.act(page, standIns));
+          await expect(step.done(page)).toBeVisible();
+          expect(fromPage).toBe(2);
+        }
+      });
+    }
+  });
+}
