@@ -104,6 +104,17 @@ const STEPS: Step[] = [
   },
   {
     screen: 'cambio-ae',
+    what: 'forklift list',
+    op: { server: 'dock', method: 'GET', path: '/tiempos/montacargas/' },
+    arrive: (page) => openLogin(page),
+    act: (page) => submitCredentials(page),
+    done: (page) => page.locator('app-cambio-ae .cambio-ae-grid'),
+    // The spinner stays, with a way to try again.
+    message: (page) => page.locator('app-cambio-ae .cambio-ae-reintentar'),
+    retry: (page) => page.locator('app-cambio-ae .cambio-ae-reintentar').click(),
+  },
+  {
+    screen: 'cambio-ae',
     what: 'forklift choice',
     op: { server: 'dock', method: 'POST', path: '/tiempos/cambiarAE' },
     arrive: async (page) => {
@@ -127,6 +138,12 @@ const STEPS: Step[] = [
       await expect(page).toHaveURL(/\/home$/);
     },
     done: (page) => page.locator('app-home').getByText('784512').first(),
+    // A refusal reads as an empty day; a failure is said as one.
+    message: (page, fault) =>
+      fault === 'refusal'
+        ? page.locator('app-home').getByText('Sin DT Nuevas')
+        : page.locator('app-home .home-fallo'),
+    retry: (page) => page.locator('app-home .home-fallo').getByRole('button', { name: 'Reintentar' }).click(),
   },
   {
     screen: 'mover',

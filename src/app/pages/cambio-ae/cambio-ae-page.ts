@@ -55,6 +55,9 @@ export class CambioAePage extends PageElement {
   /** Only the latest load may fill the grid, should the screen be entered again before a reply. */
   private readonly cargas = new UltimaPeticion();
 
+  /** The last load failed: a retry is offered under the spinner. */
+  @state() cargaFallida = false;
+
   override willUpdate(changed: Map<PropertyKey, unknown>): void {
     if (changed.has('vista')) this.page = String(this.vista ?? '');
   }
@@ -82,9 +85,15 @@ export class CambioAePage extends PageElement {
     const session = this.UserLogin;
     if (!session) return;
     const vigente = this.cargas.nueva();
-    // A failed load yields null: the spinner stays, as there is nothing to offer.
+    this.cargaFallida = false;
+    // A failed load yields null: the spinner stays, as there is nothing to offer, but the operator
+    // reached here from sign-in has no other way on than trying again.
     const lista = await this.services.referenciales.descargarMontacargas(session.sucursal);
-    if (!vigente() || lista === null) return;
+    if (!vigente()) return;
+    if (lista === null) {
+      this.cargaFallida = true;
+      return;
+    }
     const ofrecidos = ordenarMontacargas(lista, session);
     this.listadoMontacargas = ofrecidos;
     this.listadoMontacargas_fill = ofrecidos;
@@ -181,9 +190,20 @@ export class CambioAePage extends PageElement {
         ${
           this.loading
             ? html`<div class="cambio-ae-cargando" role="status">
-                <ion-spinner name="crescent"></ion-spinner>
-                <span>Obteniendo AE Espere…</span>
-              </div>`
+                  <ion-spinner name="crescent"></ion-spinner>
+                  <span>Obteniendo AE Espere…</span>
+                </div>
+                ${
+                  this.cargaFallida
+                    ? html`<ion-button
+                        class="cambio-ae-reintentar"
+                        expand="block"
+                        fill="outline"
+                        @click=${() => void this.onCargarAE()}
+                        >Reintentar</ion-button
+                      >`
+                    : nothing
+                }`
             : this.renderLista()
         }
       </ion-content>`;

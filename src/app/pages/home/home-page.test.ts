@@ -379,6 +379,21 @@ describe('reload replies', () => {
     ]);
   });
 
+  it('says a failed first load is a failure, not a quiet day, and a retry loads again', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.listas()[0].fallar('Failed to fetch');
+    expect(h.texto()).toContain('No se pudo cargar la lista');
+    expect(h.texto()).not.toContain('Sin DT Nuevas');
+    h.el.querySelector<HTMLElement>('.home-fallo ion-button')!.click();
+    await asentar(h.el);
+    expect(h.listas()).toHaveLength(2);
+    expect(h.loading.mostrados).toBe(1);
+    await h.listas()[1].responder(ok([]));
+    expect(h.texto()).not.toContain('No se pudo cargar la lista');
+    expect(h.texto()).toContain('Sin DT Nuevas');
+  });
+
   it.each([
     ['not found', { estado: true, found: false }],
     ['refused', { estado: false, found: true, contador: 8 }],

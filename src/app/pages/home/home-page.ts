@@ -79,6 +79,8 @@ export class HomePage extends PageElement {
   @state() session: UserLogin | null = null;
   @state() LISTADO_DTS: DtResumen[] = [];
   @state() LISTADO_DTS_FILTRO: DtResumen[] = [];
+  /** The latest load failed in transport: said as a failure, not as a quiet day. */
+  @state() listaFallida = false;
   @state() FECHA_DT_LISTAR = '';
   @state() LABEL_DATE_PICKER = FILTRO_HOY;
   @state() LABEL_MIS_CARGAS = 'HOY';
@@ -148,10 +150,12 @@ export class HomePage extends PageElement {
     const r = conOverlay ? await espera.leer('Espere...', peticion) : await desenlace(peticion);
     if (r.tipo === 'fallida') {
       log.crearLog(fuente, r.motivo);
+      if (vigente()) this.listaFallida = true;
       return;
     }
     if (r.tipo === 'rechazada') log.crearLog(fuente, 'Error en Api');
     if (!vigente()) return;
+    this.listaFallida = false;
     this.onContadorUsuario(codOperador, fecha, vigente);
     const lista = r.tipo === 'aceptada' && Array.isArray(r.valor.data) ? r.valor.data : [];
     this.LISTADO_DTS = lista;
@@ -459,7 +463,16 @@ export class HomePage extends PageElement {
         </label>
 
         ${this.renderTarjetas()}
-        ${this.LISTADO_DTS.length === 0 ? html`<div class="home-vacio">Sin DT Nuevas</div>` : nothing}
+        ${
+          this.listaFallida
+            ? html`<div class="home-vacio home-fallo" role="alert">
+                No se pudo cargar la lista
+                <ion-button fill="outline" @click=${() => void this.onCargarDTS(true)}>Reintentar</ion-button>
+              </div>`
+            : this.LISTADO_DTS.length === 0
+              ? html`<div class="home-vacio">Sin DT Nuevas</div>`
+              : nothing
+        }
       </ion-content>`;
   }
 }
