@@ -302,3 +302,96 @@ for (const step of STEPS) {
     }
   });
 }
+
+function plantToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Asuncion' }).format(new Date());
+}
+
+// Each would set `window.__xss` if the page ever ran it.
+const MARKUP = {
+  nombreCliente: '<img src=x onerror="window.__xss=1">Cliente',
+  boxDescarga: '<script>window.__xss=2</script>',
+  Chofer: '"><svg onload="window.__xss=3">',
+  Patente: '<b onmouseover="window.__xss=4">P</b> &amp;',
+};
+
+/** Neither an element that the payloads would make, nor the flag they would set. */
+async function nothingRan(page: Page): Promise<void> {
+  expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+  await expect(page.locator('img[src="x"], svg[onload], b[onmouseover]')).toHaveCount(0);
+  expect(
+    await page.locator('script').evaluateAll((s) => s.filter((e) => e.textContent?.includes('__xss')).length),
+  ).toBe(0);
+}
+
+/** A DT of today for branch 1, listed on home. */
+async function addDt(standIns: StandIns, fields: Record<string, unknown>): Promise<void> {
+  await standIns.admin('plant', 'POST', '/__admin/dt', {
+    tipoDt: 'Descarga',
+    Curso: false,
+    nombreCliente: 'Cliente',
+    boxDescarga: '',
+    codigoBox: 0,
+    Estado: 1,
+    codigoCola: 0,
+    sucursal: 1,
+    fecha: plantToday(),
+    ...fields,
+  });
+}
+
+test.describe('server text with markup', () => {
+  test('DT texts on home and on the DT screen, and an observation, are shown as text and never run', async ({
+    page,
+    standIns,
+  }) => {
+    await addDt(standIns, { codigoDt: 5998, DT: 784598, ...MARKUP });
+    await atHome(page, standIns);
+    const home = page.locator('app-home');
+    await home.locator('.home-buscar input').fill('784598');
+    for (const text of Object.values(MARKUP)) await expect(home.getByText(text)).toBeVisible();
+    await nothingRan(page);
+    await home.getByText(MARKUP.nombreCliente).click();
+    await expect(page).toHaveURL(/\/ingreso\//);
+    await expect(page.locator('app-ingreso')).toBeVisible();
+    await settled(page);
+    await nothingRan(page);
+
+    const observacion = '<img src=x onerror="window.__xss=5"><script>window.__xss=6</script>';
+    await routerPush(page, '/eventos/105/57/2');
+    await expect(eventos(page).getByText('Observación Nº: 57')).toBeVisible();
+    await eventos(page).getByRole('button', { name: 'Registrar nueva observación' }).click();
+    await eventos(page).locator('ion-textarea textarea').fill(observacion);
+    await eventos(page).getByRole('button', { name: 'Registrar Observación' }).click();
+    await expect(eventos(page).locator('.eventos-lista > li i').getByText(observacion)).toBeVisible();
+    await nothingRan(page);
+  });
+});
+
+test.describe('path values from the server', () => {
+  const values = ['a/b', 'x?y=1', 'p#q', '50%', 'a b', '..'];
+  values.forEach((value, i) => {
+    const dt = 784590 + i;
+    test(`a DT code ${JSON.stringify(value)} ${value === '..' ? 'is refused' : 'goes as one segment'}`, async ({
+      page,
+      standIns,
+    }) => {
+      await addDt(standIns, { codigoDt: value, DT: dt });
+      await atHome(page, standIns);
+      const home = page.locator('app-home');
+      await home.locator('.home-buscar input').fill(String(dt));
+      const detalle = nextReply(page, '/dt/panel/detalle/').catch(() => undefined);
+      await home.getByText(`DT: ${dt}`).click();
+      await expect(page).toHaveURL(/\/ingreso\//);
+      if (value === '..') {
+        await settled(page);
+        await expect(visibleLoading(page)).toHaveCount(0);
+      } else {
+        await detalle;
+      }
+      expect((await requestsTo(standIns, '/dt/panel/detalle/')).map((r) => r.path)).toEqual(
+        value === '..' ? [] : [`/api/dt/panel/detalle/${encodeURIComponent(value)}`],
+      );
+    });
+  });
+});
