@@ -395,3 +395,30 @@ test.describe('path values from the server', () => {
     });
   });
 });
+
+test.describe('event server killed and restarted', () => {
+  test('20 times while home follows it: the channel comes back each time and home reloads once per reconnect', async ({
+    page,
+    standIns,
+    consoleGuard,
+  }) => {
+    test.setTimeout(240_000);
+    // While the server is down the browser reports the refused polling and socket attempts.
+    consoleGuard.allow(/Failed to load resource|net::ERR_|WebSocket connection/);
+    await atHome(page, standIns);
+    await expect.poll(async () => (await standIns.logins()).length).toBe(1);
+    const lists = async () => (await requestsTo(standIns, '/dt/panel/1/2/')).length;
+    const first = await lists();
+    for (let i = 1; i <= 20; i++) {
+      await test.step(`restart ${i}`, async () => {
+        await standIns.admin('dock', 'POST', '/__admin/event/restart', { downMs: 200 });
+        await expect.poll(async () => (await standIns.logins()).length, { timeout: 20_000 }).toBe(1 + i);
+        await expect.poll(lists).toBe(first + i);
+      });
+    }
+    // No reload beyond one per reconnect comes late.
+    await page.waitForTimeout(1000);
+    expect(await lists()).toBe(first + 20);
+    await expect(page.locator('app-home').getByText('784512').first()).toBeVisible();
+  });
+});

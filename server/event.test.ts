@@ -116,3 +116,26 @@ describe('HTTP notifications', () => {
     expect(await admin('/notificaciones')).toEqual([]);
   });
 });
+
+describe('event server restart', () => {
+  it('drops every phone, is down for the time asked, then serves on the same port', async () => {
+    const before = ctx.s.eventUrl;
+    const a = await phone();
+    const dropped = new Promise<void>((resolve) => a.socket.once('disconnect', () => resolve()));
+    const restarted = json(`${ctx.s.dockUrl}/__admin/event/restart`, 'POST', { downMs: 300 });
+    await dropped;
+    await until(
+      () =>
+        fetch(`${before}/__admin/logins`).then(
+          () => false,
+          () => true,
+        ),
+      'the event server to be down',
+    );
+    expect(await restarted).toEqual({ estado: true });
+    const b = await phone();
+    b.socket.emit('login', { codOperador: 7 });
+    await until(async () => (await admin<unknown[]>('/logins')).length === 1, 'a login after the restart');
+    expect(ctx.s.eventUrl).toBe(before);
+  });
+});

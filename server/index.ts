@@ -39,13 +39,17 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   dockRoutes(dock, shared);
   const plant = createApp('plant', shared);
   plantRoutes(plant, shared);
-  const event = createApp('event', shared);
-  const io = eventRoutes(event, shared);
+  let event = createApp('event', shared);
+  let io = eventRoutes(event, shared);
 
+  // As a killed server: the connections just go, so the phones' clients try to reconnect on their own.
+  const stopEvent = async () => {
+    io.engine.close();
+    await event.close();
+  };
   const close = async () => {
     io.of('/').disconnectSockets(true);
-    io.engine.close();
-    await Promise.allSettled([dock.close(), plant.close(), event.close()]);
+    await Promise.allSettled([dock.close(), plant.close(), stopEvent()]);
   };
 
   try {
@@ -56,6 +60,15 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     await close();
     throw error;
   }
+
+  const eventPort = new URL(shared.urls.event).port;
+  shared.restartEvent = async (downMs) => {
+    await stopEvent();
+    await new Promise((resolve) => setTimeout(resolve, downMs));
+    event = createApp('event', shared);
+    io = eventRoutes(event, shared);
+    await listen(event, Number(eventPort), host);
+  };
 
   return {
     dockUrl: shared.urls.dock,

@@ -16,6 +16,8 @@ export interface Shared {
   urls: Record<ServerName, string>;
   /** Pushes "eventos" to every connected phone; answers how many got it. */
   emitEventos(payload: unknown): number;
+  /** Kills the event server, and after `downMs` starts a new one on the same port. */
+  restartEvent(downMs: number): Promise<void>;
 }
 
 export function createShared(quiet: boolean): Shared {
@@ -24,6 +26,7 @@ export function createShared(quiet: boolean): Shared {
     quiet,
     urls: { dock: '', plant: '', event: '' },
     emitEventos: () => 0,
+    restartEvent: () => Promise.resolve(),
   };
 }
 
@@ -348,6 +351,15 @@ function adminRoutes(app: FastifyInstance, shared: Shared): void {
       ms,
     };
     shared.state.faults.push(rule);
+    return { estado: true };
+  });
+
+  // Sent to another server than the event server, which goes away in the middle.
+  app.post('/__admin/event/restart', async (request, reply) => {
+    const downMs = asObject(request.body)?.downMs ?? 0;
+    if (typeof downMs !== 'number' || !(downMs >= 0))
+      return adminError(reply, 'downMs debe ser un número >= 0');
+    await shared.restartEvent(downMs);
     return { estado: true };
   });
 
