@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedSession, type ServerName, type StandIns } from './fixtures';
-import { E2E_REQUEST_TIMEOUT_MS } from './ports';
+import { E2E_REQUEST_TIMEOUT_MS } from '../server/e2e-ports.ts';
 import {
   nextReply,
   openLogin,
