@@ -86,6 +86,24 @@ async function atDashboard(page: Page, standIns: StandIns): Promise<void> {
   await settled(page);
 }
 
+const ingreso = (page: Page) => page.locator('app-ingreso');
+const tiempo = (page: Page) => page.locator('app-tiempo');
+const ingresoBoton = (page: Page, name: string) =>
+  ingreso(page).locator('ion-button:visible', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+
+/** DT 784530 (an unload at dock A2, one line of 10) at its quantity step. */
+async function atIngresoCantidad(page: Page, standIns: StandIns): Promise<void> {
+  await atHome(page, standIns);
+  await page.locator('app-dtcard', { hasText: 'DT: 784530' }).click();
+  await expect(page).toHaveURL(/\/ingreso\/Descarga$/);
+  await ingreso(page)
+    .locator('.ingreso-fila:not([hidden]) app-sku-descarga', { hasText: 'Material: 500302' })
+    .click();
+  await ingreso(page).locator('app-espacios-descarga:not([hidden])', { hasText: 'C-02-1' }).click();
+  await expect(ingreso(page).locator('.ingreso-titulo')).toHaveText('Cantidad a Descargar');
+  await settled(page);
+}
+
 const STEPS: Step[] = [
   {
     screen: 'login',
@@ -224,6 +242,52 @@ const STEPS: Step[] = [
     act: (page) => gestion(page).locator('.form-boton', { hasText: 'INICIAR OPB' }).click(),
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+  },
+  {
+    screen: 'ingreso',
+    what: 'line start',
+    op: { server: 'plant', method: 'POST', path: '/colas_descargas/insertar/item_dt' },
+    arrive: atIngresoCantidad,
+    act: (page) => ingresoBoton(page, 'Iniciar').click(),
+    done: (page) => ingreso(page).locator('.ingreso-titulo').getByText('Control de Descarga'),
+    message: (page) => toastText(page, GENERIC),
+  },
+  {
+    screen: 'ingreso',
+    what: 'line completion',
+    op: { server: 'plant', method: 'PATCH', path: '/colas_descargas/completar/item_dt' },
+    arrive: async (page, standIns) => {
+      await atIngresoCantidad(page, standIns);
+      await ingresoBoton(page, 'Iniciar').click();
+      await expect(ingreso(page).locator('.ingreso-titulo')).toHaveText('Control de Descarga');
+      await expect(visibleLoading(page)).toHaveCount(0);
+      await ingresoBoton(page, 'Finalizar').click();
+      await settled(page);
+    },
+    act: (page) => ingresoBoton(page, 'Confirmar').click(),
+    done: (page) => toastText(page, /se realizo con Éxito|DT Completada/),
+    message: (page) => toastText(page, GENERIC),
+  },
+  {
+    screen: 'tiempo',
+    what: 'registration',
+    op: { server: 'dock', method: 'POST', path: '/tiempos/registrar' },
+    arrive: async (page, standIns) => {
+      await atHome(page, standIns);
+      await routerPush(page, '/tiempo/3/1/Carga/0/false');
+      await tiempo(page).getByRole('button', { name: 'Iniciar', exact: true }).click();
+      await expect(visibleLoading(page)).toHaveCount(0);
+      await tiempo(page).getByRole('button', { name: 'Finalizar', exact: true }).click();
+      await expect(tiempo(page).getByText('RESUMEN')).toBeVisible();
+      await settled(page);
+    },
+    act: (page) => tiempo(page).getByRole('button', { name: 'Guardar', exact: true }).click(),
+    done: (page) => toastText(page, 'Carga se registro con éxito'),
+    message: (page) => tiempo(page).locator('.tiempo-error').getByText('Error al registrar'),
+    retry: async (page) => {
+      await tiempo(page).locator('.tiempo-error').getByRole('button', { name: 'OK' }).click();
+      await tiempo(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    },
   },
 ];
 
