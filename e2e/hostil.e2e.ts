@@ -292,12 +292,13 @@ const STEPS: Step[] = [
 ];
 
 async function inject(standIns: StandIns, op: Operation, fault: Fault): Promise<void> {
-  // The browser itself sends a request again once when its kept-alive connection drops before any reply.
+  // The browser itself sends a request again (once or more) when a kept-alive connection drops before any
+  // reply: a dropped operation stays dropped for the rest of the test.
   const rule = {
     server: op.server,
     pathContains: op.path,
     method: op.method,
-    times: fault === 'drop' ? 2 : 1,
+    ...(fault === 'drop' ? {} : { times: 1 }),
   };
   if (fault === 'http500') {
     await standIns.admin(op.server, 'POST', '/__admin/fail', { ...rule, status: 500 });
@@ -354,8 +355,7 @@ for (const step of STEPS) {
         if (failing) await expect(step.done(page)).toHaveCount(0);
         expect(fromPage, 'sent once by the app').toBe(1);
         const atServer = (await sent(standIns, step.op)) - before;
-        if (fault === 'drop') expect(atServer).toBeLessThanOrEqual(2);
-        else expect(atServer, 'received once').toBe(1);
+        if (fault !== 'drop') expect(atServer, 'received once').toBe(1);
         if (fault === 'hold' && step.message) {
           // The operator can try again, and this time it goes through.
           await (step.retry ? step.retry(page) : step.act(page, standIns));
