@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedSession, type ServerName, type StandIns } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from '../server/e2e-ports.ts';
 import {
+  reviewShot,
   nextReply,
   openLogin,
   requestsTo,
@@ -352,6 +353,7 @@ for (const step of STEPS) {
         }
         await expect(visibleLoading(page)).toHaveCount(0);
         await settled(page);
+        if (fault === 'http500') await reviewShot(page, `${step.screen}-${fault}`);
         if (failing) await expect(step.done(page)).toHaveCount(0);
         expect(fromPage, 'sent once by the app').toBe(1);
         const atServer = (await sent(standIns, step.op)) - before;
