@@ -8,6 +8,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import '../../components/camara/camara.ts';
 import { registerIcons } from '../../icons.ts';
 import { mismoCodigo, type Montacarga, type UserLogin } from '../../models/dock-times.ts';
 import { OCUPADA } from '../../services/espera.ts';
@@ -135,14 +136,17 @@ export class CambioAePage extends PageElement {
   };
 
   private renderLista() {
-    return html`<ion-searchbar
-        data-escaneo
-        class="cambio-ae-buscar"
-        placeholder="Buscar AE"
-        inputmode="numeric"
-        .value=${this.textoBusqueda}
-        @ionInput=${this.onBuscar}
-      ></ion-searchbar>
+    return html`<div class="cambio-ae-barra">
+        <ion-searchbar
+          data-escaneo
+          class="cambio-ae-buscar"
+          placeholder="Buscar AE"
+          inputmode="numeric"
+          .value=${this.textoBusqueda}
+          @ionInput=${this.onBuscar}
+        ></ion-searchbar>
+        <nvt-camara></nvt-camara>
+      </div>
       <div class="cambio-ae-grid">
         <button
           type="button"
@@ -170,7 +174,7 @@ export class CambioAePage extends PageElement {
             this.page === '1'
               ? html`<ion-buttons slot="end">
                   <ion-button class="cambio-ae-cerrar" aria-label="Cerrar" @click=${this.onCerrar}>
-                    <ion-icon slot="icon-only" name="close"></ion-icon>
+                    <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-buttons>`
               : nothing

@@ -21,6 +21,7 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { DTCARD_ALTO } from '../../components/dtcard/dtcard.ts';
+import '../../components/camara/camara.ts';
 import '../../components/dtcard/dtcard.ts';
 import { confirmarSalida } from '../../components/logout/abrir-logout.ts';
 import { Ventana } from '../../components/ventana/ventana.ts';
@@ -376,10 +377,11 @@ export class HomePage extends PageElement {
               <ion-icon
                 slot="icon-only"
                 name=${this.silencio ? 'volume-mute-outline' : 'volume-high-outline'}
+                aria-hidden="true"
               ></ion-icon>
             </ion-button>
             <ion-button class="home-salir" aria-label="Cerrar sesión" @click=${() => void this.onSalir()}>
-              <ion-icon slot="icon-only" name="exit-outline"></ion-icon>
+              <ion-icon slot="icon-only" name="exit-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
@@ -404,7 +406,7 @@ export class HomePage extends PageElement {
           <button
             type="button"
             class="home-ae ${sinAE ? 'sin' : 'con'}"
-            aria-label="Cambiar AE"
+            aria-label="${sinAE ? 'SIN' : s.montacargaOperador} AE, Cambiar AE"
             @click=${() => this.onCambiarMovil()}
           >
             <b>${sinAE ? 'SIN' : s.montacargaOperador}</b>
@@ -460,6 +462,7 @@ export class HomePage extends PageElement {
             enterkeyhint="search"
             @input=${this.onInputBusqueda}
           />
+          <nvt-camara></nvt-camara>
         </label>
 
         ${this.renderTarjetas()}
