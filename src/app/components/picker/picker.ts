@@ -78,7 +78,7 @@ export abstract class PickerElement<T> extends LitElement {
         <b class="picker-titulo" slot="start">${titulo}</b>
         <ion-buttons slot="end">
           <ion-button class="picker-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

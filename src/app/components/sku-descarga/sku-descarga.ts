@@ -77,11 +77,11 @@ export class SkuDescarga extends Tarjeta<DtLinea> {
         -webkit-box-orient: vertical;
       }
       .curso .cantidades {
-        background: #9ca3af;
+        background: #6b7280;
       }
       .curso .producto,
       .curso .material {
-        color: #9ca3af;
+        color: #6b7280;
       }
     `,
   ];

@@ -195,7 +195,7 @@ export class EventosPage extends PageElement {
           <img slot="start" class="eventos-logo" src="/logo.svg" alt="Norvalta | Planta" />
           <ion-buttons slot="end">
             <ion-button class="eventos-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>

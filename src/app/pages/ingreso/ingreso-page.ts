@@ -1206,7 +1206,7 @@ export class IngresoPage extends PageElement {
               ? nothing
               : html`<ion-buttons slot="start">
                   <ion-button class="ingreso-atras" aria-label="Atrás" @click=${() => this.onAtras()}>
-                    <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+                    <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
                   </ion-button>
                 </ion-buttons>`
           }

@@ -438,7 +438,7 @@ export class MoverPage extends PageElement {
         <ion-toolbar>
           <ion-buttons slot="start">
             <ion-button class="mover-atras" aria-label="Atrás" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="arrow-back-outline"></ion-icon>
+              <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
           <img slot="start" class="mover-logo" src="/logo.svg" alt="Norvalta | Planta" />

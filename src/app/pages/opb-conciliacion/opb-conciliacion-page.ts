@@ -404,7 +404,7 @@ export class OpbConciliacionPage extends PageElement {
           <img slot="start" class="opb-logo" src="/logo.svg" alt="Norvalta | Planta" />
           <ion-buttons slot="end">
             <ion-button class="opb-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
