@@ -37,13 +37,14 @@ async function graves(page: Page): Promise<Hallazgo[]> {
 }
 
 /** Every visible control smaller than a gloved finger: 48x48 CSS pixels. */
-async function pequenos(page: Page): Promise<string[]> {
+async function pequenos(page: Page): Promise<{ medidos: number; fuera: string[] }> {
   return page.evaluate(() => {
     const TOOLKIT =
       'ion-button, ion-back-button, ion-input, ion-searchbar, ion-checkbox, ion-toggle, ion-select, ion-textarea, ion-segment-button, ion-datetime-button, ion-fab-button';
     const NATIVOS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"]';
     const vistos = new Set<Element>();
     const fuera: string[] = [];
+    let medidos = 0;
     const candidatos = [...document.querySelectorAll(TOOLKIT), ...document.querySelectorAll(NATIVOS)];
     for (const el of candidatos) {
       // A native control inside a toolkit one is measured as that one.
@@ -60,6 +61,7 @@ async function pequenos(page: Page): Promise<string[]> {
       const estilo = getComputedStyle(control);
       if (estilo.visibility === 'hidden' || estilo.display === 'none') continue;
       if (caja.bottom < 0 || caja.top > innerHeight) continue;
+      medidos++;
       if (caja.width < 48 || caja.height < 48) {
         const nombre = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
         const clase = control.getAttribute('class')?.split(' ')[0] ?? '';
@@ -68,7 +70,7 @@ async function pequenos(page: Page): Promise<string[]> {
         );
       }
     }
-    return fuera;
+    return { medidos, fuera };
   });
 }
 
@@ -116,6 +118,24 @@ const PANTALLAS: Pantalla[] = [
     abrir: (page, s) => conSesion(page, s, '/selectores/0', 'app-selectores button'),
   },
   {
+    nombre: 'tiempo',
+    abrir: (page, s) => conSesion(page, s, '/tiempo/3/1/Descarga/0/false', 'app-tiempo button'),
+  },
+  {
+    nombre: 'eventos',
+    abrir: (page, s) => conSesion(page, s, '/eventos/105/57/2', 'app-eventos ion-content'),
+  },
+  {
+    nombre: 'opb-gestion',
+    abrir: (page, s) =>
+      conSesion(
+        page,
+        s,
+        '/opb-gestion/3/Linea%203%20%2F%20%C3%91andut%C3%AD/212/true/811/230',
+        'app-opb-gestion button',
+      ),
+  },
+  {
     nombre: 'update',
     abrir: async (page, s) => {
       await s.admin('dock', 'POST', '/__admin/version', { version: 130 });
@@ -145,7 +165,30 @@ test.describe('glove-size targets and accessibility', () => {
       // Entry transitions over: a control caught mid-animation measures smaller than it is.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       expect.soft(await graves(page)).toEqual([]);
-      expect.soft(await pequenos(page)).toEqual([]);
+      const { medidos, fuera } = await pequenos(page);
+      expect.soft(fuera).toEqual([]);
+      expect(medidos, 'controls measured').toBeGreaterThan(0);
     });
   }
+
+  test('the size check itself: a control too small for a glove is reported, a big one is not', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await expect(page.locator('app-login input').first()).toBeVisible();
+    await page.evaluate(() => {
+      for (const [clase, lado] of [
+        ['prueba-chica', 30],
+        ['prueba-grande', 48],
+      ] as const) {
+        const b = document.createElement('button');
+        b.className = clase;
+        b.textContent = clase;
+        b.style.cssText = `position:fixed;top:0;left:0;width:${lado}px;height:${lado}px;padding:0`;
+        document.body.append(b);
+      }
+    });
+    const { fuera } = await pequenos(page);
+    expect(fuera).toEqual(['button.prueba-chica "prueba-chica" 30x30']);
+  });
 });
