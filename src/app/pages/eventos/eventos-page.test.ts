@@ -19,9 +19,9 @@ async function asentar(el: Eventos): Promise<void> {
   await el.updateComplete;
 }
 
-function montar(respuestas: unknown[]) {
+function montar(respuestas: unknown[], numeroOpb = '105') {
   const el = document.createElement('app-eventos');
-  Object.assign(el, { numeroOpb: '105', codigoConciliacion: '57', codigoLinea: '2' });
+  Object.assign(el, { numeroOpb, codigoConciliacion: '57', codigoLinea: '2' });
   const atras: (BackHandler | null)[] = [];
   const enviadas: { op: string; args: unknown[] }[] = [];
   const responder =
@@ -94,6 +94,14 @@ describe('observations screen', () => {
     await h.entrar();
     expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
     expect(h.el.textContent).not.toContain('Sin Observaciones');
+    expect(h.el.textContent).toContain('No se pudo leer el listado');
+  });
+
+  it('an OPB number in the route that is no number asks nothing and says the list could not be read', async () => {
+    const h = montar([], 'abc');
+    await h.entrar();
+    expect(h.enviadas).toEqual([]);
+    expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
     expect(h.el.textContent).toContain('No se pudo leer el listado');
   });
 

@@ -60,9 +60,17 @@ export class EventosPage extends PageElement {
 
   async ObtenerObservaciones(): Promise<void> {
     const vigente = this.listas.nueva();
+    const numeroOpb = Number(this.numeroOpb);
+    // A route value that is no number would go out as "NaN": there is no such OPB to ask for.
+    if (!Number.isFinite(numeroOpb)) {
+      this.loaderCtrl = false;
+      this.cargaFallida = true;
+      void this.services.toast.onMostrarError();
+      return;
+    }
     this.loaderCtrl = true;
     this.cargaFallida = false;
-    const r = await desenlace(this.planta.rest.getObservaciones(Number(this.numeroOpb)));
+    const r = await desenlace(this.planta.rest.getObservaciones(numeroOpb));
     if (!vigente()) return;
     this.loaderCtrl = false;
     if (r.tipo === 'aceptada') {
