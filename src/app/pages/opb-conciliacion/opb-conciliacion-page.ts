@@ -24,6 +24,7 @@ import { PageElement, type Liberar } from '../page-element.ts';
 import { calcular, cierreCompleto, COMPLETAR, mostrarCifra, registroCompleto } from './calculos.ts';
 import '../opb-dashboard/opb-dashboard.css';
 import '../../components/formulario/formulario.css';
+import { campoSku } from '../../components/formulario/campo-sku.ts';
 
 for (const define of [defineHeader, defineToolbar, defineButtons]) define();
 registerIcons();
@@ -333,32 +334,21 @@ export class OpbConciliacionPage extends PageElement {
     const f = this.formRegistro;
     const sku = this.MaestroSku.nombreProducto;
     return html`${this.campo('Turno', this.turnoLabel, '', { id: 'turno' })}
-      ${this.campo('Numero OPB', f.numeroOpb, 'Ej: 1234', {
-        id: 'numeroOpb',
-        alTeclear: (v) => this.teclearRegistro('numeroOpb', v),
-      })}
-      <div class="form-campo">
-        <span>SKU</span>
-        <button
-          type="button"
-          class="form-elegir ${sku ? '' : 'vacio'}"
-          data-campo="sku"
-          @click=${() => void this.onBuscarSKU()}
-        >
-          <span>${sku || 'SKU DE LA OPB'}</span>
-          <ion-icon name="search" aria-hidden="true"></ion-icon>
-        </button>
-      </div>
-      ${this.campo('Irr Inicial', f.irrInicial, 'Ej: 12345', {
-        id: 'irrInicial',
-        numerico: true,
-        alTeclear: (v) => this.teclearRegistro('irrInicial', v),
-      })}
-      ${this.campo('Estiba Anterior', this.DatosAnteriores.Estiba, 'Ej: 12345', { medio: true, id: 'estibaAnterior' })}
-      ${this.campo('Cantidad Anterior', this.DatosAnteriores.Cantidad, 'Ej: 12345', {
-        medio: true,
-        id: 'cantidadAnterior',
-      })}`;
+    ${this.campo('Numero OPB', f.numeroOpb, 'Ej: 1234', {
+      id: 'numeroOpb',
+      alTeclear: (v) => this.teclearRegistro('numeroOpb', v),
+    })}
+    ${campoSku(sku, 'SKU DE LA OPB', () => void this.onBuscarSKU())}
+    ${this.campo('Irr Inicial', f.irrInicial, 'Ej: 12345', {
+      id: 'irrInicial',
+      numerico: true,
+      alTeclear: (v) => this.teclearRegistro('irrInicial', v),
+    })}
+    ${this.campo('Estiba Anterior', this.DatosAnteriores.Estiba, 'Ej: 12345', { medio: true, id: 'estibaAnterior' })}
+    ${this.campo('Cantidad Anterior', this.DatosAnteriores.Cantidad, 'Ej: 12345', {
+      medio: true,
+      id: 'cantidadAnterior',
+    })}`;
   }
 
   private renderCierre() {

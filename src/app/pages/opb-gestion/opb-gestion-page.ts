@@ -16,6 +16,7 @@ import { numeroDeRuta } from '../opb-dashboard/tablero.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
 import '../opb-dashboard/opb-dashboard.css';
 import '../../components/formulario/formulario.css';
+import { campoSku } from '../../components/formulario/campo-sku.ts';
 
 for (const define of [defineHeader, defineToolbar, defineButtons]) define();
 registerIcons();
@@ -206,22 +207,11 @@ export class OpbGestionPage extends PageElement {
     const l = this.lineaSeleccionada;
     const sku = this.ProductoMatestro.nombreProducto;
     return html`${this.campo('Linea', l.nombreLinea, 'Ej: 12345')}
-      ${this.campo('Anterior numero de OPB', l.opbNumero, 'Ej: 12345')}
-      ${this.campo('Numero de OPB', this.formOpb.numeroOpb, 'Ej: 12346', { campo: 'numeroOpb' })}
-      ${this.campo('Fecha y Hora', this.FechaHoraActual, 'Ej: Viernes 5 de Enero 2023 - 11:00')}
-      <div class="form-campo">
-        <span>SKU</span>
-        <button
-          type="button"
-          class="form-elegir ${sku ? '' : 'vacio'}"
-          data-campo="sku"
-          @click=${() => void this.onBuscarSKU()}
-        >
-          <span>${sku || 'Seleccionar un SKU'}</span>
-          <ion-icon name="search" aria-hidden="true"></ion-icon>
-        </button>
-      </div>
-      ${this.campo('IRR Inicial', this.formOpb.irrInicial, 'Ej: 12345', { campo: 'irrInicial', numerico: true })}`;
+    ${this.campo('Anterior numero de OPB', l.opbNumero, 'Ej: 12345')}
+    ${this.campo('Numero de OPB', this.formOpb.numeroOpb, 'Ej: 12346', { campo: 'numeroOpb' })}
+    ${this.campo('Fecha y Hora', this.FechaHoraActual, 'Ej: Viernes 5 de Enero 2023 - 11:00')}
+    ${campoSku(sku, 'Seleccionar un SKU', () => void this.onBuscarSKU())}
+    ${this.campo('IRR Inicial', this.formOpb.irrInicial, 'Ej: 12345', { campo: 'irrInicial', numerico: true })}`;
   }
 
   private renderCierre() {
