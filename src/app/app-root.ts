@@ -35,6 +35,11 @@ export class AppRoot extends LitElement {
   services!: Services;
 
   private started = false;
+  /**
+   * The router is drawn once start-up knows the first screen. Started on the empty path, it would show
+   * the splash route and then change page again; the page's own splash (index.html) covers until then.
+   */
+  @state() private conRouter = false;
   /** While developer mode is on, the addresses in use: nobody should sign in against a server by mistake. */
   @state() private modoDev: { slim: string; node: string } | null = null;
   private soltarModoDev: (() => void) | null = null;
@@ -71,37 +76,44 @@ export class AppRoot extends LitElement {
   };
 
   override firstUpdated(): void {
-    const router = this.querySelector('ion-router') as IonRouterElement | null;
-    if (router) {
-      this.services.nav.attach({ push: empujarConReintento(router) });
-      router.addEventListener('ionRouteDidChange', (event) => {
-        const to = (event as CustomEvent<{ to?: string }>).detail?.to;
-        if (typeof to === 'string') this.services.nav.llegoA(to);
-      });
-    }
     if (!this.started) {
       this.started = true;
       void this.initializeApp();
     }
   }
 
+  private async iniciarRouter(): Promise<void> {
+    this.conRouter = true;
+    await this.updateComplete;
+    await customElements.whenDefined('ion-router');
+    const router = this.querySelector('ion-router') as IonRouterElement | null;
+    if (!router) return;
+    router.addEventListener('ionRouteDidChange', (event) => {
+      const to = (event as CustomEvent<{ to?: string }>).detail?.to;
+      if (typeof to === 'string') this.services.nav.llegoA(to);
+    });
+    this.services.nav.attach({ push: empujarConReintento(router) });
+    await router.componentOnReady?.();
+  }
+
   async initializeApp(): Promise<void> {
     const s = this.services;
     await s.platform.ready();
-    const router = this.querySelector('ion-router') as IonRouterElement | null;
-    await customElements.whenDefined('ion-router');
-    await router?.componentOnReady?.();
     s.devMode.checkDevMode();
     s.update.checkUpdate();
     const { login, data } = await s.auth.checkLogin();
+    let destino = 'login';
     if (login && data) {
       s.auth.abrirSesion(data);
       s.store.removeItem(STORE_KEYS.dateSave);
       s.store.removeItem(STORE_KEYS.dateLabel);
-      s.nav.navegar('home');
-    } else {
-      s.nav.navegar('login');
+      destino = 'home';
     }
+    const { pathname, search, hash } = window.location;
+    const desdeElInicio = pathname === '/' || pathname === '/splash';
+    if (desdeElInicio) window.history.replaceState(window.history.state, '', `/${destino}${search}${hash}`);
+    await this.iniciarRouter();
+    if (!desdeElInicio) s.nav.navegar(destino);
   }
 
   override updated(): void {
@@ -122,21 +134,25 @@ export class AppRoot extends LitElement {
           : nothing
       }${this.sinRed ? html`<div class="sin-red" role="status">Sin conexión</div>` : nothing}
       <ion-app>
-        <ion-router .useHash=${false}>
-          <ion-route-redirect from="/" to="/splash"></ion-route-redirect>
-          ${repeat(
-            ROUTES,
-            (r) => r.url,
-            (r) =>
-              html`<ion-route
-                url=${r.url}
-                component=${r.component}
-                .beforeEnter=${guard(r, () => this.services)}
-              ></ion-route>`,
-          )}
-        </ion-router>
+        ${this.conRouter ? this.router() : nothing}
         <!-- No page slide: the outlet ignores taps while one runs, about 300 ms on a slow phone. -->
         <ion-router-outlet .animated=${false} @ionNavDidChange=${this.onPrimeraPantalla}></ion-router-outlet>
       </ion-app>`;
+  }
+
+  private router() {
+    return html`<ion-router .useHash=${false}>
+      <ion-route-redirect from="/" to="/splash"></ion-route-redirect>
+      ${repeat(
+        ROUTES,
+        (r) => r.url,
+        (r) =>
+          html`<ion-route
+            url=${r.url}
+            component=${r.component}
+            .beforeEnter=${guard(r, () => this.services)}
+          ></ion-route>`,
+      )}
+    </ion-router>`;
   }
 }

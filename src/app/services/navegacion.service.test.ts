@@ -35,4 +35,15 @@ describe('navigation', () => {
     nav.llegoA('/update');
     expect(rutas).toEqual(['/update', '/update']);
   });
+
+  it('what is asked for before the router exists is shown once it does, the final screen winning', () => {
+    const nav = new NavegacionService();
+    const rutas: string[] = [];
+    nav.navegar('home');
+    nav.navegarFinal('update');
+    nav.navegar('login');
+    nav.attach({ push: (p) => rutas.push(p) });
+    nav.navegar('home');
+    expect(rutas).toEqual(['/update']);
+  });
 });

@@ -25,16 +25,26 @@ export class NavegacionService {
   private navigator: Navigator | null = null;
   /** A route that, once shown, no navigation may leave (the update screen). */
   private final: string | null = null;
+  /** Asked for before the router existed (a version reply faster than start-up): shown once it does. */
+  private pendiente: string | null = null;
 
   /** The app root hands over its router once it exists. */
   attach(navigator: Navigator): void {
     this.navigator = navigator;
+    const pendiente = this.pendiente;
+    this.pendiente = null;
+    if (pendiente !== null) navigator.push(pendiente);
   }
 
   navegar(route: string): void {
     const path = routePath(route);
     if (this.final !== null && path !== this.final) return;
-    this.navigator?.push(path);
+    this.empujar(path);
+  }
+
+  private empujar(path: string): void {
+    if (this.navigator) this.navigator.push(path);
+    else this.pendiente = path;
   }
 
   /**
@@ -43,7 +53,7 @@ export class NavegacionService {
    */
   navegarFinal(route: string): void {
     this.final = routePath(route);
-    this.navigator?.push(this.final);
+    this.empujar(this.final);
   }
 
   /**
