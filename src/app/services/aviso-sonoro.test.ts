@@ -61,6 +61,23 @@ describe('toast feedback', () => {
     },
   );
 
+  it('the sound starts in a task of its own, after the vibration', () => {
+    const store = new MemoryStore();
+    const audio = fakeAudio();
+    const vibraciones: number[][] = [];
+    const pendientes: (() => void)[] = [];
+    const aviso = new AvisoSonoroService(store, {
+      audio: audio.crear,
+      vibrar: (p) => vibraciones.push(p) > 0,
+      diferir: (sonido) => pendientes.push(sonido),
+    });
+    aviso.avisar('fallo');
+    expect(vibraciones).toEqual([VIBRACIONES.fallo]);
+    expect(audio.tonos).toEqual([]);
+    pendientes.forEach((sonido) => sonido());
+    expect(audio.tonos.map(([hz]) => hz)).toEqual(TONOS.fallo.map((t) => t.hz));
+  });
+
   it('the three kinds differ in sound or vibration', () => {
     const firma = (t: TipoAviso) => JSON.stringify([TONOS[t], VIBRACIONES[t]]);
     expect(new Set(['confirmacion', 'advertencia', 'fallo'].map((t) => firma(t as TipoAviso))).size).toBe(3);

@@ -45,6 +45,11 @@ export interface SalidasAviso {
    * refuses sound and vibration (and says so as an error), so none is tried.
    */
   tocada?: () => boolean;
+  /**
+   * Runs the sound in a task of its own: starting audio costs tens of milliseconds on a slow phone, and
+   * in the same task as the toast it makes one long task that holds the operator's next tap.
+   */
+  diferir?: (sonido: () => void) => void;
 }
 
 function salidasDelNavegador(): SalidasAviso {
@@ -53,6 +58,7 @@ function salidasDelNavegador(): SalidasAviso {
   const activacion = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
   return {
     tocada: activacion ? () => activacion.hasBeenActive : undefined,
+    diferir: (sonido) => void setTimeout(sonido),
     audio: Ctx ? () => new Ctx() : undefined,
     vibrar:
       typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function'
@@ -87,7 +93,9 @@ export class AvisoSonoroService {
     } catch {
       // A phone that refuses to vibrate still shows the toast.
     }
-    this.sonar(TONOS[tipo]);
+    const tonos = TONOS[tipo];
+    if (this.salidas.diferir) this.salidas.diferir(() => this.sonar(tonos));
+    else this.sonar(tonos);
   }
 
   private sonar(tonos: Tono[]): void {
