@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedSession, type ServerName, type StandIns } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from '../server/e2e-ports.ts';
+import { leerReconexion, vigilarReconexion } from '../scripts/reconexion.mjs';
 import {
   reviewShot,
   nextReply,
@@ -486,5 +487,38 @@ test.describe('event server killed and restarted', () => {
     await page.waitForTimeout(1000);
     expect(await lists()).toBe(first + 20);
     await expect(page.locator('app-home').getByText('784512').first()).toBeVisible();
+  });
+
+  test('stopped while a DT changes: after the start home shows the change, and the time it took is printed', async ({
+    page,
+    standIns,
+    consoleGuard,
+  }, testInfo) => {
+    consoleGuard.allow(/Failed to load resource|net::ERR_|WebSocket connection/);
+    await atHome(page, standIns);
+    const home = page.locator('app-home');
+    const canal = home.locator('.home-canal');
+    await expect(canal).toHaveAttribute('aria-label', 'En línea');
+    await expect(home.getByText('Juan ABC')).toBeVisible();
+
+    await standIns.admin('dock', 'POST', '/__admin/event/stop');
+    await expect(canal).toHaveAttribute('aria-label', 'Sin conexión en tiempo real');
+    const { dts } = await standIns.admin<{ dts: { codigoDt: unknown }[] }>('plant', 'GET', '/__admin/state');
+    const dt = dts.find((d) => d.codigoDt === 5001);
+    expect(dt).toBeDefined();
+    await standIns.admin('plant', 'POST', '/__admin/dt', { ...dt, Chofer: 'Óscar Reconectado' });
+    await page.evaluate(vigilarReconexion, 'Óscar Reconectado');
+    // Nobody could tell the phone while its channel was down.
+    await expect(home.getByText('Juan ABC')).toBeVisible();
+
+    await standIns.admin('plant', 'POST', '/__admin/event/start');
+    await expect(canal).toHaveAttribute('aria-label', 'En línea', { timeout: 20_000 });
+    await expect(home.getByText('Óscar Reconectado')).toBeVisible();
+    await expect(home.getByText('Juan ABC')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(leerReconexion)).not.toBeNull();
+    const ms = (await page.evaluate(leerReconexion)) as number;
+    const figura = `reconnect → change shown on home: ${ms.toFixed(0)} ms`;
+    console.log(figura);
+    await testInfo.attach('reconexion', { body: figura, contentType: 'text/plain' });
   });
 });

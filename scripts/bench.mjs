@@ -1,4 +1,5 @@
-// Home screen benchmark (then the DT work screen's, bench-ingreso.mjs, and production's, bench-produccion.mjs): 2,000 DTs on a throttled phone-sized Chromium.
+// Home screen benchmark (then the DT work screen's, bench-ingreso.mjs, production's, bench-produccion.mjs,
+// and the reconnect's, bench-reconexion.mjs): 2,000 DTs on a throttled phone-sized Chromium.
 // Prints the time from the DT list reply to painted cards, and the p95 time
 // from a search keystroke to the repaint. A measurement, not a pass/fail test.
 //
@@ -17,6 +18,7 @@ import {
 } from './harness.mjs';
 import { benchIngreso } from './bench-ingreso.mjs';
 import { benchProduccion } from './bench-produccion.mjs';
+import { benchReconexion } from './bench-reconexion.mjs';
 
 const COUNT = Number(process.env.BENCH_DTS ?? 2000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -213,6 +215,7 @@ async function main() {
 
     await benchIngreso({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
     await benchProduccion({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
+    await benchReconexion({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
   } finally {
     await browser.close();
     stop();

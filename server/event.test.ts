@@ -139,3 +139,37 @@ describe('event server restart', () => {
     expect(ctx.s.eventUrl).toBe(before);
   });
 });
+
+describe('event server stopped and started', () => {
+  const down = (url: string) =>
+    fetch(`${url}/__admin/logins`).then(
+      () => false,
+      () => true,
+    );
+
+  it('stays down after a stop, a second stop included, until a start on the same port', async () => {
+    const url = ctx.s.eventUrl;
+    const a = await phone();
+    const dropped = new Promise<void>((resolve) => a.socket.once('disconnect', () => resolve()));
+    expect(await json(`${ctx.s.plantUrl}/__admin/event/stop`, 'POST', {})).toEqual({ estado: true });
+    await dropped;
+    expect(await down(url)).toBe(true);
+    expect(await json(`${ctx.s.dockUrl}/__admin/event/stop`, 'POST', {})).toEqual({ estado: true });
+    expect(await down(url)).toBe(true);
+
+    expect(await json(`${ctx.s.dockUrl}/__admin/event/start`, 'POST', {})).toEqual({ estado: true });
+    // A start of a running server keeps the phones it has.
+    const b = await phone();
+    expect(await json(`${ctx.s.plantUrl}/__admin/event/start`, 'POST', {})).toEqual({ estado: true });
+    b.socket.emit('login', { codOperador: 7 });
+    await until(async () => (await admin<unknown[]>('/logins')).length === 1, 'a login after the start');
+    expect(b.socket.connected).toBe(true);
+  });
+
+  it('comes back with a reset, so a run that ended while it was stopped leaves the next one a server', async () => {
+    await json(`${ctx.s.dockUrl}/__admin/event/stop`, 'POST', {});
+    expect(await down(ctx.s.eventUrl)).toBe(true);
+    await json(`${ctx.s.plantUrl}/__admin/reset`, 'POST', {});
+    expect(await down(ctx.s.eventUrl)).toBe(false);
+  });
+});

@@ -43,7 +43,10 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   let io = eventRoutes(event, shared);
 
   // As a killed server: the connections just go, so the phones' clients try to reconnect on their own.
+  let running = true;
   const stopEvent = async () => {
+    if (!running) return;
+    running = false;
     io.engine.close();
     await event.close();
   };
@@ -62,12 +65,19 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   }
 
   const eventPort = new URL(shared.urls.event).port;
-  shared.restartEvent = async (downMs) => {
-    await stopEvent();
-    await new Promise((resolve) => setTimeout(resolve, downMs));
+  const startEvent = async () => {
+    if (running) return;
+    running = true;
     event = createApp('event', shared);
     io = eventRoutes(event, shared);
     await listen(event, Number(eventPort), host);
+  };
+  shared.stopEvent = stopEvent;
+  shared.startEvent = startEvent;
+  shared.restartEvent = async (downMs) => {
+    await stopEvent();
+    await new Promise((resolve) => setTimeout(resolve, downMs));
+    await startEvent();
   };
 
   return {

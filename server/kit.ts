@@ -18,6 +18,10 @@ export interface Shared {
   emitEventos(payload: unknown): number;
   /** Kills the event server, and after `downMs` starts a new one on the same port. */
   restartEvent(downMs: number): Promise<void>;
+  /** Kills the event server until `startEvent`; a stopped server stays stopped. */
+  stopEvent(): Promise<void>;
+  /** Starts a new event server on the same port; one that runs is left running. */
+  startEvent(): Promise<void>;
 }
 
 export function createShared(quiet: boolean): Shared {
@@ -27,6 +31,8 @@ export function createShared(quiet: boolean): Shared {
     urls: { dock: '', plant: '', event: '' },
     emitEventos: () => 0,
     restartEvent: () => Promise.resolve(),
+    stopEvent: () => Promise.resolve(),
+    startEvent: () => Promise.resolve(),
   };
 }
 
@@ -282,8 +288,10 @@ function ruleBase(body: Body): { ok: true; rule: Rule } | { ok: false; message: 
 }
 
 function adminRoutes(app: FastifyInstance, shared: Shared): void {
-  app.post('/__admin/reset', () => {
+  app.post('/__admin/reset', async () => {
     shared.state = buildState();
+    // A run that stopped the event server and ended before starting it leaves the next one a server.
+    await shared.startEvent();
     return { estado: true };
   });
   app.get('/__admin/requests', () => shared.state.requests);
@@ -360,6 +368,16 @@ function adminRoutes(app: FastifyInstance, shared: Shared): void {
     if (typeof downMs !== 'number' || !(downMs >= 0))
       return adminError(reply, 'downMs debe ser un número >= 0');
     await shared.restartEvent(downMs);
+    return { estado: true };
+  });
+
+  // The pair of a restart, for changes made while the phones cannot hear of them.
+  app.post('/__admin/event/stop', async () => {
+    await shared.stopEvent();
+    return { estado: true };
+  });
+  app.post('/__admin/event/start', async () => {
+    await shared.startEvent();
     return { estado: true };
   });
 
