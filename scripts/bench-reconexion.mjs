@@ -1,17 +1,21 @@
 // Reconnect benchmark: home follows the event channel, the event server is stopped, a DT changes, the
 // server is started again. Prints, per run, the time from the reconnect (the header's channel dot back on)
-// to the painted change, on a throttled phone-sized Chromium, and how long after the start the client came back. A measurement, not a test; the journey
-// in e2e/hostil.e2e.ts checks the behaviour with the same probe.
+// to the painted change on a throttled phone-sized Chromium, and how long after the start the client came
+// back. A measurement, not a test; the journey in e2e/hostil.e2e.ts checks the behaviour with the same probe.
 import { admin, encodeStored, fmt } from './harness.mjs';
 import { leerReconexion, vigilarReconexion } from './reconexion.mjs';
 
 const TARGET_MS = 2000;
 const CODIGO_DT = 5001;
 
-/** Polls `check` in the page until it gives something other than null or false. */
-async function hasta(page, check, arg) {
-  const handle = await page.waitForFunction(check, arg, { timeout: 60_000, polling: 50 });
-  return handle.jsonValue();
+/** Waits until the probe has seen both the reconnect and the change painted; their distance in ms. */
+async function medida(page) {
+  await page.waitForFunction(
+    () => window.__reconexion?.reconectado != null && window.__reconexion?.mostrado != null,
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
+  return page.evaluate(leerReconexion);
 }
 
 async function unaVuelta(browser, urls, session, throttle, run) {
@@ -42,7 +46,7 @@ async function unaVuelta(browser, urls, session, throttle, run) {
     await page.evaluate(vigilarReconexion, chofer);
     const arranque = await page.evaluate(() => performance.now());
     await admin(urls.plant, 'POST', '/__admin/event/start');
-    const mostrado = await hasta(page, leerReconexion);
+    const mostrado = await medida(page);
     const reconectado = await page.evaluate(() => window.__reconexion.reconectado);
     return { mostrado, espera: reconectado - arranque };
   } finally {
