@@ -53,7 +53,8 @@ const PANTALLAS = [
       // The first screen's code never arrives: what shows is what the operator sees while it loads.
       await page.route(/login-page/, () => undefined);
       await page.goto(URLS.app + '/');
-      await visible(page, 'app-splash .splash-logo');
+      // The page's own splash, painted before any script, stays until the first screen shows.
+      await visible(page, '#arranque img');
     },
   },
   {
@@ -242,7 +243,16 @@ async function main() {
   const { urls, stop } = await startServers();
   URLS = urls;
   await mkdir(DOCS, { recursive: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // The same pixels from one run to the next: no text rendering that depends on the moment.
+    args: [
+      ...CHROMIUM_ARGS,
+      '--disable-lcd-text',
+      '--disable-font-subpixel-positioning',
+      '--force-color-profile=srgb',
+    ],
+  });
   let fallidas = 0;
   try {
     const session = await admin(URLS.dock, 'GET', `/__admin/session/${encodeURIComponent(USUARIO)}`);
