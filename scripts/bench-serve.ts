@@ -20,6 +20,9 @@ Object.assign(process.env, {
   NVT_URL_RECONECT: standIns.eventUrl,
 });
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+// The screen pictures want one clock on every run: from here on the stand-ins read a stopped clock (their
+// state is rebuilt on each reset), set by `NVT_RELOJ_FIJO` as an ISO instant. The build ran on the real one.
+if (process.env.NVT_RELOJ_FIJO) detenerReloj(Date.parse(process.env.NVT_RELOJ_FIJO));
 const site = await serveStatic(OUT_DIR, 0);
 closeOnSignal(async () => {
   await Promise.allSettled([site.close(), standIns.close()]);
@@ -27,3 +30,18 @@ closeOnSignal(async () => {
 });
 const urls = { app: site.url, dock: standIns.dockUrl, plant: standIns.plantUrl, event: standIns.eventUrl };
 console.log(`serving ${JSON.stringify(urls)}`);
+
+function detenerReloj(instante: number): void {
+  if (!Number.isFinite(instante)) throw new Error('NVT_RELOJ_FIJO is no date');
+  const Real = Date;
+  class Detenido extends Real {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(instante);
+      else super(...(args as [string | number | Date]));
+    }
+    static override now(): number {
+      return instante;
+    }
+  }
+  globalThis.Date = Detenido as DateConstructor;
+}

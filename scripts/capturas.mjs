@@ -1,6 +1,7 @@
 // `npm run capturas`: renders each main screen from the stand-ins' demo data at 390x844 into docs/, for the
 // README. Builds the app against stand-ins of its own on free ports (bench-serve.ts); every screen starts from
-// the seed in a fresh browser context and is taken once what it waits for shows and nothing moves.
+// the seed in a fresh browser context, on a stopped clock, and is taken once what it waits for shows and
+// nothing moves.
 // Not a test: it fails only when a screen cannot be reached.
 //
 //   npm run capturas                  CAPTURAS=home,mover npm run capturas   (only those)
@@ -13,6 +14,9 @@ const DOCS = fileURLToPath(new URL('../docs/', import.meta.url));
 const USUARIO = 'jnunez';
 const PASSWORD = '1234';
 const ESPERA = { timeout: 30_000 };
+// One instant for the stand-ins and the browser, so that no date or hour on a screen changes from run to run:
+// a Tuesday afternoon in plant time, the seed's open reconciliation being of the afternoon shift.
+const RELOJ = '2026-03-03T15:30:00-03:00';
 // Toasts come and go on their own clock (the channel's "connected" one about 2 s after start-up).
 const SIN_AVISOS = 'ion-toast { visibility: hidden !important; }';
 
@@ -213,6 +217,8 @@ async function capturar(browser, session, pantalla) {
   });
   const problemas = [];
   try {
+    // Stopped, not frozen: the app's timers run, only the date it reads stays.
+    await context.clock.setFixedTime(RELOJ);
     if (!pantalla.sinSesion)
       await context.addInitScript(
         (stored) => localStorage.setItem('com.velk.nvt_login', stored),
@@ -240,6 +246,7 @@ async function main() {
   const pantallas = solo ? PANTALLAS.filter((p) => solo.includes(p.archivo)) : PANTALLAS;
   if (!pantallas.length) throw new Error(`no screen named ${process.env.CAPTURAS}`);
   console.log('building the app and starting the stand-in servers on free ports…');
+  process.env.NVT_RELOJ_FIJO = RELOJ;
   const { urls, stop } = await startServers();
   URLS = urls;
   await mkdir(DOCS, { recursive: true });
