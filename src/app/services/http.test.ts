@@ -39,3 +39,47 @@ describe('a request without a reply', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('lists in a reply', () => {
+  // What the server sends, and what the caller gets: a list element that is not a record never reaches a screen.
+  const cases: [name: string, sent: unknown, got: unknown][] = [
+    [
+      'a null, a number, a text, a list and a boolean among DTs',
+      { estado: true, data: [null, { DT: 1 }, 7, 'x', [{ DT: 3 }], true, { DT: 2 }] },
+      { estado: true, data: [{ DT: 1 }, { DT: 2 }] },
+    ],
+    ['a list that is only nulls', { estado: true, data: [null, null] }, { estado: true, data: [] }],
+    [
+      'a reply that is itself a list (forklifts)',
+      [null, { codigoMontacarga: 4 }, 0],
+      [{ codigoMontacarga: 4 }],
+    ],
+    [
+      'a list under another name',
+      { estado: true, contenidoLinea: [null, { codigoLinea: 1 }] },
+      { estado: true, contenidoLinea: [{ codigoLinea: 1 }] },
+    ],
+    [
+      "a list inside a record (a DT's lines)",
+      { estado: true, data: { codigoDt: 9, sku: ['?', { Material: '5' }, null] } },
+      { estado: true, data: { codigoDt: 9, sku: [{ Material: '5' }] } },
+    ],
+    [
+      "a list inside a record of a list (a history's loads)",
+      { estado: true, data: [{ Cargas: [null, { codigo: 1 }] }, null] },
+      { estado: true, data: [{ Cargas: [{ codigo: 1 }] }] },
+    ],
+    [
+      'a record whose fields are null stays whole',
+      { estado: true, data: { a: null, b: 3, c: '' } },
+      { estado: true, data: { a: null, b: 3, c: '' } },
+    ],
+    ['a reply that is null', null, null],
+    ['a reply that is a number', 42, 42],
+  ];
+  it.each(cases)('%s', async (_name, sent, got) => {
+    const fetchFn: FetchLike = () => Promise.resolve(new Response(JSON.stringify(sent)));
+    const outcome = await jsonRequest(fetchFn, 'GET', () => 'http://plant.test/x').toPromise();
+    expect(outcome).toEqual({ ok: true, value: got });
+  });
+});

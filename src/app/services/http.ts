@@ -111,11 +111,28 @@ async function send<T>(
       `HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`,
     );
   }
+  let parsed: unknown;
   try {
-    return JSON.parse(textBody) as T;
+    parsed = JSON.parse(textBody);
   } catch {
     throw new RequestFailure('La respuesta no es JSON');
   }
+  return soloRegistros(parsed) as T;
+}
+
+const esRegistro = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Every list the services send is a list of records. An element that is not one (a null, a number, a
+ * nested list) would throw in the first screen that reads a field of it: it is dropped here, at any depth.
+ */
+function soloRegistros(value: unknown): unknown {
+  if (Array.isArray(value)) return value.filter(esRegistro).map(soloRegistros);
+  if (esRegistro(value))
+    for (const [key, field] of Object.entries(value))
+      if (typeof field === 'object' && field !== null) value[key] = soloRegistros(field);
+  return value;
 }
 
 export const platformFetch: FetchLike = (input, init) => fetch(input, init);
