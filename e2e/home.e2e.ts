@@ -3,6 +3,7 @@ import { test, expect, readStore, type StandIns } from './fixtures';
 import {
   channelLogins,
   delayReply,
+  dropRequest,
   listenFor,
   nextReply,
   openHome,
@@ -334,6 +335,64 @@ test.describe('home dashboard', () => {
       else expect(stored).not.toBeNull();
       // The date filter belongs to the device, not to the session.
       expect(await readStore(page, 'date_label')).toBe('FILTRO: AYER');
+    });
+  }
+
+  // The plant service does not answer the new date's list: the screen must not show the old day's DTs under
+  // the new caption. It says the new date, that its list failed, and a retry loads that date.
+  const dateChanges: [string, (page: Page) => Promise<void>, string, string, string, string[]][] = [
+    [
+      'yesterday',
+      (page) => chooseDate(page, 'DTs de Ayer'),
+      YESTERDAY,
+      'FILTRO: AYER',
+      'AYER',
+      YESTERDAY_DTS,
+    ],
+    [
+      'a specific date',
+      async (page) => {
+        await chooseDate(page, 'Fecha Especifica');
+        await pickDate(page, 7, 'marzo', 2023);
+        await page.locator('app-fecha-modal').getByRole('button', { name: 'Confirmar' }).click();
+      },
+      '2023-03-07',
+      'FECHA: 07-03-2023',
+      ' 07-03-2023',
+      [],
+    ],
+  ];
+  for (const [name, choose, date, caption, countCaption, retried] of dateChanges) {
+    test(`choosing ${name} while the plant service is unreachable shows no other day's DTs`, async ({
+      page,
+      standIns,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/Failed to load resource|net::ERR_/);
+      await openListed(page, standIns);
+      await expect.poll(() => shownDts(page)).toEqual(TODAY_DTS);
+      await expect(home(page).getByText('Mis cargas realizadas (HOY): 3')).toBeVisible();
+      await dropRequest(page, `/dt/panel/1/2/${date}`);
+      await choose(page);
+      await expect(home(page).locator('.home-fecha')).toHaveText(caption);
+      await expect(home(page).locator('.home-fallo')).toContainText('No se pudo cargar la lista');
+      await expect(visibleLoading(page)).toHaveCount(0);
+      expect(await shownDts(page)).toEqual([]);
+      await expect(home(page).getByText('por DT (0 Dts)')).toBeVisible();
+      await expect(home(page).locator('.home-cargas')).toHaveText(
+        `Mis cargas realizadas (${countCaption}): 0`,
+      );
+      await expect(home(page).getByText('Sin DT Nuevas')).toHaveCount(0);
+      // What is kept is what is shown: a later entry lists the same date.
+      expect(await readStore(page, 'date_save')).toBe(date);
+      expect(await readStore(page, 'date_label')).toBe(caption);
+      await reviewShot(page, `home-date-change-failed-${name.replace(/ /g, '-')}`);
+
+      await home(page).locator('.home-fallo').getByRole('button', { name: 'Reintentar' }).click();
+      await expect(home(page).locator('.home-fallo')).toHaveCount(0);
+      await expect.poll(() => shownDts(page)).toEqual(retried);
+      await expect(home(page).locator('.home-fecha')).toHaveText(caption);
+      expect(await listRequests(standIns, date)).toHaveLength(1);
     });
   }
 });

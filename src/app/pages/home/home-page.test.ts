@@ -238,6 +238,36 @@ describe('entering home', () => {
   });
 
   it.each([
+    ['yesterday', { date_save: AYER, date_label: 'FILTRO: AYER' }, AYER, 'FILTRO: AYER'],
+    ['today', { date_save: HOY, date_label: 'FILTRO: HOY' }, HOY, 'FILTRO: HOY'],
+  ])('a stored filter of %s is listed as stored', async (_n, guardado, fecha, etiqueta) => {
+    const h = montar();
+    for (const [k, v] of Object.entries(guardado)) h.store.setItem(k, v);
+    await h.entrar();
+    expect(h.listas()[0].args).toEqual([3, fecha]);
+    expect(h.el.LABEL_DATE_PICKER).toBe(etiqueta);
+    expect(h.store.getItem('date_save')).toBe(fecha);
+  });
+
+  // A filter the screen never writes: listing today is what it does without one, and the keys go.
+  it.each([
+    ['a date that is no date', { date_save: 'mañana', date_label: 'FILTRO: HOY' }],
+    ['a day that does not exist', { date_save: '2023-02-31', date_label: 'FECHA: 31-02-2023' }],
+    ['a date in another form', { date_save: '07-03-2023', date_label: 'FECHA: 07-03-2023' }],
+    ['a caption of its own', { date_save: '2023-03-07', date_label: '<b>FILTRO</b>' }],
+    ['a caption of another date', { date_save: '2023-03-07', date_label: 'FECHA: 08-03-2023' }],
+    ['"today" of an earlier day', { date_save: '2023-06-01', date_label: 'FILTRO: HOY' }],
+    ['"yesterday" of an earlier day', { date_save: '2023-06-01', date_label: 'FILTRO: AYER' }],
+  ])('a stored filter with %s is dropped and today is listed', async (_n, guardado) => {
+    const h = montar();
+    for (const [k, v] of Object.entries(guardado)) h.store.setItem(k, v);
+    await h.entrar();
+    expect(h.listas()[0].args).toEqual([3, HOY]);
+    expect(h.texto()).toContain('FILTRO: HOY');
+    expect([h.store.getItem('date_save'), h.store.getItem('date_label')]).toEqual([null, null]);
+  });
+
+  it.each([
     ['the text "0"', '0', 'SIN'],
     ['the number 0', 0, 'SIN'],
     ['a forklift', '12', '12'],
@@ -488,6 +518,43 @@ describe('date choice', () => {
     expect(h.texto()).toContain(etiqueta);
     expect(h.texto()).toContain(`Mis cargas realizadas (${mis}): 0`);
   });
+
+  it.each([
+    ['ayer', undefined, AYER, 'FILTRO: AYER', 'AYER'],
+    ['especifica', '2023-03-07', '2023-03-07', 'FECHA: 07-03-2023', ' 07-03-2023'],
+  ])(
+    'a "%s" whose list fails says that date failed and shows no other day\'s DTs or count',
+    async (data, picked, fecha, etiqueta, mis) => {
+      const h = montar();
+      await h.entrar();
+      await h.listas()[0].responder(ok([dt(1), dt(2)]));
+      await h.contadores()[0].responder(contador(4));
+      h.respuestasHoja.push({ data });
+      if (picked) h.respuestasModal.push({ data: picked, role: 'confirm' });
+      await h.el.onSeleccionarFecha();
+      await asentar(h.el);
+      await h.listas()[1].fallar('Failed to fetch');
+      expect(h.tarjetas()).toEqual([]);
+      expect(h.texto()).toContain(etiqueta);
+      expect(h.texto()).toContain('por DT (0 Dts)');
+      expect(h.texto()).toContain(`Mis cargas realizadas (${mis}): 0`);
+      expect(h.texto()).toContain('No se pudo cargar la lista');
+      expect(h.texto()).not.toContain('Sin DT Nuevas');
+      expect([h.store.getItem('date_save'), h.store.getItem('date_label')]).toEqual([fecha, etiqueta]);
+      // A search typed now finds nothing of the other day either.
+      h.el.onBuscar('Pedro');
+      await asentar(h.el);
+      expect(h.tarjetas()).toEqual([]);
+
+      h.el.querySelector<HTMLElement>('.home-fallo ion-button')!.click();
+      await asentar(h.el);
+      expect(h.listas()[2].args).toEqual([3, fecha]);
+      await h.listas()[2].responder(ok([dt(30)]));
+      await h.contadores()[1].responder(contador(1));
+      expect(h.tarjetas()).toEqual([30]);
+      expect(h.texto()).toContain(`Mis cargas realizadas (${mis}): 1`);
+    },
+  );
 
   it.each([['cancel'], ['backdrop']])('closing the sheet with %s changes nothing', async (role) => {
     const h = montar();

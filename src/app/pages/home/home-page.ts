@@ -93,6 +93,8 @@ export class HomePage extends PageElement {
 
   private textoBusqueda = '';
   private visible = false;
+  /** The date that the list and the count shown belong to. */
+  private fechaListada: string | null = null;
   /**
    * Reloads overlap (events, pulls, date changes) and replies may come back in
    * any order; only the reply to the latest request may replace the list, or
@@ -117,6 +119,12 @@ export class HomePage extends PageElement {
     if (!etiqueta || !fecha) {
       this.FECHA_DT_LISTAR = this.planta.dateTime.GetFecha();
       this.LABEL_DATE_PICKER = FILTRO_HOY;
+    } else if (!this.filtroLegible(etiqueta, fecha)) {
+      // Not a filter this screen wrote, or one whose "today" has passed: listed as without one.
+      store.removeItem(DATE_SAVE);
+      store.removeItem(DATE_LABEL);
+      this.FECHA_DT_LISTAR = this.planta.dateTime.GetFecha();
+      this.LABEL_DATE_PICKER = FILTRO_HOY;
     } else {
       this.FECHA_DT_LISTAR = fecha;
       this.LABEL_DATE_PICKER = etiqueta;
@@ -137,6 +145,15 @@ export class HomePage extends PageElement {
     ];
   }
 
+  /** A stored caption that tells its stored date, as the date choice writes them. */
+  private filtroLegible(etiqueta: string, fecha: string): boolean {
+    if (!esFecha(fecha)) return false;
+    const { dateTime } = this.planta;
+    if (etiqueta === FILTRO_HOY) return fecha === dateTime.GetFecha();
+    if (etiqueta === FILTRO_AYER) return fecha === dateTime.GetAyer();
+    return etiqueta === 'FECHA: ' + dateTime.FechaHuman(fecha);
+  }
+
   async onCargarDTS(conOverlay: boolean): Promise<void> {
     const session = this.session;
     if (!session) return;
@@ -151,16 +168,29 @@ export class HomePage extends PageElement {
     const r = conOverlay ? await espera.leer('Espere...', peticion) : await desenlace(peticion);
     if (r.tipo === 'fallida') {
       log.crearLog(fuente, r.motivo);
-      if (vigente()) this.listaFallida = true;
+      if (!vigente()) return;
+      this.listaFallida = true;
+      // A failed load keeps the list of its own date only: another day's DTs never show under this caption.
+      this.delDia(fecha);
       return;
     }
     if (r.tipo === 'rechazada') log.crearLog(fuente, 'Error en Api');
     if (!vigente()) return;
     this.listaFallida = false;
+    this.delDia(fecha);
     this.onContadorUsuario(codOperador, fecha, vigente);
     const lista = r.tipo === 'aceptada' && Array.isArray(r.valor.data) ? r.valor.data : [];
     this.LISTADO_DTS = lista;
     this.LISTADO_DTS_FILTRO = lista;
+  }
+
+  /** The list and the count shown become those of `fecha`: another date's are dropped. */
+  private delDia(fecha: string): void {
+    if (this.fechaListada === fecha) return;
+    this.fechaListada = fecha;
+    this.LISTADO_DTS = [];
+    this.LISTADO_DTS_FILTRO = [];
+    this.VALUE_MIS_CARGAS = 0;
   }
 
   onContadorUsuario(
@@ -478,6 +508,13 @@ export class HomePage extends PageElement {
         }
       </ion-content>`;
   }
+}
+
+/** A calendar day as "YYYY-MM-DD". */
+function esFecha(texto: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(texto)) return false;
+  const dia = new Date(texto + 'T00:00:00Z');
+  return !Number.isNaN(dia.getTime()) && dia.toISOString().slice(0, 10) === texto;
 }
 
 function mismosDts(a: readonly DtResumen[], b: readonly DtResumen[]): boolean {
