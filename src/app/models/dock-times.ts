@@ -109,3 +109,20 @@ export interface InicioTrabajo {
 export function mismoCodigo(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
+
+const esCodigo = (value: unknown): boolean =>
+  (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * A session record holding what the screens read: the codes that go into request paths and bodies, the
+ * names that greet and sign the operator's work, the event server's address. A record without them (`{}`,
+ * say) would send "undefined" to the servers; it is no session.
+ */
+export function esSesion(value: unknown): value is UserLogin {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const r = value as Record<string, unknown>;
+  return (
+    ['codOperador', 'sucursal', 'codigoMontacarga', 'montacargaOperador'].every((k) => esCodigo(r[k])) &&
+    ['nombreOperador', 'apellidoOperador', 'urlSocket'].every((k) => typeof r[k] === 'string')
+  );
+}

@@ -60,6 +60,16 @@ describe('AuthService.login', () => {
     expect(auth.UserLogin).toBeNull();
   });
 
+  it('an accepted login whose record lacks what the screens read is yielded but not kept', async () => {
+    const { auth, store } = setUp(() => ({
+      body: JSON.stringify({ login: true, data: { codOperador: 7 } }),
+    }));
+    const result = await auth.login({ usuario: 'a', password: 'b' }).toPromise();
+    expect(result).toEqual({ ok: true, value: { login: true, data: { codOperador: 7 } } });
+    expect(store.getItem(LOGIN_KEY)).toBeNull();
+    expect(auth.UserLogin).toBeNull();
+  });
+
   const failures: [string, Responder][] = [
     ['no network', () => new TypeError('Failed to fetch')],
     ['HTTP 500', () => ({ status: 500, body: '{}' })],
@@ -81,6 +91,49 @@ describe('AuthService session', () => {
     expect(await auth.checkLogin()).toEqual({ login: true, data: session });
     store.setItem(LOGIN_KEY, 'garbage!!');
     expect(await auth.checkLogin()).toEqual({ login: false, data: null });
+  });
+
+  // A record that lacks what the screens read would send "undefined" in request paths and bodies.
+  const sinSesion: [string, unknown][] = [
+    ['an empty object', {}],
+    ['no operator code', { ...session, codOperador: undefined }],
+    ['an operator code that is null', { ...session, codOperador: null }],
+    ['an empty operator code', { ...session, codOperador: ' ' }],
+    ['no branch', { ...session, sucursal: undefined }],
+    ['a branch that is a record', { ...session, sucursal: { codigo: 1 } }],
+    ['a forklift code that is a list', { ...session, codigoMontacarga: ['12'] }],
+    ['no forklift number', { ...session, montacargaOperador: undefined }],
+    ['a boolean for the operator code', { ...session, codOperador: true }],
+    ['no first name', { ...session, nombreOperador: undefined }],
+    ['a surname that is a number', { ...session, apellidoOperador: 5 }],
+    ['no event server address', { ...session, urlSocket: undefined }],
+  ];
+  it.each(sinSesion)(
+    'a stored session with %s counts as none and is left in the store',
+    async (_n, record) => {
+      const { auth, storage, store } = setUp();
+      storage.GuardarDatos(LOGIN_KEY, record);
+      const kept = store.getItem(LOGIN_KEY);
+      expect(await auth.checkLogin()).toEqual({ login: false, data: null });
+      expect(auth.UserLogin).toBeNull();
+      expect(store.getItem(LOGIN_KEY)).toBe(kept);
+    },
+  );
+
+  const conSesion: [string, UserLogin][] = [
+    [
+      'codes as numbers and no forklift',
+      { ...session, codOperador: 7, codigoMontacarga: 0, montacargaOperador: 0 },
+    ],
+    ['codes as text', { ...session, sucursal: '1', codigoMontacarga: '0', montacargaOperador: '0' }],
+    ['no serial number', { ...session, nroSerie: undefined as never }],
+    ['fields no screen reads', { ...session, extra: [null, 1], cinOperador: null }],
+  ];
+  it.each(conSesion)('a stored session with %s is restored whole', async (_n, record) => {
+    const { auth, storage } = setUp();
+    storage.GuardarDatos(LOGIN_KEY, record);
+    const restored = JSON.parse(JSON.stringify(record)) as UserLogin;
+    expect(await auth.checkLogin()).toEqual({ login: true, data: restored });
   });
 
   it('cerrarSession removes the stored copy and keeps the one in memory', async () => {

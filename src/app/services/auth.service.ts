@@ -1,4 +1,10 @@
-import type { LoginReply, LoginRequest, Montacarga, UserLogin } from '../models/dock-times.ts';
+import {
+  esSesion,
+  type LoginReply,
+  type LoginRequest,
+  type Montacarga,
+  type UserLogin,
+} from '../models/dock-times.ts';
 import type { ApiService } from './api.service.ts';
 import { Peticion } from './http.ts';
 import type { ReferencialesService } from './referenciales.service.ts';
@@ -45,16 +51,14 @@ export class AuthService {
       const result = await this.api.Login(credentials).toPromise();
       if (!result.ok) throw new Error(result.message);
       const reply = result.value;
-      if (reply && reply.login === true && reply.data && typeof reply.data === 'object')
-        this.guardarLogin(reply.data);
+      if (reply && reply.login === true && esSesion(reply.data)) this.guardarLogin(reply.data);
       return reply;
     });
   }
 
   async checkLogin(): Promise<CheckLoginResult> {
-    const stored = await this.storage.cargarDatos<UserLogin>(LOGIN_KEY);
-    if (stored === null || typeof stored !== 'object' || Array.isArray(stored))
-      return { login: false, data: null };
+    const stored = await this.storage.cargarDatos(LOGIN_KEY);
+    if (!esSesion(stored)) return { login: false, data: null };
     this.UserLogin = stored;
     return { login: true, data: stored };
   }

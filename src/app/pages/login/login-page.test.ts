@@ -178,11 +178,16 @@ describe('signing in', () => {
     expect(l.input('password').value).toBe('mala');
   });
 
-  it('a login true without a session record does not go on', async () => {
+  // The server's reply as sent, whatever its shape.
+  it.each<[string, unknown]>([
+    ['no record', { login: true }],
+    ['an empty record', { login: true, data: {} }],
+    ['a record without the branch', { login: true, data: { ...SESSION, sucursal: null } }],
+  ])('a login true with %s does not go on', async (_n, reply) => {
     const l = montar();
     await l.escribir('jnunez', '1234');
     await l.enviar();
-    await l.responder({ login: true });
+    await l.responder(reply as LoginReply);
     expect(l.eventos).toEqual(['mostrar Verificando Acceso, Espere...', 'detener']);
     expect(l.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
   });

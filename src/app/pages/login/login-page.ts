@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 // Only the two icon images: the icon runtime is too heavy for the first screen.
 import { lockClosed, person } from 'ionicons/icons';
-import type { LoginRequest } from '../../models/dock-times.ts';
+import { esSesion, type LoginRequest } from '../../models/dock-times.ts';
 import { OCUPADA } from '../../services/espera.ts';
 import { LOGO } from '../../logo.ts';
 import { PageElement } from '../page-element.ts';
@@ -47,7 +47,7 @@ export class LoginPage extends PageElement {
       return;
     }
     const data = r.valor.data;
-    if (!data || typeof data !== 'object') {
+    if (!esSesion(data)) {
       void toast.onMostrarError();
       return;
     }
