@@ -11,6 +11,7 @@ import { deviceStore } from './app/services/kv-store.ts';
 import {
   createLoading,
   OverlaysService,
+  prepararAvisos,
   presentAlert,
   presentToast,
 } from './app/services/overlays.service.ts';
@@ -41,13 +42,17 @@ setTimeout(() => {
   seguirEscaner();
 });
 
-if (import.meta.env.PROD) {
-  // Once the first screen after the splash shows: the worker then fetches the app's files without
-  // competing with the start, and its code is not part of what the first screen waits for.
-  const alMostrar = (event: Event) => {
-    if ((event as CustomEvent<{ to: string }>).detail.to === '/splash') return;
-    document.removeEventListener('ionRouteDidChange', alMostrar);
-    void import('./app/services/trabajador.ts').then((m) => m.registrarTrabajador()).catch(() => undefined);
-  };
-  document.addEventListener('ionRouteDidChange', alMostrar);
-}
+// Once the first screen after the splash shows, and the page is idle: what follows is then fetched without
+// competing with the start, and is not part of what the first screen waits for.
+const alMostrar = (event: Event) => {
+  if ((event as CustomEvent<{ to: string }>).detail.to === '/splash') return;
+  document.removeEventListener('ionRouteDidChange', alMostrar);
+  const enReposo = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+  enReposo(() => {
+    // Feedback must never wait on a download that a lost network would refuse.
+    void prepararAvisos();
+    if (import.meta.env.PROD)
+      void import('./app/services/trabajador.ts').then((m) => m.registrarTrabajador()).catch(() => undefined);
+  });
+};
+document.addEventListener('ionRouteDidChange', alMostrar);

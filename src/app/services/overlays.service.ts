@@ -34,6 +34,17 @@ const popoverReady = () => ensure('ion-popover', () => import('@ionic/core/compo
 const sheetReady = () =>
   ensure('ion-action-sheet', () => import('@ionic/core/components/ion-action-sheet.js'));
 
+/**
+ * Readies the loading overlay, toasts and alerts before their first use: once the network is gone their
+ * code could no longer be fetched, and the operator would tap and see nothing at all.
+ */
+export function prepararAvisos(): Promise<void> {
+  return Promise.all([controllers(), loadingReady(), toastReady(), alertReady()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export const presentToast: ToastPresenter = async (options) => {
   const [{ toastController }] = await Promise.all([controllers(), toastReady()]);
   const toast = await toastController.create(options);
