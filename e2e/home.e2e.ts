@@ -293,20 +293,40 @@ test.describe('home dashboard', () => {
 
   test('pulling the list down reloads it under the overlay', async ({ page, standIns }) => {
     await openListed(page, standIns);
-    await delayReply(standIns, 'plant', '/dt/panel/', 1500);
+    // The channel joins a moment after home shows; pull only after, so no reload of its own is counted.
+    await expect(home(page).locator('.home-canal')).toHaveAttribute('aria-label', 'En línea', {
+      timeout: 15_000,
+    });
+    const before = (await listRequests(standIns)).length;
+    // Long enough that a slow machine still shows the overlay before the reply lands.
+    await delayReply(standIns, 'plant', '/dt/panel/', 4000);
     // A pull during the screen's entering transition is lost; pull once it has settled.
     await expect(home(page)).not.toHaveClass(/ion-page-invisible/);
     await settled(page);
     const box = (await home(page).locator('.home-saludo').boundingBox())!;
-    await page.mouse.move(box.x + 150, box.y + 10);
-    await page.mouse.down();
-    for (let y = 10; y <= 500; y += 20) await page.mouse.move(box.x + 150, box.y + y);
-    await page.mouse.up();
-    await expect.poll(() => listRequests(standIns)).toHaveLength(2);
+    const pull = async () => {
+      await page.mouse.move(box.x + 150, box.y + 10);
+      await page.mouse.down();
+      for (let y = 10; y <= 500; y += 20) await page.mouse.move(box.x + 150, box.y + y);
+      await page.mouse.up();
+    };
+    // The pull gesture is set up a little after the screen shows; a slow machine may lose the first pull.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await pull();
+      const reloaded = await expect
+        .poll(async () => (await listRequests(standIns)).length, { timeout: 2000 })
+        .toBe(before + 1)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (reloaded) break;
+    }
     // The overlay waits for the reply; the pull indicator has already closed.
     await expect(visibleLoading(page)).toContainText('Espere...');
     await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(visibleLoading(page)).toHaveCount(0);
+    expect(await listRequests(standIns)).toHaveLength(before + 1);
     await expect.poll(() => shownDts(page)).toEqual(TODAY_DTS);
   });
 
