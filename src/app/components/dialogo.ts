@@ -13,6 +13,8 @@ export function cerrarDialogo(el: Element, data?: unknown, role?: string): void 
 
 interface Apertura {
   component: string;
+  /** What assistive technology announces for the dialog: its title or question. */
+  nombre: string;
   /** The element's module, fetched on the first opening. */
   load: () => Promise<unknown>;
   componentProps?: Record<string, unknown>;
@@ -33,6 +35,8 @@ export async function abrirPopover<T>(overlays: OverlaysService, apertura: Apert
         component: apertura.component,
         componentProps: apertura.componentProps,
         cssClass: apertura.cssClass,
+        // The toolkit marks the popover modal without a role; a named dialog is what that mark needs.
+        htmlAttributes: { role: 'dialog', 'aria-label': apertura.nombre },
       },
       apertura.alSalir === true,
     );
@@ -56,6 +60,8 @@ export async function abrirModal<T>(
       component: apertura.component,
       componentProps: apertura.componentProps,
       cssClass: apertura.cssClass,
+      // Handed on by the toolkit to the sheet's dialog element.
+      htmlAttributes: { 'aria-label': apertura.nombre },
     });
     return role === 'confirm' ? { data: data ?? null } : null;
   } catch {

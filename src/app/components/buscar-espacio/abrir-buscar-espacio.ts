@@ -21,6 +21,7 @@ export async function elegirEspacio(
 ): Promise<EspacioEstiba | null> {
   const cierre = await abrirModal<EspacioEstiba>(overlays, {
     component: 'app-buscar-espacio',
+    nombre: 'Seleccione Estiba',
     load: () => import('./buscar-espacio.ts'),
     componentProps: { ...props },
     cssClass: 'buscar-espacio-modal',

@@ -228,7 +228,7 @@ export class BuscarEspacio extends LitElement {
           <img slot="start" class="buscar-espacio-logo" src="/logo.svg" alt="Norvalta | Planta" />
           <ion-buttons slot="end">
             <ion-button class="buscar-espacio-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>

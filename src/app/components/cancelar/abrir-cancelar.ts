@@ -6,6 +6,7 @@ import type { CancelarResult } from './cancelar.ts';
 export async function confirmarCancelar(overlays: OverlaysService): Promise<boolean> {
   const result = await abrirPopover<CancelarResult>(overlays, {
     component: 'app-cancelar',
+    nombre: '¿Seguro que desea cancelar Esta descarga?',
     load: () => import('./cancelar.ts'),
     cssClass: 'confirmacion-popover',
   });

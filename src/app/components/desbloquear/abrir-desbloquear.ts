@@ -6,6 +6,7 @@ import type { DesbloqueoResult } from './desbloquear.ts';
 export async function confirmarDesbloqueo(overlays: OverlaysService): Promise<boolean> {
   const result = await abrirPopover<DesbloqueoResult>(overlays, {
     component: 'app-desbloquear',
+    nombre: 'Esta estiba esta Bloqueada',
     load: () => import('./desbloquear.ts'),
     cssClass: 'desbloquear-popover',
     // It opens over the space picker, which may close right after it.

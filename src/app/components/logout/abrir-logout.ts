@@ -6,6 +6,7 @@ import type { LogoutResult } from './logout.ts';
 export async function confirmarSalida(overlays: OverlaysService): Promise<boolean> {
   const result = await abrirPopover<LogoutResult>(overlays, {
     component: 'app-logout',
+    nombre: '¿Seguro que desea cerrar la session?',
     load: () => import('./logout.ts'),
     cssClass: 'logout-popover',
   });

@@ -6,6 +6,7 @@ import type { ReiniciarResult } from './reiniciar.ts';
 export async function pedirReinicio(overlays: OverlaysService): Promise<string | null> {
   const result = await abrirPopover<ReiniciarResult>(overlays, {
     component: 'app-reiniciar',
+    nombre: '¿Seguro que desea reiniciar Esta descarga?',
     load: () => import('./reiniciar.ts'),
     cssClass: 'confirmacion-popover',
   });

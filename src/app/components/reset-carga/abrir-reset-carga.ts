@@ -6,6 +6,7 @@ import type { ResetCargaResult } from './reset-carga.ts';
 export async function confirmarResetCarga(overlays: OverlaysService): Promise<boolean> {
   const result = await abrirPopover<ResetCargaResult>(overlays, {
     component: 'app-reset-carga',
+    nombre: 'Este registro esta en progreso',
     load: () => import('./reset-carga.ts'),
     cssClass: 'confirmacion-popover',
   });

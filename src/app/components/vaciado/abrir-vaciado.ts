@@ -6,6 +6,7 @@ import type { VaciadoResult } from './vaciado.ts';
 export async function preguntarVaciado(overlays: OverlaysService): Promise<boolean> {
   const result = await abrirPopover<VaciadoResult>(overlays, {
     component: 'app-vaciado',
+    nombre: 'Se ha vaciado la estiba?',
     load: () => import('./vaciado.ts'),
     cssClass: 'confirmacion-popover',
   });

@@ -9,6 +9,7 @@ export async function elegirEstibaConciliacion(
 ): Promise<EstibaConciliacion | null> {
   const cierre = await abrirModal<EstibaConciliacion>(overlays, {
     component: 'app-buscar-estiba-conciliacion',
+    nombre: 'Seleccione Estiba',
     load: () => import('./buscar-estiba-conciliacion-page.ts'),
     componentProps: props,
     cssClass: 'picker-modal',

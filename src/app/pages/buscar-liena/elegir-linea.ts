@@ -6,6 +6,7 @@ import type { OverlaysService } from '../../services/overlays.service.ts';
 export async function elegirLinea(overlays: OverlaysService): Promise<LineaOpb | null> {
   const cierre = await abrirModal<LineaOpb>(overlays, {
     component: 'app-buscar-liena',
+    nombre: 'Seleccione una Linea',
     load: () => import('./buscar-liena-page.ts'),
     cssClass: 'picker-modal',
   });

@@ -6,6 +6,7 @@ import type { OverlaysService } from '../../services/overlays.service.ts';
 export async function elegirSku(overlays: OverlaysService): Promise<MaestroSku | null> {
   const cierre = await abrirModal<MaestroSku>(overlays, {
     component: 'app-buscar-sku',
+    nombre: 'Seleccione un SKU',
     load: () => import('./buscar-sku-page.ts'),
     cssClass: 'picker-modal',
   });

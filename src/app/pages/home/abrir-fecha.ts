@@ -8,6 +8,7 @@ import type { OverlaysService } from '../../services/overlays.service.ts';
 export async function elegirFecha(overlays: OverlaysService): Promise<string | null> {
   const cierre = await abrirModal<string>(overlays, {
     component: 'app-fecha-modal',
+    nombre: 'Seleccionar Fecha',
     load: () => import('./fecha-modal.ts'),
     cssClass: 'fecha-modal',
   });

@@ -2,6 +2,7 @@ import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { nombrarCalendario } from '../../components/calendario.ts';
 import { cerrarDialogo } from '../../components/dialogo.ts';
 import './fecha-modal.css';
 
@@ -20,8 +21,19 @@ interface DatetimeElement extends HTMLElement {
  */
 @customElement('app-fecha-modal')
 export class FechaModal extends LitElement {
+  private soltarCalendario = (): void => undefined;
+
   override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  override firstUpdated(): void {
+    this.soltarCalendario = nombrarCalendario(this.querySelector('ion-datetime'));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.soltarCalendario();
   }
 
   private cerrar(role: 'confirm' | 'cancel'): void {

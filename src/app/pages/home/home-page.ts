@@ -479,21 +479,23 @@ export class HomePage extends PageElement {
         <div class="home-cargas">${cargas}</div>
 
         <!-- A native search field: the toolkit's search bar alone costs most of a frame per keystroke on a slow phone. -->
-        <label class="home-buscar">
-          <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
-          <input
-            type="search"
-            placeholder="Escribir aquí para buscar"
-            aria-label="Buscar DT"
-            data-escaneo
-            autocomplete="off"
-            autocorrect="off"
-            spellcheck="false"
-            enterkeyhint="search"
-            @input=${this.onInputBusqueda}
-          />
+        <div class="home-buscar">
+          <label class="home-buscar-campo">
+            <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
+            <input
+              type="search"
+              placeholder="Escribir aquí para buscar"
+              aria-label="Buscar DT"
+              data-escaneo
+              autocomplete="off"
+              autocorrect="off"
+              spellcheck="false"
+              enterkeyhint="search"
+              @input=${this.onInputBusqueda}
+            />
+          </label>
           <nvt-camara></nvt-camara>
-        </label>
+        </div>
 
         ${this.renderTarjetas()}
         ${

@@ -5,6 +5,7 @@ import type { OverlaysService } from '../../services/overlays.service.ts';
 export async function elegirVencimiento(overlays: OverlaysService): Promise<string | null> {
   const cierre = await abrirModal<string>(overlays, {
     component: 'app-vencimiento-modal',
+    nombre: 'Fecha de vencimiento',
     load: () => import('./vencimiento-modal.ts'),
     cssClass: 'vencimiento-modal',
   });

@@ -1057,9 +1057,11 @@ export class IngresoPage extends PageElement {
               @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && void this.openCalendar()}
             >
               <span class="ingreso-etiqueta">Fecha de Vencimiento</span>
+              <!-- Shown, not typed in: the field takes no focus of its own inside the button that opens the wheels. -->
               <input
                 type="text"
                 readonly
+                disabled
                 placeholder="YYYY-MM-DD"
                 aria-label="Fecha de Vencimiento"
                 .value=${live(this.SKU_VENCIMIENTO)}
@@ -1166,7 +1168,13 @@ export class IngresoPage extends PageElement {
       </div>
       <div class="ingreso-tiempo" hidden>${this.services.stopwatch.tiempo}</div>
       <div class="ingreso-botones">
-        <ion-button color="danger" fill="outline" @click=${() => void this.onCancelar()}>Cancelar</ion-button>
+        <ion-button
+          class="ingreso-cancelar"
+          color="danger"
+          fill="outline"
+          @click=${() => void this.onCancelar()}
+          >Cancelar</ion-button
+        >
         ${
           this.FINALIZADO
             ? html`<ion-button color="success" @click=${() => void this.onGuardar()}>Confirmar</ion-button>`

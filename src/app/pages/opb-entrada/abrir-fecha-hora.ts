@@ -5,6 +5,7 @@ import type { OverlaysService } from '../../services/overlays.service.ts';
 export async function elegirFechaHora(overlays: OverlaysService): Promise<string | null> {
   const cierre = await abrirModal<string>(overlays, {
     component: 'app-fecha-hora-modal',
+    nombre: 'Fecha y hora',
     load: () => import('./fecha-hora-modal.ts'),
     cssClass: 'fecha-hora-modal',
   });

@@ -1,6 +1,7 @@
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { nombrarCalendario } from '../../components/calendario.ts';
 import { cerrarDialogo } from '../../components/dialogo.ts';
 import './fecha-hora-modal.css';
 
@@ -16,8 +17,19 @@ interface DatetimeElement extends HTMLElement {
  */
 @customElement('app-fecha-hora-modal')
 export class FechaHoraModal extends LitElement {
+  private soltarCalendario = (): void => undefined;
+
   override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  override firstUpdated(): void {
+    this.soltarCalendario = nombrarCalendario(this.querySelector('ion-datetime'));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.soltarCalendario();
   }
 
   private cerrar(role: 'confirm' | 'cancel'): void {

@@ -457,9 +457,9 @@ export class OpbEntradaPage extends PageElement {
       const n = i + 1;
       const bloqueada = this.enviando || entrada.cerrado === true;
       return html`<div class="entrada-lote">
-        <label class="entrada-campo">
-          <span>${i === 0 ? 'Lote' : `Lote ${n}`}</span>
-          <span class="entrada-fila">
+        <div class="entrada-fila entrada-fila-lote">
+          <label class="entrada-campo">
+            <span>${i === 0 ? 'Lote' : `Lote ${n}`}</span>
             <input
               type="text"
               class="entrada-input"
@@ -469,21 +469,21 @@ export class OpbEntradaPage extends PageElement {
               ?disabled=${bloqueada}
               @input=${(ev: Event) => this.cambiarLote(i, { lote: (ev.target as HTMLInputElement).value })}
             />
-            ${
-              i > 0 && !fijo
-                ? html`<button
-                    type="button"
-                    class="entrada-borrar"
-                    aria-label=${`Quitar lote ${n}`}
-                    ?disabled=${this.enviando}
-                    @click=${() => this.removeInput(i)}
-                  >
-                    <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
-                  </button>`
-                : nothing
-            }
-          </span>
-        </label>
+          </label>
+          ${
+            i > 0 && !fijo
+              ? html`<button
+                  type="button"
+                  class="entrada-borrar"
+                  aria-label=${`Quitar lote ${n}`}
+                  ?disabled=${this.enviando}
+                  @click=${() => this.removeInput(i)}
+                >
+                  <ion-icon name="trash-outline" aria-hidden="true"></ion-icon>
+                </button>`
+              : nothing
+          }
+        </div>
         <label class="entrada-campo">
           <span>${i === 0 ? 'Cantidad de Bultos' : `Cantidad de Bultos ${n}`}</span>
           <input
@@ -559,7 +559,7 @@ export class OpbEntradaPage extends PageElement {
           <img slot="start" class="entrada-logo" src="/logo.svg" alt="Norvalta | Planta" />
           <ion-buttons slot="end">
             <ion-button class="entrada-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>

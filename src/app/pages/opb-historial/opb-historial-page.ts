@@ -254,7 +254,7 @@ export class OpbHistorialPage extends PageElement {
           <img slot="start" class="historial-logo" src="/logo.svg" alt="Norvalta | Planta" />
           <ion-buttons slot="end">
             <ion-button class="historial-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close"></ion-icon>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
