@@ -116,6 +116,40 @@ async function cierreConciliacion(page: Page, s: StandIns): Promise<void> {
   await expect(page.locator('app-opb-conciliacion [data-campo="opy"]')).toHaveValue('240');
 }
 
+const mover = (page: Page) => page.locator('app-mover');
+
+/** Stock search on the move screen, from its search to the rows of material 301. */
+async function stockBuscado(page: Page, s: StandIns): Promise<void> {
+  await conSesion(page, s, '/mover', 'app-mover input[placeholder="Buscar SKU"]');
+  await mover(page).locator('input[placeholder="Buscar SKU"]').fill('301');
+  await expect(mover(page).locator('app-sku-mover:not([hidden])').first()).toBeVisible();
+}
+
+async function espaciosDestino(page: Page, s: StandIns): Promise<void> {
+  await stockBuscado(page, s);
+  await mover(page).locator('app-sku-mover:not([hidden])').filter({ hasText: 'A1-01' }).click();
+  await expect(mover(page).locator('.mover-titulo')).toHaveText('Espacios Recomendados');
+}
+
+const selectores = (page: Page) => page.locator('app-selectores');
+const tiempo = (page: Page) => page.locator('app-tiempo');
+
+/** An unload timed from the operation choice: dock A3, truck 101. */
+async function cronometro(page: Page, s: StandIns): Promise<void> {
+  await conSesion(page, s, '/selectores/0', 'app-selectores button');
+  await selectores(page).getByRole('button', { name: 'Descarga de productos' }).click();
+  await selectores(page).locator('.selectores-card').getByText('A3').click();
+  await selectores(page).locator('.selectores-card').getByText('Móvil 101').click();
+  await expect(tiempo(page).getByText('Control de tiempo de Descarga')).toBeVisible();
+}
+
+async function resumen(page: Page, s: StandIns): Promise<void> {
+  await cronometro(page, s);
+  await tiempo(page).locator('ion-button', { hasText: 'Iniciar' }).click();
+  await tiempo(page).locator('ion-button', { hasText: 'Finalizar' }).click();
+  await expect(tiempo(page).getByText('RESUMEN')).toBeVisible();
+}
+
 const entrada = (page: Page) => page.locator('app-opb-entrada');
 
 async function abrirEntrada(page: Page, s: StandIns): Promise<void> {
@@ -224,6 +258,16 @@ const PANTALLAS: Pantalla[] = [
   },
   { nombre: 'devmode', abrir: (page, s) => conSesion(page, s, '/devmode', 'app-devmode ion-input') },
   { nombre: 'mover', abrir: (page, s) => conSesion(page, s, '/mover', 'app-mover ion-content') },
+  { nombre: 'mover, stock found', abrir: stockBuscado },
+  { nombre: 'mover, destination spaces', abrir: espaciosDestino },
+  {
+    nombre: 'mover, quantity',
+    abrir: async (page, s) => {
+      await espaciosDestino(page, s);
+      await mover(page).locator('app-espacios-descarga:not([hidden])').filter({ hasText: 'A1-03' }).click();
+      await expect(mover(page).locator('.mover-titulo')).toHaveText('Cantidad a Mover');
+    },
+  },
   {
     nombre: 'opb-dashboard',
     abrir: (page, s) => conSesion(page, s, '/opb-dashboard/1', 'app-opb-dashboard ion-content'),
@@ -240,6 +284,41 @@ const PANTALLAS: Pantalla[] = [
   {
     nombre: 'selectores',
     abrir: (page, s) => conSesion(page, s, '/selectores/0', 'app-selectores button'),
+  },
+  {
+    nombre: 'selectores, docks',
+    abrir: async (page, s) => {
+      await conSesion(page, s, '/selectores/0', 'app-selectores button');
+      await selectores(page).getByRole('button', { name: 'Carga de productos', exact: true }).click();
+      await expect(selectores(page).getByText('Paso 1: Seleccione un box')).toBeVisible();
+    },
+  },
+  {
+    nombre: 'selectores, trucks',
+    abrir: async (page, s) => {
+      await conSesion(page, s, '/selectores/0', 'app-selectores button');
+      await selectores(page).getByRole('button', { name: 'Carga de productos', exact: true }).click();
+      await selectores(page).locator('.selectores-card').getByText('B3').click();
+      await expect(selectores(page).getByText('Paso 2: Seleccione un móvil')).toBeVisible();
+    },
+  },
+  { nombre: 'tiempo, ready', abrir: cronometro },
+  {
+    nombre: 'tiempo, running',
+    abrir: async (page, s) => {
+      await cronometro(page, s);
+      await tiempo(page).locator('ion-button', { hasText: 'Iniciar' }).click();
+      await expect(tiempo(page).locator('ion-button', { hasText: 'Finalizar' })).toBeVisible();
+    },
+  },
+  { nombre: 'tiempo, summary', abrir: resumen },
+  {
+    nombre: 'tiempo, gauge action sheet',
+    abrir: async (page, s) => {
+      await resumen(page, s);
+      await tiempo(page).locator('.tiempo-calibre input').click();
+      await dialogo(page, 'ion-action-sheet button');
+    },
   },
   {
     nombre: 'tiempo',

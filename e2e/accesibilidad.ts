@@ -17,6 +17,10 @@ export const LADO_MINIMO = 48;
 /** The least room between two controls' boxes, in CSS pixels. */
 export const SEPARACION_MINIMA = 8;
 
+// An overlay's backdrop takes every tap outside it: only the topmost one's controls can be reached or read.
+const CAPAS =
+  'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-loading, ion-picker, [role="dialog"][aria-modal="true"]';
+
 export interface Hallazgo {
   id: string;
   impact: string;
@@ -26,7 +30,7 @@ export interface Hallazgo {
 /** axe's serious and critical findings on what the page shows now. */
 export async function graves(page: Page): Promise<Hallazgo[]> {
   await page.evaluate(AXE);
-  return page.evaluate(async () => {
+  return page.evaluate(async (capas) => {
     const axe = (
       window as unknown as {
         axe: {
@@ -43,10 +47,7 @@ export async function graves(page: Page): Promise<Hallazgo[]> {
         };
       }
     ).axe;
-    // As for the boxes: under an overlay's backdrop only the topmost overlay is there to read.
-    const arriba = [
-      ...document.querySelectorAll('ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-loading'),
-    ]
+    const arriba = [...document.querySelectorAll(capas)]
       .filter((c) => !c.classList.contains('overlay-hidden') && getComputedStyle(c).display !== 'none')
       .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex))
       .at(-1);
@@ -62,7 +63,7 @@ export async function graves(page: Page): Promise<Hallazgo[]> {
         // Where, and axe's first reason: enough to find and mend it.
         nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
       }));
-  });
+  }, CAPAS);
 }
 
 export interface Caja {
@@ -77,7 +78,7 @@ export interface Caja {
 
 /** The box of every control a tap can reach now: visible, enabled, on screen. */
 export async function cajas(page: Page): Promise<Caja[]> {
-  return page.evaluate(() => {
+  return page.evaluate((CAPAS) => {
     const TOOLKIT =
       'ion-button, ion-back-button, ion-input, ion-searchbar, ion-checkbox, ion-toggle, ion-select, ion-textarea, ion-segment-button, ion-datetime-button, ion-fab-button, ion-item[button], ion-radio, ion-picker-column';
     // Composites whose parts only mark a choice inside them (a segment's buttons, a calendar's days and month
@@ -85,8 +86,6 @@ export async function cajas(page: Page): Promise<Caja[]> {
     const COMPUESTOS = 'ion-segment, ion-datetime';
     const NATIVOS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"]';
     const OCULTO = '.ion-page-hidden, .overlay-hidden, [hidden], [aria-hidden="true"]';
-    // An overlay's backdrop takes every tap outside it: only the topmost one's controls can be reached.
-    const CAPAS = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-loading, ion-picker';
     /** `closest` that goes on past a shadow root to its host. */
     const cerca = (el: Element | null, sel: string): Element | null => {
       while (el) {
@@ -154,7 +153,7 @@ export async function cajas(page: Page): Promise<Caja[]> {
       });
     }
     return fuera;
-  });
+  }, CAPAS);
 }
 
 const medida = (c: Caja): string => `${Math.round(c.ancho)}x${Math.round(c.alto)}`;

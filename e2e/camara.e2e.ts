@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test as base, expect, seedSession } from './fixtures';
+import { revisarPantalla } from './accesibilidad';
 
 // A camera for the whole file: Chromium's fake device plays a test picture, and no permission prompt shows.
 const test = base.extend({
@@ -111,6 +112,7 @@ test.describe('camera scanning', () => {
       return flujo.getTracks().length;
     });
     expect(pistas).toBeGreaterThan(0);
+    await revisarPantalla(page);
     await page.locator('.camara-vista').getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('.camara-vista')).toHaveCount(0);
     await expect(search).toHaveValue('');

@@ -109,6 +109,8 @@ export class Camara extends LitElement {
     const vista = document.createElement('div');
     vista.className = 'camara-vista';
     vista.setAttribute('role', 'dialog');
+    // It covers the whole screen: what lies under it is out of reach.
+    vista.setAttribute('aria-modal', 'true');
     vista.setAttribute('aria-label', 'Escanear con la cámara');
     render(
       html`<video muted playsinline></video>
