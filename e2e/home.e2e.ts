@@ -67,7 +67,11 @@ async function listRequests(standIns: StandIns, date?: string): Promise<string[]
 
 /** Home with a stored session, once its first list is in. */
 async function openListed(page: Page, standIns: StandIns, user = 'jnunez'): Promise<void> {
+  // The count reads "(0 Dts)" before any reply: wait for the reply itself, or a fault or delay set next
+  // could still catch this first load instead of the one the test means.
+  const listed = nextReply(page, '/dt/panel/');
   await openHome(page, standIns, user);
+  await listed;
   await expect(home(page).getByText(/por DT \(\d+ Dts\)/)).toBeVisible();
 }
 

@@ -56,8 +56,11 @@ const alertText = (page: Page, text: string | RegExp): Locator =>
 
 async function atHome(page: Page, standIns: StandIns): Promise<void> {
   await seedSession(page, await standIns.session('jnunez'));
+  // The first list must be served before a fault is set, or the fault could catch it instead.
+  const listed = nextReply(page, '/dt/panel/');
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
+  await listed;
   await expect(page.locator('app-home').getByText(/por DT \(\d+ Dts\)/)).toBeVisible();
   await settled(page);
 }
