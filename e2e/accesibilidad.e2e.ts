@@ -90,6 +90,22 @@ async function hastaVencimiento(page: Page, s: StandIns): Promise<void> {
   await expect(ingreso(page).locator('.ingreso-campo[role=button]')).toBeVisible();
 }
 
+/** Two lines of one unload ticked, through the one space and box, on the first line's entry. */
+async function variasEnEntrada(page: Page, s: StandIns): Promise<void> {
+  await abrirDt(page, s, VARIAS);
+  for (const material of [400101, 600410]) {
+    await ingreso(page)
+      .locator('.ingreso-fila:not([hidden])', { hasText: `Material: ${material}` })
+      .locator('.ingreso-tick input')
+      .check();
+  }
+  await ingreso(page).locator('.ingreso-multiple').click();
+  await espacio(page, 'C-02-1').click();
+  await ingreso(page).locator('app-box', { hasText: 'A3' }).click();
+  await expect(titulo(page)).toHaveText('Cantidad a Descargar');
+  await expect(boton(page, 'Siguiente')).toBeVisible();
+}
+
 async function hastaControl(page: Page, s: StandIns): Promise<void> {
   await hastaCantidad(page, s);
   await boton(page, 'Iniciar').click();
@@ -467,6 +483,33 @@ const PANTALLAS: Pantalla[] = [
           .check();
       }
       await expect(ingreso(page).locator('.ingreso-multiple')).toBeVisible();
+    },
+  },
+  { nombre: 'ingreso, several lines: the first line entry', abrir: variasEnEntrada },
+  {
+    nombre: 'ingreso, several lines: their control',
+    abrir: async (page, s) => {
+      await variasEnEntrada(page, s);
+      await ingreso(page).locator('.ingreso-campo[role=button]').click();
+      const ruedas = page.locator('app-vencimiento-modal ion-datetime');
+      await ruedas.locator('ion-picker-column-option', { hasText: /^2027$/ }).click();
+      // The wheel settles on the year before the value is taken.
+      await page.waitForTimeout(400);
+      await page.locator('app-vencimiento-modal ion-button', { hasText: 'Confirmar' }).click();
+      await expect(page.locator('app-vencimiento-modal')).toHaveCount(0);
+      await ingreso(page).getByPlaceholder('12345678').fill('L-1');
+      await ingreso(page)
+        .getByLabel(/Cantidad a/)
+        .fill('50');
+      await boton(page, 'Siguiente').click();
+      await expect(
+        ingreso(page).locator('ion-content.ingreso-pasos').getByText('Material: 600410'),
+      ).toBeVisible();
+      await ingreso(page)
+        .getByLabel(/Cantidad a/)
+        .fill('20');
+      await boton(page, 'Siguiente').click();
+      await expect(titulo(page)).toHaveText('Control de Descarga');
     },
   },
   {
