@@ -1,9 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedSession, type ServerName, type StandIns } from './fixtures';
-import { E2E_REQUEST_TIMEOUT_MS } from '../server/e2e-ports.ts';
+import type { Page } from '@playwright/test';
+import { test, expect, seedSession, type StandIns } from './fixtures';
 import { leerReconexion, vigilarReconexion } from '../scripts/reconexion.mjs';
 import {
-  reviewShot,
   nextReply,
   openLogin,
   requestsTo,
@@ -12,65 +10,11 @@ import {
   submitCredentials,
   visibleLoading,
 } from './steps';
+import { alertText, atHome, GENERIC, routerPush, tablaDeFallos, toastText, type Step } from './tabla-fallos';
 
-// Every write and list load of every screen, run through each way a server can misbehave.
-
-type Fault =
-  'http500' | 'notJson' | 'drop' | 'refusal' | 'hold' | 'dataNull' | 'numberForText' | 'objectForList';
-
-/** Faults after which the operation did not happen: the screen must say so and show nothing as done. */
-const FAILING: readonly Fault[] = ['http500', 'notJson', 'drop', 'refusal', 'hold'];
-const ALL: readonly Fault[] = [...FAILING, 'dataNull', 'numberForText', 'objectForList'];
-
-const GENERIC = 'Se ha producido un error';
-const SQL_MESSAGE = 'Deadlock found when trying to get lock';
-
-interface Operation {
-  server: ServerName;
-  method: 'GET' | 'POST' | 'PATCH';
-  /** A fragment of the operation's path, unique among what the step sends. */
-  path: string;
-}
-
-interface Step {
-  screen: string;
-  what: string;
-  op: Operation;
-  /** Reaches the point just before the operation; faults are set after it. */
-  arrive(page: Page, standIns: StandIns): Promise<void>;
-  /** What the operator does that sends the operation. */
-  act(page: Page, standIns: StandIns): Promise<void>;
-  /** What the screen shows once the operation is done. */
-  done(page: Page): Locator;
-  /** The screen's own message after a failing fault; none where the screen is to stay as it was. */
-  message?(page: Page, fault: Fault): Locator | undefined;
-  /** How the operator tries again after a reply that never came; the step's own action unless said. */
-  retry?(page: Page): Promise<void>;
-  faults?: readonly Fault[];
-}
-
-const toastText = (page: Page, text: string | RegExp): Locator =>
-  page.locator('ion-toast').getByText(text).first();
-const alertText = (page: Page, text: string | RegExp): Locator =>
-  page.locator('ion-alert').getByText(text).first();
-
-async function atHome(page: Page, standIns: StandIns): Promise<void> {
-  await seedSession(page, await standIns.session('jnunez'));
-  // The first list must be served before a fault is set, or the fault could catch it instead.
-  const listed = nextReply(page, '/dt/panel/');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await listed;
-  await expect(page.locator('app-home').getByText(/por DT \(\d+ Dts\)/)).toBeVisible();
-  await settled(page);
-}
-
-async function routerPush(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    (p) => (document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> }).push(p),
-    path,
-  );
-}
+// Every write and list load of the sign-in, home, DT work, stock move, observation and OPB screens, run
+// through each way a server can misbehave; the operations of the other screens are in
+// hostil-produccion.e2e.ts.
 
 const mover = (page: Page) => page.locator('app-mover');
 const eventos = (page: Page) => page.locator('app-eventos');
@@ -296,82 +240,7 @@ const STEPS: Step[] = [
   },
 ];
 
-async function inject(standIns: StandIns, op: Operation, fault: Fault): Promise<void> {
-  // The browser itself sends a request again (once or more) when a kept-alive connection drops before any
-  // reply: a dropped operation stays dropped for the rest of the test.
-  const rule = {
-    server: op.server,
-    pathContains: op.path,
-    method: op.method,
-    ...(fault === 'drop' ? {} : { times: 1 }),
-  };
-  if (fault === 'http500') {
-    await standIns.admin(op.server, 'POST', '/__admin/fail', { ...rule, status: 500 });
-  } else if (fault === 'notJson') {
-    await standIns.admin(op.server, 'POST', '/__admin/fail', {
-      ...rule,
-      status: 200,
-      body: '<html>oops</html>',
-    });
-  } else {
-    await standIns.admin(op.server, 'POST', '/__admin/fault', {
-      ...rule,
-      kind: fault,
-      sqlMessage: SQL_MESSAGE,
-    });
-  }
-}
-
-async function sent(standIns: StandIns, op: Operation): Promise<number> {
-  return (await requestsTo(standIns, op.path)).filter((r) => r.method === op.method).length;
-}
-
-for (const step of STEPS) {
-  test.describe(`${step.screen}: ${step.what}`, () => {
-    for (const fault of step.faults ?? ALL) {
-      test(`through ${fault}`, async ({ page, standIns, consoleGuard }) => {
-        // The browser reports a failed resource on its own; the app must add nothing of its own.
-        consoleGuard.allow(/Failed to load resource|net::ERR_/);
-        await step.arrive(page, standIns);
-        const before = await sent(standIns, step.op);
-        let fromPage = 0;
-        page.on('request', (r) => {
-          if (r.url().includes(step.op.path) && r.method() === step.op.method) fromPage++;
-        });
-        await inject(standIns, step.op, fault);
-        const failing = FAILING.includes(fault);
-        const answered =
-          fault === 'drop' || fault === 'hold'
-            ? undefined
-            : nextReply(page, step.op.path).catch(() => undefined);
-        await step.act(page, standIns);
-        await expect.poll(() => sent(standIns, step.op)).toBeGreaterThan(before);
-        if (answered) await answered;
-        const message = failing ? step.message?.(page, fault) : undefined;
-        if (message) {
-          await expect(message).toBeVisible({
-            timeout: fault === 'hold' ? E2E_REQUEST_TIMEOUT_MS + 10_000 : undefined,
-          });
-        } else if (fault === 'hold' || fault === 'drop') {
-          await page.waitForTimeout(fault === 'hold' ? E2E_REQUEST_TIMEOUT_MS + 500 : 500);
-        }
-        await expect(visibleLoading(page)).toHaveCount(0);
-        await settled(page);
-        if (fault === 'http500') await reviewShot(page, `${step.screen}-${fault}`);
-        if (failing) await expect(step.done(page)).toHaveCount(0);
-        expect(fromPage, 'sent once by the app').toBe(1);
-        const atServer = (await sent(standIns, step.op)) - before;
-        if (fault !== 'drop') expect(atServer, 'received once').toBe(1);
-        if (fault === 'hold' && step.message) {
-          // The operator can try again, and this time it goes through.
-          await (step.retry ? step.retry(page) : step.act(page, standIns));
-          await expect(step.done(page)).toBeVisible();
-          expect(fromPage).toBe(2);
-        }
-      });
-    }
-  });
-}
+tablaDeFallos(STEPS);
 
 function plantToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Asuncion' }).format(new Date());

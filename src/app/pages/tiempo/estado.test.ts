@@ -11,6 +11,7 @@ const EVENTOS: EventoTiempo[] = [
   'noRegistrada',
   'reintentar',
   'reiniciada',
+  'colaFallida',
   'cancelada',
 ];
 
@@ -21,6 +22,7 @@ const PERMITIDAS: [EstadoTiempo, EventoTiempo, Destino][] = [
   ['listo', 'cancelada', SALIDA],
   ['corriendo', 'finalizar', 'terminado'],
   ['corriendo', 'reiniciada', 'listo'],
+  ['corriendo', 'colaFallida', 'listo'],
   ['corriendo', 'cancelada', SALIDA],
   ['terminado', 'guardar', 'registrando'],
   ['terminado', 'cancelada', SALIDA],

@@ -214,16 +214,26 @@ describe('operation timer', () => {
     ['refused', (l: Llamada) => l.responder({ estado: false, sqlMessage: 'no' })],
     ['accepted without a code', (l: Llamada) => l.responder({ estado: true })],
     ['failed', (l: Llamada) => l.fallar()],
-  ])('a queue entry %s: no start notice, and the registration carries "0"', async (_caso, responder) => {
-    const t = montar({ ruta: ['7', '12', 'Carga', '0', 'false'] });
-    await t.tocar('Iniciar');
-    await responder(t.de('CrearCola')[0]);
-    expect(t.de('SocketIniciando')).toEqual([]);
-    expect(t.toasts).toEqual([]);
-    await t.tocar('Finalizar');
-    await t.tocar('Guardar');
-    expect(t.de('RegistrarCD')[0].body).toMatchObject({ codigoCola: '0' });
-  });
+  ])(
+    'a queue entry %s: no start notice, the count back to be started, and a new start asks again',
+    async (_caso, responder) => {
+      const t = montar({ ruta: ['7', '12', 'Carga', '0', 'false'] });
+      await t.tocar('Iniciar');
+      await responder(t.de('CrearCola')[0]);
+      expect(t.de('SocketIniciando')).toEqual([]);
+      expect(t.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+      const botones = [...t.el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+      expect(botones).toContain('Iniciar');
+      expect(botones).not.toContain('Finalizar');
+      expect(t.store.getItem(STORE_KEYS.cronometro)).toBeNull();
+      await t.tocar('Iniciar');
+      expect(t.de('CrearCola')).toHaveLength(2);
+      await t.de('CrearCola')[1].responder({ estado: true, codigoCola: 58 });
+      await t.tocar('Finalizar');
+      await t.tocar('Guardar');
+      expect(t.de('RegistrarCD')[0].body).toMatchObject({ codigoCola: 58 });
+    },
+  );
 
   it('an unload without a calibre is not saved; a dismissed sheet keeps the calibre', async () => {
     const t = montar({ ruta: ['7', '12', 'Descarga', '31', 'false'], hojas: [{ role: 'backdrop' }] });

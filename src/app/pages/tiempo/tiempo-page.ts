@@ -209,7 +209,14 @@ export class TiempoPage extends PageElement {
       this.services.api.CrearCola(body),
       (reply: CrearColaReply | null) => reply?.estado === true && codigoValido(reply.codigoCola),
     );
-    if (r === OCUPADA || r.tipo !== 'aceptada') return;
+    if (r === OCUPADA) return;
+    if (r.tipo !== 'aceptada') {
+      // A count without its queue entry would end in a registration that belongs to nothing: the
+      // operator is told and starts again, with nothing stored.
+      if (transicion(this.estado, 'colaFallida') !== null) this.reiniciarContado(true);
+      void this.services.toast.onMostrarError();
+      return;
+    }
     this.params = { ...this.params, codigoSolicitud: r.valor.codigoCola as string | number };
     this.onAvisarInicioTrabajo();
   }

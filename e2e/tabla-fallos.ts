@@ -1,0 +1,172 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, seedSession, type ServerName, type StandIns } from './fixtures';
+import { E2E_REQUEST_TIMEOUT_MS } from '../server/e2e-ports.ts';
+import { nextReply, requestsTo, reviewShot, settled, visibleLoading } from './steps';
+
+// One table of (screen step, operation, fault): each operation of a screen, run through each way a server
+// can misbehave, with the same checks for all.
+
+export type Fault =
+  'http500' | 'notJson' | 'drop' | 'refusal' | 'hold' | 'dataNull' | 'numberForText' | 'objectForList';
+
+/** Faults after which the operation did not happen: the screen must say so and show nothing as done. */
+export const FAILING: readonly Fault[] = ['http500', 'notJson', 'drop', 'refusal', 'hold'];
+export const ALL: readonly Fault[] = [...FAILING, 'dataNull', 'numberForText', 'objectForList'];
+
+export const GENERIC = 'Se ha producido un error';
+const SQL_MESSAGE = 'Deadlock found when trying to get lock';
+
+export interface Operation {
+  server: ServerName;
+  method: 'GET' | 'POST' | 'PATCH';
+  /** A fragment of the operation's path, unique among what the step sends. */
+  path: string;
+}
+
+export interface Step {
+  screen: string;
+  what: string;
+  op: Operation;
+  /** Reaches the point just before the operation; faults are set after it. */
+  arrive(page: Page, standIns: StandIns): Promise<void>;
+  /** What the operator does that sends the operation. */
+  act(page: Page, standIns: StandIns): Promise<void>;
+  /**
+   * What the screen shows once the operation is done: an element, or a value in a field. None for an
+   * operation without an outcome of its own on screen (a notice whose reply is never read).
+   */
+  done?(page: Page): Locator | Valor;
+  /** What must still show after any fault: the screen goes on as if the operation had worked. */
+  usable?(page: Page): Locator;
+  /** The screen's own message after a failing fault; none where the screen is to stay as it was. */
+  message?(page: Page, fault: Fault): Locator | undefined;
+  /** How the operator tries again after a reply that never came; the step's own action unless said. */
+  retry?(page: Page): Promise<void>;
+  /** How many times the action sends the operation under this fault (a run over several lines); once unless said. */
+  sends?(fault: Fault): number;
+  faults?: readonly Fault[];
+}
+
+/** A field holding the value that the operation brought. */
+export interface Valor {
+  input: Locator;
+  value: string | RegExp;
+}
+
+async function shown(done: Locator | Valor): Promise<void> {
+  if ('input' in done) await expect(done.input).toHaveValue(done.value);
+  else await expect(done).toBeVisible();
+}
+
+async function notShown(done: Locator | Valor): Promise<void> {
+  if ('input' in done) await expect(done.input).not.toHaveValue(done.value);
+  else await expect(done).toHaveCount(0);
+}
+
+export const toastText = (page: Page, text: string | RegExp): Locator =>
+  page.locator('ion-toast').getByText(text).first();
+export const alertText = (page: Page, text: string | RegExp): Locator =>
+  page.locator('ion-alert').getByText(text).first();
+
+export async function atHome(page: Page, standIns: StandIns, user = 'jnunez'): Promise<void> {
+  await seedSession(page, await standIns.session(user));
+  // The first list must be served before a fault is set, or the fault could catch it instead.
+  const listed = nextReply(page, '/dt/panel/');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await listed;
+  await expect(page.locator('app-home').getByText(/por DT \(\d+ Dts\)/)).toBeVisible();
+  await settled(page);
+}
+
+/** Moves the app's own router, as a screen of the app would. */
+export async function routerPush(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    (p) => (document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> }).push(p),
+    path,
+  );
+}
+
+async function inject(standIns: StandIns, op: Operation, fault: Fault): Promise<void> {
+  // The browser itself sends a request again (once or more) when a kept-alive connection drops before any
+  // reply: a dropped operation stays dropped for the rest of the test.
+  const rule = {
+    server: op.server,
+    pathContains: op.path,
+    method: op.method,
+    ...(fault === 'drop' ? {} : { times: 1 }),
+  };
+  if (fault === 'http500') {
+    await standIns.admin(op.server, 'POST', '/__admin/fail', { ...rule, status: 500 });
+  } else if (fault === 'notJson') {
+    await standIns.admin(op.server, 'POST', '/__admin/fail', {
+      ...rule,
+      status: 200,
+      body: '<html>oops</html>',
+    });
+  } else {
+    await standIns.admin(op.server, 'POST', '/__admin/fault', {
+      ...rule,
+      kind: fault,
+      sqlMessage: SQL_MESSAGE,
+    });
+  }
+}
+
+async function sent(standIns: StandIns, op: Operation): Promise<number> {
+  return (await requestsTo(standIns, op.path)).filter((r) => r.method === op.method).length;
+}
+
+/** Registers one test per step and fault. */
+export function tablaDeFallos(steps: readonly Step[]): void {
+  for (const step of steps) {
+    test.describe(`${step.screen}: ${step.what}`, () => {
+      for (const fault of step.faults ?? ALL) {
+        test(`through ${fault}`, async ({ page, standIns, consoleGuard }) => {
+          // The browser reports a failed resource on its own; the app must add nothing of its own.
+          consoleGuard.allow(/Failed to load resource|net::ERR_/);
+          await step.arrive(page, standIns);
+          const before = await sent(standIns, step.op);
+          let fromPage = 0;
+          page.on('request', (r) => {
+            if (r.url().includes(step.op.path) && r.method() === step.op.method) fromPage++;
+          });
+          await inject(standIns, step.op, fault);
+          const failing = FAILING.includes(fault);
+          const answered =
+            fault === 'drop' || fault === 'hold'
+              ? undefined
+              : nextReply(page, step.op.path).catch(() => undefined);
+          await step.act(page, standIns);
+          await expect.poll(() => sent(standIns, step.op)).toBeGreaterThan(before);
+          if (answered) await answered;
+          const message = failing ? step.message?.(page, fault) : undefined;
+          if (message) {
+            await expect(message).toBeVisible({
+              timeout: fault === 'hold' ? E2E_REQUEST_TIMEOUT_MS + 10_000 : undefined,
+            });
+          } else if (fault === 'hold' || fault === 'drop') {
+            await page.waitForTimeout(fault === 'hold' ? E2E_REQUEST_TIMEOUT_MS + 500 : 500);
+          }
+          await expect(visibleLoading(page)).toHaveCount(0);
+          await settled(page);
+          if (fault === 'http500') await reviewShot(page, `${step.screen}-${fault}`);
+          if (failing && step.done) await notShown(step.done(page));
+          if (step.usable) await expect(step.usable(page)).toBeVisible();
+          const sends = step.sends?.(fault) ?? 1;
+          // A run's later sends may still be on their way.
+          if (sends > 1) await expect.poll(() => fromPage).toBe(sends);
+          expect(fromPage, 'sent once by the app').toBe(sends);
+          const atServer = (await sent(standIns, step.op)) - before;
+          if (fault !== 'drop') expect(atServer, 'received once').toBe(sends);
+          if (fault === 'hold' && step.message && step.done) {
+            // The operator can try again, and this time it goes through.
+            await (step.retry ? step.retry(page) : step.act(page, standIns));
+            await shown(step.done(page));
+            expect(fromPage).toBeGreaterThan(sends);
+          }
+        });
+      }
+    });
+  }
+}
