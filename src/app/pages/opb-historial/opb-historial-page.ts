@@ -51,6 +51,8 @@ export class OpbHistorialPage extends PageElement {
   };
   @state() session: UserLogin | null = null;
   @state() enviando = false;
+  /** The last history load failed in transport: said so, with a way to ask again. */
+  @state() falloCarga = false;
 
   /** Only the latest history reply may replace the list. */
   private readonly historias = new UltimaPeticion();
@@ -77,6 +79,7 @@ export class OpbHistorialPage extends PageElement {
 
   async mostrarHistorial(): Promise<void> {
     this.page = 1;
+    this.falloCarga = false;
     const vigente = this.historias.nueva();
     const r = await desenlace(
       this.planta.rest.historial_opb({
@@ -84,8 +87,10 @@ export class OpbHistorialPage extends PageElement {
         codigoOperador: Number(this.session?.codOperador),
       }),
     );
-    // A transport failure shows nothing; on the first load the placeholders stay.
-    if (r.tipo === 'fallida' || !vigente()) return;
+    if (!vigente()) return;
+    // Placeholders that never end read as a load still on its way: a failure is said as one.
+    this.falloCarga = r.tipo === 'fallida';
+    if (r.tipo === 'fallida') return;
     this.loaderCtrl = false;
     if (r.tipo === 'rechazada') {
       void this.services.toast.onMostrarError();
@@ -159,6 +164,7 @@ export class OpbHistorialPage extends PageElement {
   }
 
   private renderConciliaciones() {
+    if (this.loaderCtrl && this.falloCarga) return nothing;
     if (this.loaderCtrl)
       return [0, 1, 2, 3, 4].map(
         () =>
@@ -248,7 +254,7 @@ export class OpbHistorialPage extends PageElement {
         : this.page === 2
           ? ['Listado de Cargas', `Conciliación #${String(this.codigoConciliacion)}`]
           : ['Editar Carga', `Conciliación #${String(this.codigoConciliacion)}`];
-    const vacio = !this.loaderCtrl && this.ListadoConciliaciones.length === 0;
+    const vacio = !this.loaderCtrl && !this.falloCarga && this.ListadoConciliaciones.length === 0;
     return html`<ion-header>
         <ion-toolbar>
           <img slot="start" class="historial-logo" src="/logo.svg" alt="Norvalta | Planta" />
@@ -262,6 +268,16 @@ export class OpbHistorialPage extends PageElement {
       <ion-content class="historial">
         <h1 class="historial-titulo">${titulo}<small>${subtitulo}</small></h1>
         ${vacio ? html`<p class="historial-vacio">Sin Registros de Entrada de Productos</p>` : nothing}
+        ${
+          this.falloCarga && this.page === 1
+            ? html`<div class="historial-fallo" role="alert">
+                No se pudo cargar el historial
+                <ion-button fill="outline" @click=${() => void this.mostrarHistorial()}
+                  >Reintentar</ion-button
+                >
+              </div>`
+            : nothing
+        }
         <div class="historial-lista">
           ${
             this.page === 1
