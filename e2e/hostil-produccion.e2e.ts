@@ -98,6 +98,8 @@ async function atCierreEstiba(page: Page, standIns: StandIns): Promise<void> {
   await entrada(page).getByPlaceholder('Especificar Cantidad').fill('30');
   await entrada(page).locator('.entrada-fecha').click();
   const datetime = page.locator('app-fecha-hora-modal ion-datetime');
+  await expect(datetime).toBeVisible();
+  await settled(page);
   await datetime
     .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="1"]:not([disabled])')
     .first()
@@ -301,12 +303,11 @@ const PRODUCCION: Step[] = [
     arrive: atEntrada,
     act: (page) => entrada(page).locator('.entrada-estiba').click(),
     done: (page) => espacioPicker(page).locator('.buscar-espacio-fila', { hasText: 'Espacio: D3-11' }),
-    message: (page) => toastText(page, GENERIC),
-    retry: async (page) => {
-      await espacioPicker(page).locator('.buscar-espacio-cerrar').click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
-      await entrada(page).locator('.entrada-estiba').click();
-    },
+    message: (page, fault) =>
+      fault === 'refusal'
+        ? toastText(page, GENERIC)
+        : espacioPicker(page).getByText('No se pudieron cargar las estibas'),
+    retry: (page) => espacioPicker(page).getByRole('button', { name: 'Reintentar' }).click(),
   },
   {
     screen: 'buscar-espacio',

@@ -234,13 +234,29 @@ describe('listing and search', () => {
   });
 
   it.each([
-    ['refused', { estado: false, sqlMessage: 'x' }],
-    ['failed', new Error('offline')],
-  ])('a %s listing says so and shows no rows', async (_label, reply) => {
+    ['refused', { estado: false, sqlMessage: 'x' }, 'Sin Resultados'],
+    ['failed', new Error('offline'), 'No se pudieron cargar las estibas'],
+  ])('a %s listing says so and shows no rows', async (_label, reply, aviso) => {
     const p = montar();
     await p.abrir(reply);
     expect(p.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
-    expect(p.el.textContent).toContain('Sin Resultados');
+    expect(p.filas()).toEqual([]);
+    expect(p.el.textContent).toContain(aviso);
+  });
+
+  it('after a failed listing "Reintentar" lists again', async () => {
+    const p = montar();
+    await p.abrir(new Error('offline'));
+    const reintentar = [...p.el.querySelectorAll('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Reintentar',
+    )!;
+    reintentar.click();
+    await asentar(p.el);
+    expect(p.listados).toHaveLength(2);
+    p.listados[1].responder({ estado: true, data: [espacio()] });
+    await asentar(p.el);
+    expect(p.filas().map((f) => f?.split(' Estiba')[0])).toEqual(['Espacio: B1-01']);
+    expect(p.el.textContent).not.toContain('No se pudieron cargar las estibas');
   });
 });
 

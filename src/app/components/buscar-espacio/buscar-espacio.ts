@@ -57,6 +57,8 @@ export class BuscarEspacio extends LitElement {
   @state() ListadoEspacio: EspacioEstiba[] = [];
   @state() ListadoEspacioFiltrado: EspacioEstiba[] = [];
   @state() UserLogin: UserLogin | null = null;
+  /** The listing failed in transport: an empty list would read as no pallet to work. */
+  @state() fallo = false;
 
   private abierto = false;
   private foco: ReturnType<typeof setTimeout> | undefined;
@@ -101,6 +103,7 @@ export class BuscarEspacio extends LitElement {
     if (!plant) return;
     this.Loader = true;
     this.Filtrado = true;
+    this.fallo = false;
     const r = await desenlace(plant.rest.getEspacios(this.valorBusqueda, this.codigoSucursal));
     if (r.tipo === 'aceptada') {
       const data = Array.isArray(r.valor.data) ? r.valor.data : [];
@@ -109,6 +112,7 @@ export class BuscarEspacio extends LitElement {
       this.ListadoEspacioFiltrado = data;
     } else {
       void this.services.toast.onMostrarError();
+      this.fallo = r.tipo === 'fallida';
       this.ListadoEspacio = [];
       this.ListadoEspacioFiltrado = [];
     }
@@ -214,6 +218,11 @@ export class BuscarEspacio extends LitElement {
               <ion-skeleton-text animated style="width: 40%"></ion-skeleton-text>
             </div>`,
         )}
+      </div>`;
+    if (this.fallo)
+      return html`<div class="buscar-espacio-fallo" role="alert">
+        No se pudieron cargar las estibas
+        <ion-button fill="outline" @click=${() => void this.onListarEstibas()}>Reintentar</ion-button>
       </div>`;
     if (this.Filtrado && this.ListadoEspacioFiltrado.length === 0)
       return html`<p class="buscar-espacio-vacio">Sin Resultados</p>`;
