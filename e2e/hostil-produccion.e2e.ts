@@ -412,7 +412,7 @@ const ADMINISTRADOR = 'Se ha producido un error, ponte en contacto con el admini
 async function atDt(page: Page, standIns: StandIns, dt: string): Promise<void> {
   await atHome(page, standIns);
   await page.locator('app-home .home-buscar input').fill(dt);
-  await page.locator('app-dtcard', { hasText: `DT: ${dt}` }).click();
+  await page.locator('app-dtcard:not([hidden])', { hasText: `DT: ${dt}` }).click();
   await expect(titulo(page)).toHaveText(/^Seleccione SKU a (Descargar|Cargar)$/);
   await expect(visibleLoading(page)).toHaveCount(0);
   await settled(page);
@@ -422,7 +422,7 @@ async function reopenDt(page: Page, dt: string): Promise<void> {
   await ingreso(page).locator('.ingreso-atras').click();
   await expect(page).toHaveURL(/\/home$/);
   await page.locator('app-home .home-buscar input').fill(dt);
-  await page.locator('app-dtcard', { hasText: `DT: ${dt}` }).click();
+  await page.locator('app-dtcard:not([hidden])', { hasText: `DT: ${dt}` }).click();
 }
 
 /** DT 784530's one line, started: the control step. */
@@ -549,7 +549,7 @@ const DT_Y_TIEMPOS: Step[] = [
     arrive: atHome,
     act: async (page) => {
       await page.locator('app-home .home-buscar input').fill('784530');
-      await page.locator('app-dtcard', { hasText: 'DT: 784530' }).click();
+      await page.locator('app-dtcard:not([hidden])', { hasText: 'DT: 784530' }).click();
     },
     done: (page) => lineaCard(page, 500302),
     // The detail is read whatever its `estado`: a refusal lists no line.
@@ -622,8 +622,7 @@ const DT_Y_TIEMPOS: Step[] = [
     op: { server: 'dock', method: 'POST', path: '/colaDescarga/reiniciar' },
     arrive: atControl,
     act: restartLine,
-    // Restarted, the count starts again from nothing.
-    done: (page) => ingreso(page).getByText('00:00:00'),
+    // A restart changes nothing on screen: the control step stays, counting again.
     message: (page) => toastText(page, ADMINISTRADOR),
     usable: (page) => ingresoBoton(page, 'Finalizar'),
   },
@@ -645,16 +644,12 @@ const DT_Y_TIEMPOS: Step[] = [
       await ingresoBoton(page, 'Confirmar').click();
       await page.locator('app-vaciado ion-button', { hasText: /^SI$/ }).click();
     },
-    done: (page) => toastText(page, 'DT Actualizada'),
+    // The line still to do; a failed reload lists nothing rather than lines as they were before.
+    done: (page) => lineaCard(page, 400102),
     message: (page) => toastText(page, GENERIC),
-    // The completion itself went through.
-    usable: (page) => toastText(page, 'Carga se realizo con Éxito'),
-    retry: async (page) => {
-      await reopenDt(page, '12abc');
-      await expect(lineaCard(page, 400102)).toBeVisible();
-      await ingreso(page).locator('.ingreso-atras').click();
-      await page.locator('app-dtcard', { hasText: 'DT: 12abc' }).click();
-    },
+    usable: (page) => titulo(page).getByText('Seleccione SKU a Cargar'),
+    // Opened again, the DT reads its lines.
+    retry: (page) => reopenDt(page, '12abc'),
   },
   {
     screen: 'multiple',
@@ -703,7 +698,7 @@ const DT_Y_TIEMPOS: Step[] = [
     arrive: async (page, standIns) => {
       await atMover(page, standIns);
       await stockCard(page, 'A1-02').click();
-      await destinoCard(page, 'A1-03').click();
+      await destinoCard(page, 'A1-04').click();
       await moverScreen(page).locator('input[name="lote"]').fill('2309201');
       await moverScreen(page).locator('input[name="cantidad"]').fill('100');
       await settled(page);
@@ -770,7 +765,7 @@ const DT_Y_TIEMPOS: Step[] = [
       await signIn(page);
       await settled(page);
     },
-    act: (page) => page.locator('app-cambio-ae .cambio-ae-grid').getByText('7', { exact: true }).click(),
+    act: (page) => page.locator('app-cambio-ae .cambio-ae-grid').getByText('AE 7', { exact: true }).click(),
     usable: (page) => page.locator('app-home').getByText(/por DT \(\d+ Dts\)/),
   },
   {

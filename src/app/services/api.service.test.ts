@@ -5,7 +5,7 @@ import { DevModeService } from './dev-mode.service.ts';
 import { MemoryStore } from './kv-store.ts';
 import { ReferencialesService } from './referenciales.service.ts';
 import { recordingFetch, type Responder } from './test-fetch.ts';
-import { isCurrentBuild } from './update.service.ts';
+import { isCurrentBuild, pideActualizar } from './update.service.ts';
 
 const env = { production: true, api: 'https://prod/v1/index.php', api_dev: 'http://dev/api/v1' } as Config;
 
@@ -137,5 +137,21 @@ describe('version comparison', () => {
   ];
   it.each(cases)('version %j is current: %s', (version, expected) => {
     expect(isCurrentBuild(version, 129)).toBe(expected);
+  });
+});
+
+describe('version reply', () => {
+  const cases: [string, unknown, boolean][] = [
+    ['the build', { version: 129 }, false],
+    ['another build', { version: '130' }, true],
+    ['no version', {}, true],
+    ['a refusal', { estado: false, sqlMessage: 'Deadlock found when trying to get lock' }, false],
+    ['a refusal naming the build', { estado: false, version: 130 }, false],
+    ['null', null, false],
+    ['a list', [], false],
+    ['a number', 130, false],
+  ];
+  it.each(cases)('%s: update screen %s', (_caso, reply, expected) => {
+    expect(pideActualizar(reply, 129)).toBe(expected);
   });
 });

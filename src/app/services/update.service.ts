@@ -7,6 +7,18 @@ export function isCurrentBuild(version: unknown, build: number): boolean {
   return false;
 }
 
+/**
+ * Whether a version reply stops the app on "/update". A reply that names no version counts as another
+ * build; but a refusal (`estado` false) or a body that is no object is the service failing, and a
+ * passing server fault must not stop every phone for the rest of the run.
+ */
+export function pideActualizar(reply: unknown, build: number): boolean {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  const { estado, version } = reply as { estado?: unknown; version?: unknown };
+  if (estado === false) return false;
+  return !isCurrentBuild(version, build);
+}
+
 export class UpdateService {
   constructor(
     private readonly api: ApiService,
@@ -14,13 +26,11 @@ export class UpdateService {
     private readonly build: number,
   ) {}
 
-  /** A failed or unanswered request leaves the app running; any other build stops it on "/update". */
+  /** A failed, refused or unanswered request leaves the app running; any other build stops it on "/update". */
   checkUpdate(): void {
     this.api.appVersion().enviar(
       (reply) => {
-        const version =
-          reply && typeof reply === 'object' ? (reply as { version?: unknown }).version : undefined;
-        if (!isCurrentBuild(version, this.build)) this.nav.navegarFinal('/update');
+        if (pideActualizar(reply, this.build)) this.nav.navegarFinal('/update');
       },
       () => undefined,
     );
