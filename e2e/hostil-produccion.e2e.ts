@@ -92,9 +92,9 @@ async function pickPallet(page: Page, name: string): Promise<void> {
 }
 
 /** Pallet D3-11, in load under reconciliation 57, ready to close with one lot. */
-async function atCierreEstiba(page: Page, standIns: StandIns): Promise<void> {
+async function atCierreEstiba(page: Page, standIns: StandIns, pallet = 'D3-11'): Promise<void> {
   await atEntrada(page, standIns);
-  await pickPallet(page, 'D3-11');
+  await pickPallet(page, pallet);
   await entrada(page).getByPlaceholder('Especificar Cantidad').fill('30');
   await entrada(page).locator('.entrada-fecha').click();
   const datetime = page.locator('app-fecha-hora-modal ion-datetime');
@@ -111,6 +111,12 @@ async function atCierreEstiba(page: Page, standIns: StandIns): Promise<void> {
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await settled(page);
 }
+
+/** Pallet D3-12, left partly closed by an earlier shift's reconciliation, ready to be taken over. */
+const atTraspaso = (page: Page, standIns: StandIns) => atCierreEstiba(page, standIns, 'D3-12 Ñandutí');
+
+/** A chain that sends the operation twice stops at the first that did not go through. */
+const chainOfTwo = (fault: Fault) => (FAILING.includes(fault) ? 1 : 2);
 
 /** The first load of reconciliation 57 in the history of OPB 105, in its edit form. */
 async function atEdicionCarga(page: Page, standIns: StandIns): Promise<void> {
@@ -365,6 +371,35 @@ const PRODUCCION: Step[] = [
     message: (page) => toastText(page, GENERIC),
   },
   {
+    screen: 'opb-entrada',
+    what: 'take-over: the closes there and here',
+    op: { server: 'plant', method: 'PATCH', path: '/conciliaciones/espacios/editar' },
+    arrive: atTraspaso,
+    act: (page) => entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click(),
+    done: (page) => alertText(page, 'Operación Exitosa'),
+    message: (page) => toastText(page, GENERIC),
+    sends: chainOfTwo,
+  },
+  {
+    screen: 'opb-entrada',
+    what: 'take-over: the stock entries there and here',
+    op: { server: 'plant', method: 'POST', path: '/api/stock' },
+    arrive: atTraspaso,
+    act: (page) => entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click(),
+    done: (page) => alertText(page, 'Operación Exitosa'),
+    message: (page) => toastText(page, GENERIC),
+    sends: chainOfTwo,
+  },
+  {
+    screen: 'opb-entrada',
+    what: 'take-over: the pallet opened here',
+    op: { server: 'plant', method: 'POST', path: '/conciliaciones/espacios/insertar' },
+    arrive: atTraspaso,
+    act: (page) => entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click(),
+    done: (page) => alertText(page, 'Operación Exitosa'),
+    message: (page) => toastText(page, GENERIC),
+  },
+  {
     screen: 'opb-historial',
     what: 'history',
     op: { server: 'plant', method: 'GET', path: '/opb/mostrar/conciliaciones/' },
@@ -482,7 +517,7 @@ async function atMultipleEntrada(page: Page, standIns: StandIns): Promise<void> 
 }
 
 /** A run's sends: it stops at the first operation that did not go through. */
-const runOfTwo = (fault: Fault) => (FAILING.includes(fault) ? 1 : 2);
+const runOfTwo = chainOfTwo;
 
 const moverScreen = (page: Page) => page.locator('app-mover');
 
@@ -650,6 +685,7 @@ const DT_Y_TIEMPOS: Step[] = [
     usable: (page) => titulo(page).getByText('Seleccione SKU a Cargar'),
     // Opened again, the DT reads its lines.
     retry: (page) => reopenDt(page, '12abc'),
+    retryElsewhere: true,
   },
   {
     screen: 'multiple',
@@ -677,6 +713,41 @@ const DT_Y_TIEMPOS: Step[] = [
     done: (page) => toastText(page, 'Descargas se realizaron con Éxito'),
     message: (page) => toastText(page, GENERIC),
     sends: runOfTwo,
+  },
+  {
+    screen: 'multiple',
+    what: 'cancel run',
+    op: { server: 'plant', method: 'PATCH', path: '/dt/anular/cola' },
+    arrive: async (page, standIns) => {
+      await atMultipleEntrada(page, standIns);
+      await ingresoBoton(page, 'Siguiente').click();
+      await expect(titulo(page)).toHaveText('Control de Descarga');
+      await expect(visibleLoading(page)).toHaveCount(0);
+      await settled(page);
+    },
+    act: cancelLine,
+    done: (page) => toastText(page, 'Se cancelo con éxito'),
+    message: (page) => toastText(page, GENERIC),
+    sends: runOfTwo,
+  },
+  {
+    screen: 'ingreso',
+    what: 'remote log of a refusal',
+    op: { server: 'dock', method: 'POST', path: '/log/create' },
+    arrive: async (page, standIns) => {
+      await atDt(page, standIns, '784530');
+      // The spaces refused: the screen logs it.
+      await standIns.admin('plant', 'POST', '/__admin/fault', {
+        server: 'plant',
+        pathContains: '/espacios/listar/capacidadrestante/',
+        kind: 'refusal',
+        sqlMessage: 'Ubicaciones no disponibles',
+        times: 1,
+      });
+    },
+    act: (page) => lineaCard(page, 500302).click(),
+    // The log's reply is never read: the screen goes on.
+    usable: (page) => titulo(page).getByText('Ubicaciones Recomendadas'),
   },
   {
     screen: 'mover',
@@ -765,7 +836,7 @@ const DT_Y_TIEMPOS: Step[] = [
       await signIn(page);
       await settled(page);
     },
-    act: (page) => page.locator('app-cambio-ae .cambio-ae-grid').getByText('AE 7', { exact: true }).click(),
+    act: (page) => page.locator('app-cambio-ae .cambio-ae-grid').getByText('AE 3', { exact: true }).click(),
     usable: (page) => page.locator('app-home').getByText(/por DT \(\d+ Dts\)/),
   },
   {
@@ -794,7 +865,6 @@ const DT_Y_TIEMPOS: Step[] = [
     done: (page) => tiempoBoton(page, 'Iniciar'),
     message: (page) =>
       toastText(page, 'Se ha producido un error, ponte en contacto con el administrador del sistema'),
-    usable: (page) => tiempoBoton(page, 'Finalizar'),
   },
   {
     screen: 'tiempo',

@@ -42,6 +42,8 @@ export interface Step {
   message?(page: Page, fault: Fault): Locator | undefined;
   /** How the operator tries again after a reply that never came; the step's own action unless said. */
   retry?(page: Page): Promise<void>;
+  /** The retry brings the outcome through another operation (the screen opened again reads afresh). */
+  retryElsewhere?: true;
   /** How many times the action sends the operation under this fault (a run over several lines); once unless said. */
   sends?(fault: Fault): number;
   faults?: readonly Fault[];
@@ -163,7 +165,7 @@ export function tablaDeFallos(steps: readonly Step[]): void {
             // The operator can try again, and this time it goes through.
             await (step.retry ? step.retry(page) : step.act(page, standIns));
             await shown(step.done(page));
-            expect(fromPage).toBeGreaterThan(sends);
+            if (!step.retryElsewhere) expect(fromPage).toBeGreaterThan(sends);
           }
         });
       }
