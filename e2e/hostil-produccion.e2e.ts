@@ -296,11 +296,11 @@ const PRODUCCION: Step[] = [
     arrive: atHome,
     act: (page) => routerPush(page, '/buscar-liena'),
     done: (page) => lineaPicker(page).locator('.picker-item', { hasText: 'Linea 2' }),
-    message: (page) => toastText(page, GENERIC),
-    retry: async (page) => {
-      await routerPush(page, '/home');
-      await routerPush(page, '/buscar-liena');
-    },
+    message: (page, fault) =>
+      fault === 'refusal'
+        ? toastText(page, GENERIC)
+        : lineaPicker(page).getByText('No se pudieron cargar las lineas'),
+    retry: (page) => lineaPicker(page).getByRole('button', { name: 'Reintentar' }).click(),
   },
   {
     screen: 'buscar-espacio',

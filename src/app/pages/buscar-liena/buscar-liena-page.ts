@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { filtrarLineas } from '../../components/picker/filtros.ts';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
@@ -13,6 +13,8 @@ export class BuscarLienaPage extends PickerElement<LineaOpb> {
   @state() ListadoLineasFiltrado: LineaOpb[] = [];
   @state() Loader = false;
   @state() Filtrado = false;
+  /** The list could not be read: an empty list would read as a branch without lines. */
+  @state() fallo = false;
 
   private readonly cargas = new UltimaPeticion();
 
@@ -29,6 +31,7 @@ export class BuscarLienaPage extends PickerElement<LineaOpb> {
     if (!session) return;
     this.Loader = true;
     this.Filtrado = true;
+    this.fallo = false;
     const vigente = this.cargas.nueva();
     const r = await desenlace(this.services.plant!.rest.getLineas(session.sucursal, 1));
     if (!vigente()) return;
@@ -36,6 +39,7 @@ export class BuscarLienaPage extends PickerElement<LineaOpb> {
     const lista =
       r.tipo === 'aceptada' && Array.isArray(r.valor.contenidoLinea) ? r.valor.contenidoLinea : [];
     if (r.tipo !== 'aceptada') void this.services.toast.onMostrarError();
+    this.fallo = r.tipo === 'fallida';
     this.ListadoLineas = lista;
     this.ListadoLineasFiltrado = lista;
   }
@@ -46,6 +50,12 @@ export class BuscarLienaPage extends PickerElement<LineaOpb> {
 
   onSeleccionarLinea(linea: LineaOpb): void {
     this.elegir(linea);
+  }
+
+  private aviso(): string | null {
+    if (this.Loader) return null;
+    if (this.fallo) return 'No se pudieron cargar las lineas';
+    return this.Filtrado && this.ListadoLineasFiltrado.length === 0 ? 'Sin Resultados' : null;
   }
 
   override render() {
@@ -64,7 +74,18 @@ export class BuscarLienaPage extends PickerElement<LineaOpb> {
                 )}
               </div>`
         }
-        ${this.renderAviso(!this.Loader && this.Filtrado && this.ListadoLineasFiltrado.length === 0 ? 'Sin Resultados' : null)}
+        ${this.renderAviso(this.aviso())}
+        ${
+          !this.Loader && this.fallo
+            ? html`<button
+                type="button"
+                class="picker-item picker-reintentar"
+                @click=${() => void this.onListarLinea()}
+              >
+                <b>Reintentar</b>
+              </button>`
+            : nothing
+        }
       </ion-content>`;
   }
 }
