@@ -388,6 +388,24 @@ describe('control step and completion', () => {
     expect(h.enviadas('MostrarDT')).toHaveLength(1);
   });
 
+  it.each([
+    ['no data', { estado: true, data: null }],
+    ['lines that are no list', { estado: true, data: { sku: { 0: linea(2) } } }],
+  ])('a reload with %s is no "DT Completada": an error, and the screen stays', async (_caso, reply) => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaControl();
+    await h.boton('Finalizar');
+    await h.boton('Confirmar');
+    await h.ultima('CompletarCargaItem').responder({ estado: true });
+    await h.ultima('MostrarDT').responder(reply);
+    expect(h.toasts.at(-1)).toEqual(['Se ha producido un error', 'alert-circle', 'danger']);
+    expect(h.toasts.map((t) => t[0])).not.toContain('DT Completada');
+    expect(h.eventos).not.toContain('navegar home');
+    expect(h.eventos.at(-1)).toMatch(
+      /^log \[ingreso\.page\] \| onActualizarSKUS \| MostrarDT .*Respuesta sin lineas$/,
+    );
+  });
+
   it('a refused completion stays on the control step', async () => {
     const h = montar(dt({ Curso: true }));
     await h.hastaControl();

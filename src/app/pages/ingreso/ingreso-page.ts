@@ -216,9 +216,10 @@ export class IngresoPage extends PageElement {
     const { toast, log } = this.services;
     // The plant's lines now say what is in progress.
     this.iniciados.clear();
-    if (r.tipo === 'aceptada') {
-      const sku = r.valor.data?.sku;
-      const lineas = Array.isArray(sku) ? lineasPendientes(sku) : [];
+    const sku = r.tipo === 'aceptada' ? r.valor.data?.sku : undefined;
+    // A reply without its list of lines says nothing about what is left: it is no "DT Completada".
+    if (r.tipo === 'aceptada' && Array.isArray(sku)) {
+      const lineas = lineasPendientes(sku);
       this.SHOW_MULTIPLE_BUTTON = false;
       this.SKU_LIST = lineas;
       this.SKU_LIST_FILTRADO = lineas;
@@ -235,7 +236,10 @@ export class IngresoPage extends PageElement {
     this.SKU_LIST = [];
     this.SKU_LIST_FILTRADO = [];
     void toast.onMostrarError();
-    log.crearLog(fuente, r.tipo === 'rechazada' ? 'Error en Api' : r.motivo);
+    log.crearLog(
+      fuente,
+      r.tipo === 'rechazada' ? 'Error en Api' : r.tipo === 'fallida' ? r.motivo : 'Respuesta sin lineas',
+    );
   }
 
   onBuscarSKU(valor: string): void {
