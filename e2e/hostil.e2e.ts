@@ -342,8 +342,11 @@ test.describe('event server killed and restarted', () => {
     consoleGuard,
   }) => {
     test.setTimeout(240_000);
-    // While the server is down the browser reports the refused polling and socket attempts.
-    consoleGuard.allow(/Failed to load resource|net::ERR_|WebSocket connection/);
+    // While the server is down the browser reports the refused polling and socket attempts, and, when a
+    // kill lands between a heartbeat's send and the socket's close, the send on a closing socket.
+    consoleGuard.allow(
+      /Failed to load resource|net::ERR_|WebSocket connection|WebSocket is already in CLOSING or CLOSED state/,
+    );
     await atHome(page, standIns);
     await expect.poll(async () => (await standIns.logins()).length).toBe(1);
     const lists = async () => (await requestsTo(standIns, '/dt/panel/1/2/')).length;
