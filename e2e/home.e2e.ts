@@ -246,6 +246,8 @@ test.describe('home dashboard', () => {
     await openListed(page, standIns);
     // Events pushed before the channel is open reach nobody.
     await channelLogins(standIns);
+    // The page of the test before may still hold a socket for a moment.
+    await expect.poll(() => standIns.clientes()).toBe(1);
     await page.locator('app-home .home-buscar input').fill('abc');
     await expect.poll(() => shownDts(page)).toHaveLength(4);
     await standIns.admin('plant', 'POST', '/__admin/dt', {

@@ -58,11 +58,10 @@ describe('socket channel', () => {
     expect(await admin('/eventos', { payload })).toEqual({ clients: 2 });
     await until(() => a.received.length === 1 && b.received.length === 1, 'the push');
     expect([a.received, b.received]).toEqual([[payload], [payload]]);
+    expect(await admin('/clientes')).toEqual({ clients: 2 });
     b.socket.disconnect();
-    await until(
-      async () => (await admin<{ clients: number }>('/eventos', { payload: 1 })).clients === 1,
-      'the disconnect',
-    );
+    await until(async () => (await admin<{ clients: number }>('/clientes')).clients === 1, 'the disconnect');
+    expect(await admin('/eventos', { payload: 1 })).toEqual({ clients: 1 });
   });
 
   it('refuses an admin push without a payload', async () => {

@@ -41,5 +41,6 @@ export function eventRoutes(app: FastifyInstance, shared: Shared): Server {
     io.emit('eventos', payload);
     return io.of('/').sockets.size;
   };
+  shared.clientes = () => io.of('/').sockets.size;
   return io;
 }

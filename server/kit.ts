@@ -16,6 +16,8 @@ export interface Shared {
   urls: Record<ServerName, string>;
   /** Pushes "eventos" to every connected phone; answers how many got it. */
   emitEventos(payload: unknown): number;
+  /** How many phones the event server holds now. */
+  clientes(): number;
   /** Kills the event server, and after `downMs` starts a new one on the same port. */
   restartEvent(downMs: number): Promise<void>;
   /** Kills the event server until `startEvent`; a stopped server stays stopped. */
@@ -30,6 +32,7 @@ export function createShared(quiet: boolean): Shared {
     quiet,
     urls: { dock: '', plant: '', event: '' },
     emitEventos: () => 0,
+    clientes: () => 0,
     restartEvent: () => Promise.resolve(),
     stopEvent: () => Promise.resolve(),
     startEvent: () => Promise.resolve(),
@@ -309,6 +312,8 @@ function adminRoutes(app: FastifyInstance, shared: Shared): void {
     return sessionFor(state, operador, shared.urls.event);
   });
 
+  // A closed page's socket lingers a moment; a test that counts phones waits for it to go.
+  app.get('/__admin/clientes', () => ({ clients: shared.clientes() }));
   app.post('/__admin/eventos', (request, reply) => {
     const body = asObject(request.body);
     if (!body || !('payload' in body)) return adminError(reply, 'Falta payload');
