@@ -9,7 +9,7 @@ import { StorageService } from '../../services/storage.service.ts';
 import { fakeServices } from '../../testing/fake-services.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
-for (const tag of ['buttons', 'header', 'searchbar', 'spinner', 'toolbar'])
+for (const tag of ['button', 'buttons', 'header', 'searchbar', 'spinner', 'toolbar'])
   vi.doMock(`@ionic/core/components/ion-${tag}.js`, () => ({ defineCustomElement: () => undefined }));
 vi.doMock('../../icons.ts', () => ({ registerIcons: () => undefined }));
 

@@ -6,7 +6,7 @@ import { config } from '../../config/environment.ts';
 import { fakeServices } from '../../testing/fake-services.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
-for (const tag of ['header', 'input', 'item', 'list', 'title', 'toolbar'])
+for (const tag of ['button', 'header', 'input', 'item', 'list', 'title', 'toolbar'])
   vi.doMock(`@ionic/core/components/ion-${tag}.js`, () => ({ defineCustomElement: () => undefined }));
 
 await import('./devmode-page.ts');

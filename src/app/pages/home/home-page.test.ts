@@ -14,6 +14,7 @@ import { fakeToast } from '../../testing/fake-toast.ts';
 import { config } from '../../config/environment.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
+vi.mock('@ionic/core/components/ion-button.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-buttons.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-header.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-refresher.js', () => ({ defineCustomElement: () => undefined }));
