@@ -364,6 +364,38 @@ test.describe('home dashboard', () => {
     });
   }
 
+  test('the screen is back for assistive technology when a loading overlay closes while the date sheet still leaves', async ({
+    page,
+    standIns,
+  }) => {
+    await openListed(page, standIns);
+    await home(page).locator('.home-fecha').click();
+    await expect(page.locator('ion-action-sheet').getByText('Seleccionar Fecha')).toBeVisible();
+    // On a loaded phone a quick list reply can open and close "Espere..." inside the sheet's fade.
+    await page.evaluate(async () => {
+      type Overlay = HTMLElement & {
+        present(): Promise<void>;
+        dismiss(): Promise<boolean>;
+        animated: boolean;
+      };
+      const sheet = document.querySelector('ion-action-sheet') as Overlay;
+      const loading = document.createElement('ion-loading') as Overlay;
+      loading.animated = false;
+      document.querySelector('ion-app')!.appendChild(loading);
+      const leaving = new Promise((done) =>
+        sheet.addEventListener('ionActionSheetWillDismiss', done, { once: true }),
+      );
+      const gone = sheet.dismiss();
+      await leaving;
+      await loading.present();
+      await loading.dismiss();
+      await gone;
+    });
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden');
+    await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+    await expect(home(page).getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  });
+
   // The plant service does not answer the new date's list: the screen must not show the old day's DTs under
   // the new caption. It says the new date, that its list failed, and a retry loads that date.
   const dateChanges: [string, (page: Page) => Promise<void>, string, string, string, string[]][] = [

@@ -14,6 +14,7 @@ import {
   prepararAvisos,
   presentAlert,
   presentToast,
+  vigilarPantallaOculta,
 } from './app/services/overlays.service.ts';
 import { PlatformService } from './app/services/platform.service.ts';
 import { seguirEscaner } from './app/services/escaner.ts';
@@ -21,6 +22,7 @@ import type { AppRoot } from './app/app-root.ts';
 import './app/app-root.ts';
 
 setUpToolkit();
+vigilarPantallaOculta();
 
 const services = createServices({
   store: deviceStore(),

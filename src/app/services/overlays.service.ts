@@ -45,6 +45,42 @@ export function prepararAvisos(): Promise<void> {
   );
 }
 
+interface Superpuesto extends HTMLElement {
+  presented?: boolean;
+  focusTrap?: boolean;
+  showBackdrop?: boolean;
+  backdropBreakpoint?: number;
+}
+
+// As the toolkit decides which overlays take the screen away from assistive technology.
+const ocultaLaPantalla = (o: Superpuesto) =>
+  o.presented === true &&
+  o.focusTrap !== false &&
+  o.showBackdrop !== false &&
+  !((o.backdropBreakpoint ?? 0) > 0);
+
+/**
+ * The toolkit hides the screen from assistive technology while an overlay shows, and shows it again
+ * when the last one closes; but an overlay that closes while another is still leaving is never the
+ * last, and the screen stays hidden (the date sheet fading while the list's "Espere..." comes and
+ * goes). After every overlay closes, the screen is shown again if none is left that hides it.
+ */
+export function vigilarPantallaOculta(doc: Document = document): void {
+  const revisar = () =>
+    // The toolkit marks the closed overlay hidden right after the event, in the same task.
+    queueMicrotask(() => {
+      const abiertos = doc.querySelectorAll<Superpuesto>(
+        'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover',
+      );
+      if ([...abiertos].some(ocultaLaPantalla)) return;
+      const raiz = doc.querySelector('ion-app') ?? doc.body;
+      raiz.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+      doc.body.classList.remove('backdrop-no-scroll');
+    });
+  for (const tipo of ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover'])
+    doc.addEventListener(`ion${tipo}DidDismiss`, revisar);
+}
+
 export const presentToast: ToastPresenter = async (options) => {
   const [{ toastController }] = await Promise.all([controllers(), toastReady()]);
   const toast = await toastController.create(options);
