@@ -2,8 +2,6 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import '@ionic/core/css/flex-utils.css';
 import './theme.css';
 import { setUpToolkit } from './app/toolkit.ts';
 import { createServices } from './app/services/services.ts';
