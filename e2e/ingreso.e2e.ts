@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedSession, PLANT, type RecordedRequest, type StandIns } from './fixtures';
+import { nextReply } from './steps';
 
 // Seed DTs of today (server/seed/dts.json, dt-lineas.json).
 const DESCARGA_SIN_BOX = '784512'; // 5001: unload, no dock; a "Producto" line, an "Insumo" line, one in progress
@@ -343,7 +344,11 @@ test.describe('a reply that fails leaves no overlay up and the step usable', () 
 
     await fallar(standIns, 'plant', '/dt/anular/cola');
     await boton(page, 'Cancelar').click();
+    const refused = nextReply(page, '/dt/anular/cola');
     await page.locator('app-cancelar ion-button', { hasText: 'SI, CANCELAR' }).click();
+    expect((await refused).status()).toBe(500);
+    // The first dialog is gone before the second opens, or there are two "SI, CANCELAR" for a moment.
+    await expect(page.locator('app-cancelar')).toHaveCount(0);
     await expect(visibleLoading(page)).toHaveCount(0);
     await expect(titulo(page)).toHaveText('Control de Descarga');
     await boton(page, 'Cancelar').click();
