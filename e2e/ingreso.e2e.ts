@@ -227,7 +227,10 @@ test('a restart sends the reason as typed and keeps the item running', async ({ 
   await dialogo.locator('ion-button', { hasText: 'SI, REINICIAR' }).click();
   await expect(dialogo).toHaveCount(0);
   await expect(visibleLoading(page)).toHaveCount(0);
-  const reinicio = (await standIns.requests()).find((r) => r.path.endsWith('/colaDescarga/reiniciar'));
+  const reiniciada = async () =>
+    (await standIns.requests()).find((r) => r.path.endsWith('/colaDescarga/reiniciar'));
+  await expect.poll(reiniciada).toBeDefined();
+  const reinicio = await reiniciada();
   expect(reinicio?.body).toEqual({
     codigoCola: '303',
     codigoOperador: 101,
