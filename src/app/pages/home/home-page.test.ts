@@ -5,10 +5,10 @@ import type { UserLogin } from '../../models/dock-times.ts';
 import type { DtResumen } from '../../models/plant.ts';
 import { AvisoSonoroService } from '../../services/aviso-sonoro.ts';
 import { NavegacionService } from '../../services/navegacion.service.ts';
-import { Peticion } from '../../services/http.ts';
 import { MemoryStore } from '../../services/kv-store.ts';
 import { Broadcast } from '../../services/broadcast.ts';
 import type { OverlayResult } from '../../services/overlays.service.ts';
+import { pedidos, type Pedido } from '../../testing/fake-rest.ts';
 import { fakeServices } from '../../testing/fake-services.ts';
 import { fakeToast } from '../../testing/fake-toast.ts';
 import { config } from '../../config/environment.ts';
@@ -31,12 +31,7 @@ type Home = import('./home-page.ts').HomePage;
 const HOY = '2023-06-05';
 const AYER = '2023-06-04';
 
-interface Llamada {
-  op: 'ListarDTSFecha' | 'GetContadorUsuario';
-  args: unknown[];
-  responder(reply: unknown): Promise<void>;
-  fallar(message: string): Promise<void>;
-}
+type Llamada = Pedido<'ListarDTSFecha' | 'GetContadorUsuario'>;
 
 function sesion(campos: Partial<UserLogin> = {}): UserLogin {
   return {
@@ -72,31 +67,8 @@ async function asentar(el?: Home): Promise<void> {
 }
 
 function montar(session: UserLogin | null = sesion()) {
-  const llamadas: Llamada[] = [];
-  const pedir =
-    (op: Llamada['op']) =>
-    (...args: unknown[]) => {
-      let resolver!: (v: unknown) => void;
-      let rechazar!: (e: Error) => void;
-      const pendiente = new Promise<unknown>((res, rej) => {
-        resolver = res;
-        rechazar = rej;
-      });
-      llamadas.push({
-        op,
-        args,
-        responder: async (reply) => {
-          resolver(reply);
-          await asentar(el);
-        },
-        fallar: async (message) => {
-          rechazar(new Error(message));
-          await asentar(el);
-        },
-      });
-      // Any reply the test scripts: the screen is what reads it.
-      return new Peticion<never>(() => pendiente as Promise<never>);
-    };
+  // Any reply the test scripts: the screen is what reads it.
+  const { llamadas, pedir } = pedidos<Llamada['op']>(() => asentar(el));
   const loading = { mostrados: 0, detenidos: 0 };
   const toasts: unknown[][] = [];
   const logs: [string, string][] = [];

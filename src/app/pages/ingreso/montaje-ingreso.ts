@@ -5,7 +5,7 @@ import type { Dock, UserLogin } from '../../models/dock-times.ts';
 import type { DtLinea } from '../../models/dt.ts';
 import type { DtResumen } from '../../models/plant.ts';
 import { Broadcast } from '../../services/broadcast.ts';
-import { Peticion } from '../../services/http.ts';
+import { pedidos } from '../../testing/fake-rest.ts';
 import { fakeServices } from '../../testing/fake-services.ts';
 import type { IngresoPage as Ingreso } from './ingreso-page.ts';
 
@@ -73,49 +73,19 @@ export const DOCKS: Dock[] = [
   { codigoDock: 4, descripcionDock: 'B1', ocupacion: true },
 ];
 
-export interface Llamada {
-  op: string;
-  args: unknown[];
-  responder(reply: unknown): Promise<void>;
-  fallar(message: string): Promise<void>;
-}
-
 export async function asentar(el: Ingreso): Promise<void> {
   for (let i = 0; i < 12; i++) await Promise.resolve();
   await el.updateComplete;
 }
 
 export function montar(entregado: DtResumen | null = dt()) {
-  const llamadas: Llamada[] = [];
   const el = document.createElement('app-ingreso');
-  const pedir =
-    (op: string) =>
-    (...args: unknown[]) => {
-      let resolver!: (v: unknown) => void;
-      let rechazar!: (e: Error) => void;
-      const pendiente = new Promise<unknown>((res, rej) => {
-        resolver = res;
-        rechazar = rej;
-      });
-      llamadas.push({
-        op,
-        args: structuredClone(args),
-        responder: async (reply) => {
-          resolver(reply);
-          await asentar(el);
-        },
-        fallar: async (message) => {
-          rechazar(new Error(message));
-          await asentar(el);
-        },
-      });
-      return new Peticion(() => pendiente);
-    };
+  const { llamadas, pedir } = pedidos(() => asentar(el));
   const reloj: string[] = [];
   const docks: { resolver: (v: Dock[] | null) => void }[] = [];
   const { services, eventos, toasts } = fakeServices({
     auth: { UserLogin: SESION },
-    api: { ReiniciarCola: pedir('ReiniciarCola') as never },
+    api: { ReiniciarCola: pedir('ReiniciarCola') },
     referenciales: {
       descargarBoxs: () =>
         new Promise<Dock[] | null>((resolver) => {

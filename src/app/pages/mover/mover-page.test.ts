@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { EspacioDescarga } from '../../models/dt.ts';
 import type { StockMover } from '../../models/mover.ts';
-import { Peticion } from '../../services/http.ts';
+import { pedidos } from '../../testing/fake-rest.ts';
 import { fakeServices } from '../../testing/fake-services.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
@@ -53,48 +53,14 @@ function espacio(codigo: number, Estiba: string, Disponible = 80): EspacioDescar
   };
 }
 
-interface Llamada {
-  op: string;
-  args: unknown[];
-  responder(reply: unknown): Promise<void>;
-  fallar(message: string): Promise<void>;
-}
-
 async function asentar(el: Mover): Promise<void> {
   for (let i = 0; i < 12; i++) await Promise.resolve();
   await el.updateComplete;
 }
 
 function montar() {
-  const llamadas: Llamada[] = [];
   const el = document.createElement('app-mover');
-  const pedir =
-    (op: string) =>
-    (...args: unknown[]) => {
-      let resolver!: (v: unknown) => void;
-      let rechazar!: (e: Error) => void;
-      const pendiente = new Promise<unknown>((res, rej) => {
-        resolver = res;
-        rechazar = rej;
-      });
-      const llamada: Llamada = {
-        op,
-        args: structuredClone(args),
-        responder: async (reply) => {
-          resolver(reply);
-          await asentar(el);
-        },
-        fallar: async (message) => {
-          rechazar(new Error(message));
-          await asentar(el);
-        },
-      };
-      // Sent when the screen attaches its handlers, as the real client does.
-      return new Peticion(() => {
-        llamadas.push(llamada);
-        return pendiente;
-      });
-    };
+  const { llamadas, pedir } = pedidos(() => asentar(el), { alEnviar: true });
   const { services, eventos, toasts } = fakeServices({
     auth: { UserLogin: SESION },
     plant: {

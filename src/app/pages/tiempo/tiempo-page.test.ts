@@ -2,11 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Camion, Dock, UserLogin } from '../../models/dock-times.ts';
 import { DateTimeService } from '../../services/date-time.service.ts';
-import { Peticion } from '../../services/http.ts';
 import { MemoryStore } from '../../services/kv-store.ts';
 import { StopwatchService } from '../../services/stopwatch.service.ts';
 import { StorageService, encodeValue } from '../../services/storage.service.ts';
 import { STORE_KEYS } from '../../services/store-keys.ts';
+import { pedidos, type Pedido } from '../../testing/fake-rest.ts';
 import { fakeServices } from '../../testing/fake-services.ts';
 
 for (const m of ['ion-header', 'ion-toolbar', 'ion-spinner'])
@@ -37,12 +37,7 @@ const DOCKS: Dock[] = [{ codigoDock: 7, descripcionDock: 'A7', ocupacion: true }
 const CAMIONES: Camion[] = [{ codigoCamion: 12, numerocamion: '312', ocupacion: true }];
 
 type Op = 'CrearCola' | 'ReiniciarCola' | 'RegistrarCD' | 'SocketIniciando' | 'SocketCompletado';
-interface Llamada {
-  op: Op;
-  body: unknown;
-  responder(reply: unknown): Promise<void>;
-  fallar(): Promise<void>;
-}
+type Llamada = Pedido<Op>;
 
 const asentar = async (el: Tiempo) => {
   for (let i = 0; i < 4; i++) {
@@ -59,31 +54,8 @@ interface Montaje {
 }
 
 function montar({ ruta = ['7', '12', 'Descarga', '0', 'true'], listas, guardado, hojas = [] }: Montaje = {}) {
-  const llamadas: Llamada[] = [];
   const el = document.createElement('app-tiempo');
-  const pedir =
-    (op: Op) =>
-    (...args: unknown[]) => {
-      let resolver!: (v: unknown) => void;
-      let rechazar!: (e: Error) => void;
-      const pendiente = new Promise<unknown>((res, rej) => {
-        resolver = res;
-        rechazar = rej;
-      });
-      llamadas.push({
-        op,
-        body: args.at(-1),
-        responder: async (reply) => {
-          resolver(reply);
-          await asentar(el);
-        },
-        fallar: async () => {
-          rechazar(new Error('HTTP 500'));
-          await asentar(el);
-        },
-      });
-      return new Peticion<never>(() => pendiente as Promise<never>);
-    };
+  const { llamadas, pedir } = pedidos<Op>(() => asentar(el));
   const store = new MemoryStore();
   if (guardado !== undefined) store.setItem(STORE_KEYS.cronometro, guardado);
   const storage = new StorageService(store);
