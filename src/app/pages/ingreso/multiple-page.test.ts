@@ -2,57 +2,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DtLinea } from '../../models/dt.ts';
 import { dt, linea, ESPACIO, ESPACIO_CARGA, DOCKS, asentar, montar } from './montaje-ingreso.ts';
+import { olvidarRespuestas, respuestas } from './dialogos-falsos.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
 for (const tag of ['buttons', 'header', 'spinner', 'toolbar', 'datetime'])
   vi.doMock(`@ionic/core/components/ion-${tag}.js`, () => ({ defineCustomElement: () => undefined }));
 vi.doMock('../../icons.ts', () => ({ registerIcons: () => undefined }));
 
-/** What the operator answers in each dialog, in order; an empty queue is a tap outside. */
-const respuestas = vi.hoisted(() => ({
-  cancelar: [] as boolean[],
-  reinicio: [] as (string | null)[],
-  reset: [] as boolean[],
-  vaciado: [] as boolean[],
-  fecha: [] as (string | null)[],
-  abiertos: [] as string[],
-}));
-vi.mock('../../components/cancelar/abrir-cancelar.ts', () => ({
-  confirmarCancelar: () => (
-    respuestas.abiertos.push('cancelar'),
-    Promise.resolve(respuestas.cancelar.shift() ?? false)
-  ),
-}));
-vi.mock('../../components/reiniciar/abrir-reiniciar.ts', () => ({
-  pedirReinicio: () => (
-    respuestas.abiertos.push('reiniciar'),
-    Promise.resolve(respuestas.reinicio.shift() ?? null)
-  ),
-}));
-vi.mock('../../components/reset-carga/abrir-reset-carga.ts', () => ({
-  confirmarResetCarga: () => (
-    respuestas.abiertos.push('reset'),
-    Promise.resolve(respuestas.reset.shift() ?? false)
-  ),
-}));
-vi.mock('../../components/vaciado/abrir-vaciado.ts', () => ({
-  preguntarVaciado: () => (
-    respuestas.abiertos.push('vaciado'),
-    Promise.resolve(respuestas.vaciado.shift() ?? false)
-  ),
-}));
-vi.mock('./abrir-vencimiento.ts', () => ({
-  elegirVencimiento: () => (
-    respuestas.abiertos.push('fecha'),
-    Promise.resolve(respuestas.fecha.shift() ?? null)
-  ),
-}));
+vi.mock('../../components/cancelar/abrir-cancelar.ts', () =>
+  import('./dialogos-falsos.ts').then((m) => m.cancelar),
+);
+vi.mock('../../components/reiniciar/abrir-reiniciar.ts', () =>
+  import('./dialogos-falsos.ts').then((m) => m.reiniciar),
+);
+vi.mock('../../components/reset-carga/abrir-reset-carga.ts', () =>
+  import('./dialogos-falsos.ts').then((m) => m.resetCarga),
+);
+vi.mock('../../components/vaciado/abrir-vaciado.ts', () =>
+  import('./dialogos-falsos.ts').then((m) => m.vaciado),
+);
+vi.mock('./abrir-vencimiento.ts', () => import('./dialogos-falsos.ts').then((m) => m.vencimiento));
 
 await import('./ingreso-page.ts');
 
 afterEach(() => {
   document.body.replaceChildren();
-  for (const cola of Object.values(respuestas)) cola.length = 0;
+  olvidarRespuestas();
 });
 
 // Three free lines: a "Producto" (date asked), an "Insumo", a "Producto" of 30.
