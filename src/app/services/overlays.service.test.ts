@@ -16,6 +16,15 @@ function montar(tag: string, campos: Campos): HTMLElement {
 }
 
 const outlet = () => document.querySelector('ion-router-outlet')!;
+
+/** The app's root with its outlet hidden, as the toolkit leaves it while an overlay shows. */
+function pantallaOculta(): void {
+  const app = document.createElement('ion-app');
+  const salida = document.createElement('ion-router-outlet');
+  salida.setAttribute('aria-hidden', 'true');
+  app.appendChild(salida);
+  document.body.replaceChildren(app);
+}
 const cerrar = async (el: HTMLElement, evento: string) => {
   el.dispatchEvent(new CustomEvent(evento, { bubbles: true, composed: true }));
   await Promise.resolve();
@@ -24,7 +33,7 @@ const cerrar = async (el: HTMLElement, evento: string) => {
 vigilarPantallaOculta();
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   document.body.className = '';
 });
 
@@ -44,7 +53,7 @@ describe('the screen hidden while overlays show', () => {
     ],
   ];
   it.each(casos)('after a loading closes while %s', async (_caso, tag, otro, sigueOculta) => {
-    document.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+    pantallaOculta();
     document.body.classList.add('backdrop-no-scroll');
     if (otro) montar(tag, otro);
     const loading = montar('ion-loading', { presented: false });
@@ -55,8 +64,7 @@ describe('the screen hidden while overlays show', () => {
 
   it('follows every kind of overlay that hides the screen, and not a toast', async () => {
     for (const tipo of ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover', 'Toast']) {
-      document.body.innerHTML =
-        '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+      pantallaOculta();
       await cerrar(outlet(), `ion${tipo}DidDismiss`);
       expect([tipo, outlet().getAttribute('aria-hidden')]).toEqual([tipo, tipo === 'Toast' ? 'true' : null]);
     }
