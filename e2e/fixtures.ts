@@ -24,8 +24,6 @@ export interface StandIns {
   /** The session record that a login of this user would give. */
   session(usuario: string): Promise<Record<string, unknown>>;
   pushEvento(payload: unknown): Promise<{ clients: number }>;
-  /** How many sockets the event server holds now. */
-  clientes(): Promise<number>;
 }
 
 export interface ConsoleGuard {
@@ -88,7 +86,6 @@ export const test = base.extend<{ standIns: StandIns; consoleGuard: ConsoleGuard
       logs: () => admin('dock', 'GET', '/__admin/logs'),
       session: (usuario) => admin('dock', 'GET', `/__admin/session/${encodeURIComponent(usuario)}`),
       pushEvento: (payload) => admin('event', 'POST', '/__admin/eventos', { payload }),
-      clientes: async () => (await admin<{ clients: number }>('event', 'GET', '/__admin/clientes')).clients,
     });
   },
   consoleGuard: [

@@ -64,6 +64,14 @@ describe('socket channel', () => {
     expect(await admin('/eventos', { payload: 1 })).toEqual({ clients: 1 });
   });
 
+  it('drops every phone on a reset, so the next test does not share the channel with an old page', async () => {
+    const a = await phone();
+    const dropped = new Promise<void>((resolve) => a.socket.once('disconnect', () => resolve()));
+    await admin('/reset', {});
+    await dropped;
+    expect(await admin('/clientes')).toEqual({ clients: 0 });
+  });
+
   it('refuses an admin push without a payload', async () => {
     const answer = await fetch(`${ctx.s.eventUrl}/__admin/eventos`, {
       method: 'POST',

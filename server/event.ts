@@ -42,5 +42,6 @@ export function eventRoutes(app: FastifyInstance, shared: Shared): Server {
     return io.of('/').sockets.size;
   };
   shared.clientes = () => io.of('/').sockets.size;
+  shared.soltarTelefonos = () => io.of('/').disconnectSockets(true);
   return io;
 }

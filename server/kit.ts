@@ -18,6 +18,8 @@ export interface Shared {
   emitEventos(payload: unknown): number;
   /** How many phones the event server holds now. */
   clientes(): number;
+  /** Drops every phone's connection, as a server restart would. */
+  soltarTelefonos(): void;
   /** Kills the event server, and after `downMs` starts a new one on the same port. */
   restartEvent(downMs: number): Promise<void>;
   /** Kills the event server until `startEvent`; a stopped server stays stopped. */
@@ -33,6 +35,7 @@ export function createShared(quiet: boolean): Shared {
     urls: { dock: '', plant: '', event: '' },
     emitEventos: () => 0,
     clientes: () => 0,
+    soltarTelefonos: () => undefined,
     restartEvent: () => Promise.resolve(),
     stopEvent: () => Promise.resolve(),
     startEvent: () => Promise.resolve(),
@@ -293,6 +296,9 @@ function ruleBase(body: Body): { ok: true; rule: Rule } | { ok: false; message: 
 function adminRoutes(app: FastifyInstance, shared: Shared): void {
   app.post('/__admin/reset', async () => {
     shared.state = buildState();
+    // A page closed between two polls keeps its socket until the heartbeat gives up on it (up to ~45 s):
+    // the next test would share the channel with it.
+    shared.soltarTelefonos();
     // A run that stopped the event server and ended before starting it leaves the next one a server.
     await shared.startEvent();
     return { estado: true };
