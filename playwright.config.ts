@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { E2E_PORTS } from './server/e2e-ports.ts';
+import { availableParallelism } from 'node:os';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -14,18 +14,29 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
 }
 
+/** NVT_E2E_WORKERS, or half the cores up to 8: each worker runs a browser, its stand-ins and its app server. */
+function workers(): number {
+  const raw = process.env.NVT_E2E_WORKERS;
+  if (raw) {
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`NVT_E2E_WORKERS is not a number of workers: ${raw}`);
+    return n;
+  }
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One build and one set of stand-ins with shared state: tests reset it and run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  globalSetup: './e2e/global-setup.ts',
+  // Every worker has its own stand-ins and app server (e2e/fixtures.ts); tests reset them and share nothing.
+  workers: workers(),
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://localhost:${E2E_PORTS.app}`,
     viewport: { width: 390, height: 844 },
     locale: 'es-MX',
     timezoneId: 'Europe/Madrid',
@@ -42,13 +53,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: 'npx tsx server/e2e-serve.ts',
-    url: `http://localhost:${E2E_PORTS.app}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
   },
 });

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { E2E_PORTS } from '../server/e2e-ports.ts';
+import { E2E_PORTS, E2E_WORKER_DIR } from '../server/e2e-ports.ts';
+import { startWorld, type World } from '../server/e2e-world.ts';
 
 export const DOCK = `http://localhost:${E2E_PORTS.dock}`;
 export const PLANT = `http://localhost:${E2E_PORTS.plant}`;
@@ -68,7 +69,21 @@ export async function readStore(page: Page, key: string): Promise<string | null>
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-export const test = base.extend<{ standIns: StandIns; consoleGuard: ConsoleGuard }>({
+export const APP = `http://localhost:${E2E_PORTS.app}`;
+
+export const test = base.extend<{ standIns: StandIns; consoleGuard: ConsoleGuard }, { world: World }>({
+  // This worker's own stand-ins and app server, over its copy of the one build.
+  world: [
+    async ({}, use, workerInfo) => {
+      const world = await startWorld(workerInfo.parallelIndex, E2E_WORKER_DIR);
+      await use(world);
+      await world.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ world }, use) => {
+    await use(world.appUrl);
+  },
   standIns: async ({ request }, use) => {
     const admin = async <T>(server: ServerName, method: 'GET' | 'POST', path: string, body?: unknown) => {
       const url = SERVER_URL[server] + path;

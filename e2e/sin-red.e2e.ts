@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serveStatic } from '../server/static.ts';
-import { E2E_OUT_DIR, E2E_PORTS } from '../server/e2e-ports.ts';
+import { E2E_WORKER_DIR, E2E_PORTS } from '../server/e2e-ports.ts';
 import { test, expect, seedSession, type ConsoleGuard } from './fixtures';
 
 /** Resolves once the offline worker controls the page and has nothing left to install. */
@@ -96,7 +96,7 @@ test.describe('offline start', () => {
 
   test('a new build replaces the cached one on the next start', async ({ browser }) => {
     const carpeta = await mkdtemp(join(tmpdir(), 'nvt-copia-'));
-    await cp(E2E_OUT_DIR, carpeta, { recursive: true });
+    await cp(E2E_WORKER_DIR, carpeta, { recursive: true });
     const sitio = await serveStatic(carpeta, E2E_PORTS.copia);
     const context = await browser.newContext();
     try {
