@@ -7,29 +7,34 @@ async function scan(page: Page, code: string, delay: number): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+// 500 scans in all, as ten runs of 50 that can go side by side: with the field focused or not, at each
+// spacing between keys that the scanners send.
+const SCANS_PER_RUN = 50;
+const RUNS = [false, true].flatMap((focused) => [5, 6, 7, 8, 10].map((delay) => ({ focused, delay })));
+
 test.describe('hardware scanner', () => {
-  test('500 scans land in the home search, with and without the field focused', async ({
-    page,
-    standIns,
-  }) => {
-    test.setTimeout(240_000);
-    await seedSession(page, await standIns.session('jnunez'));
-    await page.goto('/');
-    const search = page.locator('app-home input[type="search"]');
-    await expect(search).toBeVisible();
-    for (let i = 0; i < 500; i++) {
-      const code = String(7790000000000 + i * 7919);
-      const focused = i % 2 === 1;
-      if (focused) {
-        await search.fill('');
-        await search.focus();
-      } else {
-        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (const [run, { focused, delay }] of RUNS.entries()) {
+    test(`${SCANS_PER_RUN} scans land in the home search, keys ${delay} ms apart, field ${focused ? 'focused' : 'not focused'}`, async ({
+      page,
+      standIns,
+    }) => {
+      await seedSession(page, await standIns.session('jnunez'));
+      await page.goto('/');
+      const search = page.locator('app-home input[type="search"]');
+      await expect(search).toBeVisible();
+      for (let i = 0; i < SCANS_PER_RUN; i++) {
+        const code = String(7790000000000 + (run * SCANS_PER_RUN + i) * 7919);
+        if (focused) {
+          await search.fill('');
+          await search.focus();
+        } else {
+          await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        }
+        await scan(page, code, delay);
+        await expect(search).toHaveValue(code);
       }
-      await scan(page, code, 5 + (i % 6));
-      await expect(search).toHaveValue(code);
-    }
-  });
+    });
+  }
 });
 
 test.describe('hardware scanner on other screens', () => {

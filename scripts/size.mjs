@@ -2,11 +2,25 @@
 // bytes and number of the JS files fetched until the login button is clickable. Fails over the budget.
 //
 //   tsx scripts/size.mjs [dist folder]
+//
+// Without a Chromium (none on PATH, no CHROMIUM_PATH) the check is skipped with a line saying so, so that a
+// machine without a browser can still build; NVT_SIZE_REQUIRED=1 (set by `npm test`) makes that a failure.
 import { resolve } from 'node:path';
 import { serveStatic } from '../server/static.ts';
 import { firstTouch, JS_BUDGET_BYTES, launch } from './first-touch.mjs';
+import { chromiumPath } from './harness.mjs';
 
 const dist = resolve(process.argv[2] ?? 'dist');
+try {
+  chromiumPath();
+} catch {
+  if (process.env.NVT_SIZE_REQUIRED === '1') {
+    console.error('Size check: no Chromium to load the build in (install chromium or set CHROMIUM_PATH)');
+    process.exit(1);
+  }
+  console.log('Size check skipped: no Chromium on PATH and no CHROMIUM_PATH; the build itself is done');
+  process.exit(0);
+}
 const site = await serveStatic(dist, 0);
 const browser = await launch();
 try {
