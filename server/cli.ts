@@ -13,6 +13,7 @@ export function standInPorts() {
     dockPort: portFromEnv('NVT_DOCK_PORT', 8888),
     plantPort: portFromEnv('NVT_PLANT_PORT', 6969),
     eventPort: portFromEnv('NVT_EVENT_PORT', 7070),
+    noticePort: portFromEnv('NVT_NOTICE_PORT', 7071),
   };
 }
 
@@ -21,6 +22,7 @@ export function describe(s: StandIns): string {
     `Dock-times: ${s.dockUrl}/api/v1`,
     `Plant:      ${s.plantUrl}/api`,
     `Events:     ${s.eventUrl}`,
+    `Notices:    ${s.noticeUrl}  (the sign-in's urlSocket)`,
     'Demo users (user / password):',
     formatCredentials(),
   ].join('\n');

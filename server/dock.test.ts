@@ -27,7 +27,7 @@ const offered = async () =>
     .map((m) => m.codigoMontacarga);
 
 describe('login', () => {
-  it('answers the session with the current forklift and the event server address', async () => {
+  it('answers the session with the current forklift and the notices address as urlSocket', async () => {
     expect(await login('jnunez', '1234')).toEqual({
       login: true,
       data: {
@@ -39,7 +39,7 @@ describe('login', () => {
         codigoMontacarga: 12,
         montacargaOperador: '7',
         nroSerie: 'TY8FG-30712',
-        urlSocket: ctx.s.eventUrl,
+        urlSocket: ctx.s.noticeUrl,
       },
     });
   });

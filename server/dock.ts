@@ -34,7 +34,7 @@ export function dockRoutes(app: FastifyInstance, shared: Shared): void {
             ? state.operadores.find((o) => o.usuario === body.usuario && o.password === body.password)
             : undefined;
         if (!operador) return { login: false };
-        return { login: true, data: sessionFor(state, operador, shared.urls.event) };
+        return { login: true, data: sessionFor(state, operador, shared.noticeUrl) };
       });
 
       api.post('/tiempos/cambiarAE', (request) => {

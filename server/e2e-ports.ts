@@ -12,12 +12,24 @@ export interface E2ePorts {
   event: number;
   /** A copy of the build that a journey may change, as a new release would. */
   copia: number;
+  /** The event server's HTTP notifications: the sign-in's `urlSocket`, which no build names. */
+  notice: number;
+  /** A second set of stand-ins that a journey starts itself, as another plant a developer points the app at. */
+  otra: { dock: number; plant: number; event: number; notice: number };
 }
 
 /** The ports of worker `index` (Playwright's parallel index, 0 up). */
 export function e2ePorts(index: number): E2ePorts {
   const first = BASE + offset + BLOCK * index;
-  return { app: first, dock: first + 1, plant: first + 2, event: first + 3, copia: first + 4 };
+  return {
+    app: first,
+    dock: first + 1,
+    plant: first + 2,
+    event: first + 3,
+    copia: first + 4,
+    notice: first + 5,
+    otra: { dock: first + 6, plant: first + 7, event: first + 8, notice: first + 9 },
+  };
 }
 
 /** Playwright names each worker's slot in its environment; outside a worker (the runner, a manual serve) it is 0. */

@@ -7,5 +7,7 @@ import { buildForJourneys, startWorld } from './e2e-world.ts';
 await buildForJourneys();
 const world = await startWorld(E2E_WORKER, E2E_WORKER_DIR);
 closeOnSignal(() => world.close());
-const { dockUrl, plantUrl, eventUrl } = world.standIns;
-console.log(`e2e app at ${world.appUrl}/ with stand-ins ${dockUrl}, ${plantUrl}, ${eventUrl}`);
+const { dockUrl, plantUrl, eventUrl, noticeUrl } = world.standIns;
+console.log(
+  `e2e app at ${world.appUrl}/ with stand-ins ${dockUrl}, ${plantUrl}, ${eventUrl} (notices ${noticeUrl})`,
+);

@@ -92,7 +92,14 @@ export async function startWorld(index: number, dir: string, quiet = true): Prom
   const ports = e2ePorts(index);
   await copyBuildFor(ports, dir);
   const standIns = await retryBusy(() =>
-    startStandIns({ dockPort: ports.dock, plantPort: ports.plant, eventPort: ports.event, quiet }),
+    startStandIns({
+      dockPort: ports.dock,
+      plantPort: ports.plant,
+      eventPort: ports.event,
+      // Not in the build: the phone learns it from the sign-in, as at a plant.
+      noticePort: ports.notice,
+      quiet,
+    }),
   );
   let site: Awaited<ReturnType<typeof serveStatic>>;
   try {

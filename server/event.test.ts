@@ -82,48 +82,6 @@ describe('socket channel', () => {
   });
 });
 
-describe('HTTP notifications', () => {
-  const session = {
-    codOperador: 101,
-    nombreOperador: 'José',
-    apellidoOperador: 'Núñez',
-    codigoMontacarga: 13,
-    montacargaOperador: '12',
-    nroSerie: 'HY25-41213',
-  };
-  const started = {
-    idCola: 57,
-    descripcionDock: 'A3',
-    numeroCamion: '101',
-    numeroMovil: '7',
-    nombreUsuario: 'José Núñez',
-    idUsuario: 101,
-    fechaHoraInicio: '2024-03-09 10:00:00',
-  };
-  const completed = { codigoOperador: 101, nombreOperador: 'José', descripcionBox: 'A3', idCola: 57 };
-
-  it('records each notification with its path and whole body', async () => {
-    const post = (path: string, body: unknown) => json(`${ctx.s.eventUrl}${path}`, 'POST', body);
-    expect(await post('/onIniciarTrabajo', started)).toEqual({ estado: true });
-    expect(await post('/solicitud/completada', completed)).toEqual({ estado: true });
-    expect(await post('/onCambioMovil', session)).toEqual({ estado: true });
-    expect(await admin('/notificaciones')).toEqual([
-      { path: '/onIniciarTrabajo', body: started },
-      { path: '/solicitud/completada', body: completed },
-      { path: '/onCambioMovil', body: session },
-    ]);
-  });
-
-  it.each([
-    ['/onIniciarTrabajo', { ...started, idCola: undefined }],
-    ['/solicitud/completada', { ...completed, descripcionBox: undefined }],
-    ['/onCambioMovil', 'texto'],
-  ])('refuses %s without its fields and does not record it', async (path, body) => {
-    expect(await json(`${ctx.s.eventUrl}${path}`, 'POST', body)).toMatchObject({ estado: false });
-    expect(await admin('/notificaciones')).toEqual([]);
-  });
-});
-
 describe('event server restart', () => {
   it('drops every phone, is down for the time asked, then serves on the same port', async () => {
     const before = ctx.s.eventUrl;

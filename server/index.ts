@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { avisoRoutes } from './aviso.ts';
 import { dockRoutes } from './dock.ts';
 import { eventRoutes } from './event.ts';
 import { createApp, createShared } from './kit.ts';
@@ -12,6 +13,8 @@ export interface StandInOptions {
   dockPort: number;
   plantPort: number;
   eventPort: number;
+  /** The event server's HTTP notifications (the sign-in's `urlSocket`), on an origin of their own; 0 or absent: any free port. */
+  noticePort?: number;
   /** Address to listen on; the URLs always name localhost. */
   host?: string;
   quiet?: boolean;
@@ -21,6 +24,8 @@ export interface StandIns {
   dockUrl: string;
   plantUrl: string;
   eventUrl: string;
+  /** The sign-in's `urlSocket`: none of the addresses a build names. */
+  noticeUrl: string;
   reset(): void;
   close(): Promise<void>;
 }
@@ -30,7 +35,11 @@ async function listen(app: FastifyInstance, port: number, host: string): Promise
   return `http://localhost:${(app.server.address() as AddressInfo).port}`;
 }
 
-/** Starts the dock-times, plant and event stand-ins in this process, over one shared state. */
+/**
+ * Starts the dock-times, plant and event stand-ins in this process, over one shared state, and the listener of
+ * the event server's HTTP notifications. That listener stays up while the event server is stopped or restarted:
+ * the channel going away is what those routes show, and the notices never waited on it.
+ */
 export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   const host = opts.host ?? '127.0.0.1';
   const shared = createShared(opts.quiet ?? false);
@@ -41,6 +50,9 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   plantRoutes(plant, shared);
   let event = createApp('event', shared);
   let io = eventRoutes(event, shared);
+  // Faults and records name it "event": it is the event server's, on another origin.
+  const aviso = createApp('event', shared);
+  avisoRoutes(aviso, shared);
 
   // As a killed server: the connections just go, so the phones' clients try to reconnect on their own.
   let running = true;
@@ -52,13 +64,14 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
   };
   const close = async () => {
     io.of('/').disconnectSockets(true);
-    await Promise.allSettled([dock.close(), plant.close(), stopEvent()]);
+    await Promise.allSettled([dock.close(), plant.close(), aviso.close(), stopEvent()]);
   };
 
   try {
     shared.urls.dock = await listen(dock, opts.dockPort, host);
     shared.urls.plant = await listen(plant, opts.plantPort, host);
     shared.urls.event = await listen(event, opts.eventPort, host);
+    shared.noticeUrl = await listen(aviso, opts.noticePort ?? 0, host);
   } catch (error) {
     await close();
     throw error;
@@ -84,6 +97,7 @@ export async function startStandIns(opts: StandInOptions): Promise<StandIns> {
     dockUrl: shared.urls.dock,
     plantUrl: shared.urls.plant,
     eventUrl: shared.urls.event,
+    noticeUrl: shared.noticeUrl,
     reset: () => {
       shared.state = buildState();
     },

@@ -3,9 +3,10 @@ import { misshape } from './kit.ts';
 import { call, json, until, useStandIns } from './test-client.ts';
 
 const ctx = useStandIns();
-type Name = 'dock' | 'plant' | 'event';
+type Name = 'dock' | 'plant' | 'event' | 'notice';
 const url = (server: Name, path: string) =>
-  ({ dock: ctx.s.dockUrl, plant: ctx.s.plantUrl, event: ctx.s.eventUrl })[server] + path;
+  ({ dock: ctx.s.dockUrl, plant: ctx.s.plantUrl, event: ctx.s.eventUrl, notice: ctx.s.noticeUrl })[server] +
+  path;
 const admin = <T = unknown>(path: string, body?: unknown) =>
   json<T>(url('dock', `/__admin${path}`), body === undefined ? 'GET' : 'POST', body);
 const version = () => call(url('dock', '/api/v1/tiempos/app'));
@@ -15,7 +16,7 @@ describe('bad input', () => {
     ['dock', '/api/v1/tiempos/login', { login: false }],
     ['dock', '/api/v1/tiempos/cambiarAE', { estado: false, sqlMessage: expect.any(String) as string }],
     ['dock', '/api/v1/log/create', { estado: false, sqlMessage: expect.any(String) as string }],
-    ['event', '/onCambioMovil', { estado: false, sqlMessage: expect.any(String) as string }],
+    ['notice', '/onCambioMovil', { estado: false, sqlMessage: expect.any(String) as string }],
   ] as const)(
     '%s %s answers broken JSON with 200 and its refusal, and keeps serving',
     async (server, path, refusal) => {
@@ -34,7 +35,7 @@ describe('bad input', () => {
     expect(await response.json()).toMatchObject({ login: true });
   });
 
-  it.each(['dock', 'plant', 'event'] as const)(
+  it.each(['dock', 'plant', 'event', 'notice'] as const)(
     '%s answers an unknown route with 404 and the envelope',
     async (server) => {
       const answer = await call(url(server, '/api/nada/que/ver'), 'POST', { a: 1 });
@@ -89,7 +90,7 @@ describe('recorded requests', () => {
     await call(url('dock', '/api/v1/tiempos/login'), 'POST', '{"usuario":"jnunez","password":"1234"');
     await fetch(url('plant', '/api/dt/panel/1/2/2024-03-09'), { method: 'OPTIONS' });
     await call(url('plant', '/api/dt/panel/1/2/2024-03-09'));
-    await call(url('event', '/onCambioMovil'), 'POST', {
+    await call(url('notice', '/onCambioMovil'), 'POST', {
       codOperador: 101,
       codigoMontacarga: 13,
       montacargaOperador: '12',

@@ -14,6 +14,8 @@ export interface Shared {
   state: State;
   quiet: boolean;
   urls: Record<ServerName, string>;
+  /** Where the event server's HTTP notifications listen: the sign-in's `urlSocket`. */
+  noticeUrl: string;
   /** Pushes "eventos" to every connected phone; answers how many got it. */
   emitEventos(payload: unknown): number;
   /** How many phones the event server holds now. */
@@ -33,6 +35,7 @@ export function createShared(quiet: boolean): Shared {
     state: buildState(),
     quiet,
     urls: { dock: '', plant: '', event: '' },
+    noticeUrl: '',
     emitEventos: () => 0,
     clientes: () => 0,
     soltarTelefonos: () => undefined,
@@ -315,7 +318,7 @@ function adminRoutes(app: FastifyInstance, shared: Shared): void {
     const state = shared.state;
     const operador = state.operadores.find((o) => o.usuario === request.params.usuario);
     if (!operador) return adminError(reply, `Usuario desconocido: ${request.params.usuario}`, 404);
-    return sessionFor(state, operador, shared.urls.event);
+    return sessionFor(state, operador, shared.noticeUrl);
   });
 
   // A closed page's socket lingers a moment; a test that counts phones waits for it to go.
