@@ -74,6 +74,8 @@ export const APP = `http://localhost:${E2E_PORTS.app}`;
 export const test = base.extend<{ standIns: StandIns; consoleGuard: ConsoleGuard }, { world: World }>({
   // This worker's own stand-ins and app server, over its copy of the one build.
   world: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const world = await startWorld(workerInfo.parallelIndex, E2E_WORKER_DIR);
       await use(world);
