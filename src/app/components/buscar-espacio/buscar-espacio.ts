@@ -5,10 +5,11 @@ import { addIcons } from 'ionicons';
 import { close, cubeOutline } from 'ionicons/icons';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { registerIcons } from '../../icons.ts';
+import '../buscador/buscador.ts';
+import type { SearchEvent } from '../buscador/buscador.ts';
 import type { Codigo } from '../../models/base.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { CierreEspacio, EspacioEstiba } from '../../models/estiba.ts';
@@ -19,7 +20,7 @@ import { cerrarDialogo } from '../dialogo.ts';
 import { eleccionEspacio, estadoEspacio, filtrarEspacios } from './estado-espacio.ts';
 import './buscar-espacio.css';
 
-for (const define of [defineHeader, defineToolbar, defineButtons, defineSearchbar, defineSkeleton]) define();
+for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton]) define();
 registerIcons();
 addIcons({ close, 'cube-outline': cubeOutline });
 
@@ -28,10 +29,6 @@ const BLOQUEADA = 'Estiba bloqueada por Política';
 
 interface SearchbarElement extends HTMLElement {
   setFocus?(): Promise<void>;
-}
-
-interface SearchEvent {
-  detail: { value?: string | null };
 }
 
 /**
@@ -244,11 +241,7 @@ export class BuscarEspacio extends LitElement {
         <!-- Title and search stay in view while the list scrolls under them. -->
         <div class="buscar-espacio-cabecera">
           <h2 class="buscar-espacio-titulo">Seleccione Estiba</h2>
-          <ion-searchbar
-            data-escaneo
-            placeholder="Escribir aquí para buscar"
-            @ionInput=${this.onInput}
-          ></ion-searchbar>
+          <nvt-buscador placeholder="Escribir aquí para buscar" @buscar=${this.onInput}></nvt-buscador>
         </div>
       </ion-header>
       <ion-content class="buscar-espacio"> ${this.renderLista()} </ion-content>`;

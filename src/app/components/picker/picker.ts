@@ -5,22 +5,21 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { registerIcons } from '../../icons.ts';
+import '../buscador/buscador.ts';
+import type { SearchEvent } from '../buscador/buscador.ts';
 import { servicesContext, type Services } from '../../services/services.ts';
 import { cerrarDialogo } from '../dialogo.ts';
 import './picker.css';
 
-for (const define of [defineHeader, defineToolbar, defineButtons, defineSearchbar]) define();
+for (const define of [defineHeader, defineToolbar, defineButtons]) define();
 registerIcons();
 addIcons({ close });
 
 export const FOCO_MS = 500;
 
-export interface SearchEvent {
-  detail: { value?: string | null };
-}
+export type { SearchEvent };
 
 interface Searchbar extends HTMLElement {
   setFocus(): Promise<void>;
@@ -83,15 +82,11 @@ export abstract class PickerElement<T> extends LitElement {
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar>
-        <ion-searchbar
-          data-escaneo
-          class="picker-buscar"
+        <nvt-buscador
+          clase="picker-buscar"
           placeholder="Escribir aquí para buscar"
-          autocomplete="off"
-          autocorrect="off"
-          spellcheck="false"
-          @ionInput=${onBuscar}
-        ></ion-searchbar>
+          @buscar=${onBuscar}
+        ></nvt-buscador>
       </ion-toolbar>
     </ion-header>`;
   }

@@ -5,9 +5,9 @@ import { close, closeCircleOutline } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import '../../components/buscador/buscador.ts';
 import '../../components/camara/camara.ts';
 import { registerIcons } from '../../icons.ts';
 import { mismoCodigo, type Montacarga, type UserLogin } from '../../models/dock-times.ts';
@@ -18,15 +18,7 @@ import { PageElement } from '../page-element.ts';
 import { filtrarMontacargas, ordenarMontacargas } from './montacargas.ts';
 import './cambio-ae.css';
 
-for (const define of [
-  defineButton,
-  defineHeader,
-  defineToolbar,
-  defineButtons,
-  defineSearchbar,
-  defineSpinner,
-])
-  define();
+for (const define of [defineButton, defineHeader, defineToolbar, defineButtons, defineSpinner]) define();
 registerIcons();
 addIcons({ close, 'close-circle-outline': closeCircleOutline });
 
@@ -137,14 +129,13 @@ export class CambioAePage extends PageElement {
 
   private renderLista() {
     return html`<div class="cambio-ae-barra">
-        <ion-searchbar
-          data-escaneo
-          class="cambio-ae-buscar"
+        <nvt-buscador
+          clase="cambio-ae-buscar"
           placeholder="Buscar AE"
           inputmode="numeric"
-          .value=${this.textoBusqueda}
-          @ionInput=${this.onBuscar}
-        ></ion-searchbar>
+          .valor=${this.textoBusqueda}
+          @buscar=${this.onBuscar}
+        ></nvt-buscador>
         <nvt-camara></nvt-camara>
       </div>
       <div class="cambio-ae-grid">

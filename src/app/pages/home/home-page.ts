@@ -21,6 +21,8 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { DTCARD_ALTO } from '../../components/dtcard/dtcard.ts';
+import '../../components/buscador/buscador.ts';
+import type { SearchEvent } from '../../components/buscador/buscador.ts';
 import '../../components/camara/camara.ts';
 import '../../components/dtcard/dtcard.ts';
 import { confirmarSalida } from '../../components/logout/abrir-logout.ts';
@@ -327,8 +329,8 @@ export class HomePage extends PageElement {
     void (event.target as RefresherTarget).complete();
   };
 
-  private readonly onInputBusqueda = (event: Event): void => {
-    this.onBuscar((event.target as HTMLInputElement).value);
+  private readonly onInputBusqueda = (event: SearchEvent): void => {
+    this.onBuscar(event.detail.value);
   };
 
   private readonly onElegirDt = (event: CustomEvent<DtResumen>): void => {
@@ -480,20 +482,14 @@ export class HomePage extends PageElement {
 
         <!-- A native search field: the toolkit's search bar alone costs most of a frame per keystroke on a slow phone. -->
         <div class="home-buscar">
-          <label class="home-buscar-campo">
-            <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
-            <input
-              type="search"
-              placeholder="Escribir aquí para buscar"
-              aria-label="Buscar DT"
-              data-escaneo
-              autocomplete="off"
-              autocorrect="off"
-              spellcheck="false"
-              enterkeyhint="search"
-              @input=${this.onInputBusqueda}
-            />
-          </label>
+          <nvt-buscador
+            nativo
+            clase="home-buscar-campo"
+            placeholder="Escribir aquí para buscar"
+            etiqueta="Buscar DT"
+            enterkeyhint="search"
+            @buscar=${this.onInputBusqueda}
+          ></nvt-buscador>
           <nvt-camara></nvt-camara>
         </div>
 

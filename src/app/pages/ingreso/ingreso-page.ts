@@ -8,6 +8,8 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '../../components/box/box.ts';
+import '../../components/buscador/buscador.ts';
+import type { SearchEvent } from '../../components/buscador/buscador.ts';
 import { ESPACIOS_CARGA_ALTO } from '../../components/espacios-carga/espacios-carga.ts';
 import { ESPACIOS_DESCARGA_ALTO } from '../../components/espacios-descarga/espacios-descarga.ts';
 import { enCurso, SKU_DESCARGA_ALTO } from '../../components/sku-descarga/sku-descarga.ts';
@@ -942,21 +944,16 @@ export class IngresoPage extends PageElement {
     </div>`;
   }
 
+  /** The field keeps what was typed across redraws; `valor` only puts a text in. */
   private buscador(placeholder: string, onInput: (valor: string) => void, valor = ''): TemplateResult {
-    return html`<label class="ingreso-buscar">
-      <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
-      <input
-        type="search"
-        placeholder=${placeholder}
-        aria-label=${placeholder}
-        data-escaneo
-        autocomplete="off"
-        spellcheck="false"
-        enterkeyhint="search"
-        .value=${live(valor)}
-        @input=${(e: Event) => onInput(texto(e))}
-      />
-    </label>`;
+    return html`<nvt-buscador
+      nativo
+      clase="ingreso-buscar"
+      placeholder=${placeholder}
+      enterkeyhint="search"
+      .valor=${valor}
+      @buscar=${(e: SearchEvent) => onInput(e.detail.value ?? '')}
+    ></nvt-buscador>`;
   }
 
   private renderLineas(): TemplateResult {

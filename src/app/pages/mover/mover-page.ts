@@ -5,9 +5,9 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline, arrowDownOutline, fileTrayOutline, searchOutline } from 'ionicons/icons';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import '../../components/buscador/buscador.ts';
 import { ESPACIOS_DESCARGA_ALTO } from '../../components/espacios-descarga/espacios-descarga.ts';
 import '../../components/espacios-descarga/espacios-descarga.ts';
 import { Ventana } from '../../components/ventana/ventana.ts';
@@ -23,7 +23,7 @@ import { SKU_MOVER_ALTO } from './sku-mover.ts';
 import './sku-mover.ts';
 import './mover.css';
 
-for (const define of [defineHeader, defineToolbar, defineButtons, defineSearchbar, defineSpinner]) define();
+for (const define of [defineHeader, defineToolbar, defineButtons, defineSpinner]) define();
 registerIcons();
 addIcons({
   'arrow-back-outline': arrowBackOutline,
@@ -323,24 +323,24 @@ export class MoverPage extends PageElement {
             : nothing
         }
       </div>`;
-    return html`<ion-searchbar
-        data-escaneo
-        class="mover-buscar"
+    return html`<nvt-buscador
+        clase="mover-buscar"
         placeholder="Buscar SKU"
         inputmode="numeric"
         enterkeyhint="search"
-        .value=${this.textoSku}
-        @ionInput=${this.onInputSku}
-      ></ion-searchbar>
+        .valor=${this.textoSku}
+        @buscar=${this.onInputSku}
+      ></nvt-buscador>
       ${
         this.LISTADO_SKU.length
-          ? html`<ion-searchbar
-              class="mover-buscar mover-lote"
+          ? html`<nvt-buscador
+              clase="mover-buscar mover-lote"
               placeholder="Filtrar por Lote del SKU"
               inputmode="numeric"
-              .value=${this.filtroLote}
-              @ionInput=${this.onInputLote}
-            ></ion-searchbar>`
+              .escaneo=${false}
+              .valor=${this.filtroLote}
+              @buscar=${this.onInputLote}
+            ></nvt-buscador>`
           : nothing
       }
       ${estado}
@@ -363,13 +363,12 @@ export class MoverPage extends PageElement {
         <ion-spinner name="crescent"></ion-spinner><span>Cargando Espacios</span>
       </div>`;
     const espacios = this.ESPACIO_LIST_FILTRADO;
-    return html`<ion-searchbar
-        data-escaneo
-        class="mover-buscar"
+    return html`<nvt-buscador
+        clase="mover-buscar"
         placeholder="Buscar Espacios"
-        .value=${this.filtroEspacio}
-        @ionInput=${this.onInputEspacio}
-      ></ion-searchbar>
+        .valor=${this.filtroEspacio}
+        @buscar=${this.onInputEspacio}
+      ></nvt-buscador>
       ${
         espacios.length === 0
           ? html`<div class="mover-estado">

@@ -5,9 +5,9 @@ import { arrowDownOutline, cloudDownloadOutline, cloudUploadOutline } from 'ioni
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import '../../components/buscador/buscador.ts';
 import { registerIcons } from '../../icons.ts';
 import type { Camion, Dock, UserLogin } from '../../models/dock-times.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
@@ -15,14 +15,7 @@ import { PageElement, type Liberar } from '../page-element.ts';
 import { buscarPor, libres } from './buscar.ts';
 import './selectores.css';
 
-for (const define of [
-  defineHeader,
-  defineToolbar,
-  defineRefresher,
-  defineRefresherContent,
-  defineSearchbar,
-  defineSpinner,
-])
+for (const define of [defineHeader, defineToolbar, defineRefresher, defineRefresherContent, defineSpinner])
   define();
 registerIcons();
 addIcons({
@@ -205,13 +198,12 @@ export class SelectoresPage extends PageElement {
       ${
         this.loading_box
           ? this.renderCargando('Obteniendo Boxs Espere…')
-          : html`<ion-searchbar
-                data-escaneo
-                class="selectores-buscar"
+          : html`<nvt-buscador
+                clase="selectores-buscar"
                 placeholder="Buscar box"
-                .value=${this.textoBox}
-                @ionInput=${this.onBuscarBox}
-              ></ion-searchbar>
+                .valor=${this.textoBox}
+                @buscar=${this.onBuscarBox}
+              ></nvt-buscador>
               <div class="selectores-grid">
                 ${this.ListadoBoxs_Filtrado.map(
                   (d) =>
@@ -233,13 +225,12 @@ export class SelectoresPage extends PageElement {
       ${
         this.loading_camiones
           ? this.renderCargando('Obteniendo Camiones Espere…')
-          : html`<ion-searchbar
-                data-escaneo
-                class="selectores-buscar"
+          : html`<nvt-buscador
+                clase="selectores-buscar"
                 placeholder="Buscar móvil"
-                .value=${this.textoMovil}
-                @ionInput=${this.onBuscarMovil}
-              ></ion-searchbar>
+                .valor=${this.textoMovil}
+                @buscar=${this.onBuscarMovil}
+              ></nvt-buscador>
               <div class="selectores-grid">
                 ${this.ListadoMoviles_Filtrado.map(
                   (c) =>
