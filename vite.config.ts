@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
-import { defineConfig, type Plugin, type Rollup, loadEnv } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { STORE_KEYS } from './src/app/services/store-keys.ts';
-import { leerAjustes } from './src/app/config/ajustes.ts';
 import { politicaDeContenido } from './src/app/config/csp.ts';
 
 // The first screen is login, or home when a session is stored. Its route's modules are fetched on demand
@@ -134,14 +133,11 @@ function inlineLogo(): Plugin {
 
 /** Writes the content policy into the built page, so that any static server hands it out with the app. */
 function politica(): Plugin {
-  let contenido = '';
+  // The same for every build: connections go to whatever addresses the servers and the developer give.
+  const contenido = politicaDeContenido();
   return {
     name: 'nvt-politica',
     apply: 'build',
-    configResolved(c) {
-      const env = loadEnv(c.mode, typeof c.envDir === 'string' ? c.envDir : c.root, 'NVT_');
-      contenido = politicaDeContenido(leerAjustes(env).config);
-    },
     // After the page's own inline scripts are written (the first-screen start): each one is named by its
     // hash, so that it runs and no other inline script does.
     transformIndexHtml: {

@@ -1,67 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { leerAjustes } from './ajustes.ts';
 import { politicaDeContenido } from './csp.ts';
 
-function directivas(env: Record<string, string>): Map<string, string[]> {
-  const texto = politicaDeContenido(leerAjustes(env).config);
-  return new Map(
-    texto.split('; ').map((d) => {
+function directivas(): Map<string, string[]> {
+  const partes = politicaDeContenido()
+    .split('; ')
+    .map((d): [string, string[]] => {
       const [nombre, ...valores] = d.split(' ');
       return [nombre, valores];
-    }),
-  );
+    });
+  // A directive named twice counts only the first time in the browser: the second would be a silent hole.
+  expect(new Set(partes.map(([n]) => n)).size).toBe(partes.length);
+  return new Map(partes);
 }
 
 describe('politicaDeContenido', () => {
-  it('no inline script and no eval: scripts come from the app alone', () => {
-    const d = directivas({});
+  it('scripts come from the app alone: none inline, no eval, no plugins, no other base', () => {
+    const d = directivas();
     expect(d.get('script-src')).toEqual(["'self'"]);
     expect(d.get('default-src')).toEqual(["'self'"]);
+    expect(d.get('worker-src')).toEqual(["'self'"]);
     expect(d.get('object-src')).toEqual(["'none'"]);
+    expect(d.get('base-uri')).toEqual(["'self'"]);
+    expect(politicaDeContenido()).not.toMatch(/unsafe-eval|wasm-unsafe-eval|script-src[^;]*unsafe-inline/);
   });
 
-  it.each([
-    [
-      'a production build: the production servers, the developer presets and the event server',
-      {
-        NVT_API: 'https://tiempos.norte.test/v1/index.php',
-        NVT_API_RES: 'https://planta.norte.test/api',
-        NVT_URL_SLIM: 'https://dev.norte.test/dev/api/v1/index.php',
-        NVT_URL_NODE: 'https://dev.norte.test/planta_dev/api',
-      },
-      [
-        "'self'",
-        'https://tiempos.norte.test',
-        'https://planta.norte.test',
-        'https://dev.norte.test',
-        'wss://planta.norte.test',
-      ],
-    ],
-    [
-      'a development build: the development servers in place of the production ones, ports kept',
-      {
-        NVT_PRODUCTION: 'false',
-        NVT_API_DEV: 'http://localhost:18888/api/v1',
-        NVT_API_RES_DEV: 'http://localhost:16969/api',
-        NVT_URL_RECONECT: 'http://localhost:17070',
-        NVT_URL_SLIM: 'https://dev.norte.test/dev/api/v1/index.php',
-        NVT_URL_NODE: 'https://dev.norte.test/planta_dev/api',
-      },
-      [
-        "'self'",
-        'http://localhost:18888',
-        'http://localhost:16969',
-        'https://dev.norte.test',
-        'http://localhost:17070',
-        'ws://localhost:17070',
-      ],
-    ],
-  ])('%s', (_, env, conectar) => {
-    expect(directivas(env).get('connect-src')).toEqual(conectar);
+  it('connects to any web or socket address, as the sign-in and the developer screen hand them out', () => {
+    // The notices' urlSocket and a typed developer base are known only at run time, on any host or port.
+    expect(directivas().get('connect-src')).toEqual(["'self'", 'http:', 'https:', 'ws:', 'wss:']);
   });
 
-  it('an address that cannot be read opens nothing', () => {
-    const d = directivas({ NVT_URL_SLIM: 'no es una dirección', NVT_URL_NODE: 'javascript:alert(1)' });
-    expect(d.get('connect-src')!.some((o) => /no|javascript/.test(o))).toBe(false);
+  it('opens no other scheme and no wildcard to connections or scripts', () => {
+    const d = directivas();
+    for (const directiva of ['connect-src', 'script-src', 'default-src']) {
+      expect(d.get(directiva), directiva).not.toEqual(
+        expect.arrayContaining([expect.stringMatching(/^(\*|data:|blob:|javascript:|filesystem:)$/)]),
+      );
+    }
   });
 });
