@@ -50,6 +50,15 @@ describe('AuthService.login', () => {
     expect(await storage.cargarDatos(LOGIN_KEY)).toEqual(session);
   });
 
+  it('keeps the lists of scalars in the session as sent, and the record in its order', async () => {
+    const sent = { permisos: [1, 2], ...session, turnos: ['M', null], zonas: [[3], []] };
+    const { auth, storage } = setUp(() => ({ body: JSON.stringify({ login: true, data: sent }) }));
+    await auth.login({ usuario: 'jnunez', password: '1234' }).toPromise();
+    expect(LOGIN_KEY).toBe('com.velk.nvt_login');
+    expect(JSON.stringify(await storage.cargarDatos(LOGIN_KEY))).toBe(JSON.stringify(sent));
+    expect(JSON.stringify(auth.UserLogin)).toBe(JSON.stringify(sent));
+  });
+
   it('yields a refusal without storing anything', async () => {
     const { auth, store } = setUp(() => ({ body: '{"login":false}' }));
     expect(await auth.login({ usuario: 'a', password: 'b' }).toPromise()).toEqual({

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Lector } from '../models/decodificar.ts';
 import { jsonRequest, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE, type FetchLike } from './http.ts';
+
+const tal = (reply: unknown) => reply;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -21,7 +24,7 @@ describe('a request without a reply', () => {
   it('fails with the time-out message once the time-out has passed, and aborts the request', async () => {
     vi.useFakeTimers();
     const server = silentServer();
-    const outcome = jsonRequest(server.fetchFn, 'GET', () => 'http://plant.test/x').toPromise();
+    const outcome = jsonRequest(server.fetchFn, 'GET', () => 'http://plant.test/x', tal).toPromise();
     let settled = false;
     void outcome.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
@@ -34,52 +37,38 @@ describe('a request without a reply', () => {
   it('a reply in time is the outcome, and the timer is not left running', async () => {
     vi.useFakeTimers();
     const fetchFn: FetchLike = () => Promise.resolve(new Response('{"estado":true}'));
-    const outcome = await jsonRequest(fetchFn, 'GET', () => 'http://plant.test/x').toPromise();
+    const outcome = await jsonRequest(fetchFn, 'GET', () => 'http://plant.test/x', tal).toPromise();
     expect(outcome).toEqual({ ok: true, value: { estado: true } });
     expect(vi.getTimerCount()).toBe(0);
   });
 });
 
-describe('lists in a reply', () => {
-  // What the server sends, and what the caller gets: a list element that is not a record never reaches a screen.
-  const cases: [name: string, sent: unknown, got: unknown][] = [
-    [
-      'a null, a number, a text, a list and a boolean among DTs',
-      { estado: true, data: [null, { DT: 1 }, 7, 'x', [{ DT: 3 }], true, { DT: 2 }] },
-      { estado: true, data: [{ DT: 1 }, { DT: 2 }] },
-    ],
-    ['a list that is only nulls', { estado: true, data: [null, null] }, { estado: true, data: [] }],
-    [
-      'a reply that is itself a list (forklifts)',
-      [null, { codigoMontacarga: 4 }, 0],
-      [{ codigoMontacarga: 4 }],
-    ],
-    [
-      'a list under another name',
-      { estado: true, contenidoLinea: [null, { codigoLinea: 1 }] },
-      { estado: true, contenidoLinea: [{ codigoLinea: 1 }] },
-    ],
-    [
-      "a list inside a record (a DT's lines)",
-      { estado: true, data: { codigoDt: 9, sku: ['?', { Material: '5' }, null] } },
-      { estado: true, data: { codigoDt: 9, sku: [{ Material: '5' }] } },
-    ],
-    [
-      "a list inside a record of a list (a history's loads)",
-      { estado: true, data: [{ Cargas: [null, { codigo: 1 }] }, null] },
-      { estado: true, data: [{ Cargas: [{ codigo: 1 }] }] },
-    ],
-    [
-      'a record whose fields are null stays whole',
-      { estado: true, data: { a: null, b: 3, c: '' } },
-      { estado: true, data: { a: null, b: 3, c: '' } },
-    ],
-    ['a reply that is null', null, null],
-    ['a reply that is a number', 42, 42],
+describe("a reply and its kind's reader", () => {
+  // The transport reads nothing in a reply: the parse goes to the reader as it came, lists of every kind
+  // included, and what the reader makes of it is the outcome.
+  const replies: [name: string, sent: unknown][] = [
+    ['nulls, numbers and texts among records', { estado: true, data: [null, { DT: 1 }, 7, 'x', [1]] }],
+    ['a bare list of scalars', [1, 'a', null]],
+    ['a reply that is null', null],
+    ['a reply that is a number', 42],
   ];
-  it.each(cases)('%s', async (_name, sent, got) => {
+  it.each(replies)('%s', async (_name, sent) => {
     const fetchFn: FetchLike = () => Promise.resolve(new Response(JSON.stringify(sent)));
-    const outcome = await jsonRequest(fetchFn, 'GET', () => 'http://plant.test/x').toPromise();
-    expect(outcome).toEqual({ ok: true, value: got });
+    const read: [unknown, string][] = [];
+    const reader: Lector<{ leido: unknown }> = (reply, origen) => {
+      read.push([reply, origen]);
+      return { leido: reply };
+    };
+    const outcome = await jsonRequest(fetchFn, 'POST', () => 'http://plant.test/x/1', reader, {}).toPromise();
+    expect(read).toEqual([[sent, 'POST http://plant.test/x/1']]);
+    expect(outcome).toEqual({ ok: true, value: { leido: sent } });
+  });
+
+  it('a body that is not JSON never reaches the reader', async () => {
+    const fetchFn: FetchLike = () => Promise.resolve(new Response('<html>'));
+    const reader = vi.fn(tal);
+    const outcome = await jsonRequest(fetchFn, 'GET', () => 'http://plant.test/x', reader).toPromise();
+    expect(outcome).toEqual({ ok: false, message: 'La respuesta no es JSON' });
+    expect(reader).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { settings } from '../config/environment.ts';
+import type { Lector } from '../models/decodificar.ts';
 
 export type ReplyHandler<T> = (reply: T) => void;
 export type FailureHandler = (message: string) => void;
@@ -67,11 +68,15 @@ export function segment(value: unknown): string {
 export const REQUEST_TIMEOUT_MS = settings.requestTimeoutMs;
 export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo';
 
-/** Builds the path lazily so an invalid segment becomes a failure, not an exception at the call site. */
+/**
+ * Builds the path lazily so an invalid segment becomes a failure, not an exception at the call site.
+ * `leer` is the reply's kind: it alone decides what of the parsed reply reaches the caller.
+ */
 export function jsonRequest<T>(
   fetchFn: FetchLike,
   method: Method,
   url: () => string,
+  leer: Lector<T>,
   body?: unknown,
   timeoutMs = REQUEST_TIMEOUT_MS,
 ): Peticion<T> {
@@ -85,7 +90,7 @@ export function jsonRequest<T>(
       }, timeoutMs);
     });
     try {
-      return await Promise.race([send<T>(fetchFn, method, url, body, abort.signal), timeout]);
+      return await Promise.race([send(fetchFn, method, url, leer, body, abort.signal), timeout]);
     } finally {
       clearTimeout(timer);
     }
@@ -96,6 +101,7 @@ async function send<T>(
   fetchFn: FetchLike,
   method: Method,
   url: () => string,
+  leer: Lector<T>,
   body: unknown,
   signal: AbortSignal,
 ): Promise<T> {
@@ -104,7 +110,8 @@ async function send<T>(
     init.body = JSON.stringify(body);
     init.headers = { 'Content-Type': 'application/json' };
   }
-  const response = await fetchFn(url(), init);
+  const address = url();
+  const response = await fetchFn(address, init);
   const textBody = await response.text();
   if (response.status < 200 || response.status > 299) {
     throw new RequestFailure(
@@ -117,22 +124,7 @@ async function send<T>(
   } catch {
     throw new RequestFailure('La respuesta no es JSON');
   }
-  return soloRegistros(parsed) as T;
-}
-
-const esRegistro = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * Every list the services send is a list of records. An element that is not one (a null, a number, a
- * nested list) would throw in the first screen that reads a field of it: it is dropped here, at any depth.
- */
-function soloRegistros(value: unknown): unknown {
-  if (Array.isArray(value)) return value.filter(esRegistro).map(soloRegistros);
-  if (esRegistro(value))
-    for (const [key, field] of Object.entries(value))
-      if (typeof field === 'object' && field !== null) value[key] = soloRegistros(field);
-  return value;
+  return leer(parsed, `${method} ${address}`);
 }
 
 export const platformFetch: FetchLike = (input, init) => fetch(input, init);

@@ -1,4 +1,6 @@
 import type { Config } from '../config/environment.ts';
+import { leer } from '../models/decodificar.ts';
+import { Aviso } from '../models/respuestas-tiempos.ts';
 import { logBase } from './endpoints.ts';
 import { jsonRequest, platformFetch, type FetchLike } from './http.ts';
 
@@ -10,7 +12,7 @@ export class LogService {
 
   /** Fire and forget: the reply goes to the debug console, a failure is dropped. */
   crearLog(source: string, message: string): void {
-    jsonRequest<unknown>(this.fetchFn, 'POST', () => logBase(this.env) + '/log/create', {
+    jsonRequest(this.fetchFn, 'POST', () => logBase(this.env) + '/log/create', leer<unknown>(Aviso), {
       message,
       source,
     }).enviar(
