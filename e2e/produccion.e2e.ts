@@ -147,10 +147,15 @@ test.describe('OPB dashboard', () => {
     await openDashboard(page, standIns);
     const cierres = await watchClose(page);
     await page.clock.install();
+    // The fake clock also runs on its own while the toast comes in, slowly on a loaded machine: the second
+    // press lands 2.9 s after the first by the page's clock, whatever that wait took.
+    const primera = await page.evaluate(() => Date.now());
     await pressBack(page);
     await expect(toast(page, 'Presione una ves más para salir')).toBeVisible();
     expect(await cierres()).toBe(0);
-    await page.clock.runFor(2900);
+    const pasado = (await page.evaluate(() => Date.now())) - primera;
+    expect(pasado, 'the toast came in within the 3 s').toBeLessThan(2900);
+    await page.clock.runFor(2900 - pasado);
     await pressBack(page);
     expect(await cierres()).toBe(1);
   });
