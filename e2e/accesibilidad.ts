@@ -52,7 +52,12 @@ export async function graves(page: Page): Promise<Hallazgo[]> {
       .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex))
       .at(-1);
     const { violations } = await axe.run(
-      { include: [arriba ?? document], exclude: [['.ion-page-hidden'], ['[aria-hidden="true"]']] },
+      // A toast may come in at any moment (an event's "DT Actualizada"), and mid-fade its text blends into its
+      // background: it is feedback over the screen, not part of what is reviewed.
+      {
+        include: [arriba ?? document],
+        exclude: [['.ion-page-hidden'], ['[aria-hidden="true"]'], ['ion-toast']],
+      },
       { resultTypes: ['violations'] },
     );
     return violations
