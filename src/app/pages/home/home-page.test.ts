@@ -263,6 +263,7 @@ describe('catching up', () => {
   ])('reloads once when %s, and not after leaving', async (_caso, suceso) => {
     const h = montar();
     await h.entrar();
+    await h.listas()[0].responder(ok([dt(1)]));
     suceso(h);
     expect(h.listas()).toHaveLength(2);
     await h.salir();
@@ -297,20 +298,34 @@ describe('catching up', () => {
 });
 
 describe('reload replies', () => {
-  it('applies only the reply to the latest request, whatever order they arrive in', async () => {
+  it('events while a list is loading bring exactly one more load after it, and that one is shown', async () => {
     const h = montar();
     await h.entrar();
     h.socketListener.next('Descarga se inicio por X');
     h.socketListener.next({ cualquier: 'cosa' });
-    expect(h.listas()).toHaveLength(3);
-    await h.listas()[2].responder(ok([dt(3)]));
+    h.reconectado.next();
+    expect(h.listas()).toHaveLength(1);
     await h.listas()[0].responder(ok([dt(1), dt(11)]));
-    await h.listas()[1].responder({ estado: false, sqlMessage: 'x' });
+    await asentar(h.el);
+    expect(h.listas()).toHaveLength(2);
+    await h.listas()[1].responder(ok([dt(3)]));
+    await asentar(h.el);
+    expect(h.listas()).toHaveLength(2);
     expect(h.el.LISTADO_DTS.map((d) => d.codigoDt)).toEqual([3]);
     expect(h.texto()).toContain('por DT (1 Dts)');
-    expect(h.contadores()).toHaveLength(1);
-    await h.contadores()[0].responder(contador(9));
+    // The first list's count was overtaken by the second list.
+    expect(h.contadores()).toHaveLength(2);
+    await h.contadores()[1].responder(contador(9));
+    await h.contadores()[0].responder(contador(4));
     expect(h.el.VALUE_MIS_CARGAS).toBe(9);
+  });
+
+  it('a failed load lets the next event reload', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.listas()[0].responder({ estado: false, sqlMessage: 'x' });
+    h.socketListener.next('e');
+    expect(h.listas()).toHaveLength(2);
   });
 
   it("keeps yesterday when today's older reply arrives after it", async () => {
@@ -416,6 +431,7 @@ describe('reload replies', () => {
   it('reloads on events only while the screen shows', async () => {
     const h = montar();
     await h.entrar();
+    await h.listas()[0].responder(ok([dt(1)]));
     h.socketListener.next('e');
     expect(h.listas()).toHaveLength(2);
     await h.salir();
@@ -424,6 +440,7 @@ describe('reload replies', () => {
     expect(h.listas()).toHaveLength(2);
     expect(h.socketListener.size).toBe(0);
     await h.entrar();
+    await h.listas()[2].responder(ok([dt(1)]));
     h.socketListener.next('e');
     expect(h.listas()).toHaveLength(4);
     expect(h.socketListener.size).toBe(1);

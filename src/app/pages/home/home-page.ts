@@ -33,6 +33,7 @@ import type { DtResumen } from '../../models/plant.ts';
 import { desenlace } from '../../services/espera.ts';
 import { logSource } from '../../services/log.service.ts';
 import { STORE_KEYS } from '../../services/store-keys.ts';
+import { Recarga } from '../../services/recarga.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { LOGO } from '../../logo.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
@@ -103,6 +104,8 @@ export class HomePage extends PageElement {
    * an old date's list could overwrite the one the operator just asked for.
    */
   private readonly listas = new UltimaPeticion();
+  /** A burst of events (or a reconnect on top of them) brings one reload at a time, and one more after it. */
+  private readonly recarga = new Recarga(() => this.onCargarDTS(false));
   private readonly ventana = new Ventana(this, {
     alto: DTCARD_ALTO,
     contenido: 'ion-content.home-contenido',
@@ -132,18 +135,21 @@ export class HomePage extends PageElement {
       this.LABEL_DATE_PICKER = etiqueta;
     }
     this.session = this.sesion;
-    void this.onCargarDTS(false);
+    void this.recarga.pedir();
     const { socket, platform } = this.services;
     this.canalConectado = socket.conectado;
     this.silencio = this.services.aviso.silencio;
     // Events sent while the phone slept or the channel was down were missed: one reload catches up.
-    const ponerseAlDia = () => void this.onCargarDTS(false);
+    const ponerseAlDia = () => void this.recarga.pedir();
     return [
-      this.escuchar(socket.socketListener, () => void this.onCargarDTS(false)),
+      this.escuchar(socket.socketListener, ponerseAlDia),
       this.escuchar(socket.reconectado, ponerseAlDia),
       this.escuchar(socket.conexion, (conectado) => (this.canalConectado = conectado)),
       platform.onResume(ponerseAlDia),
-      () => (this.visible = false),
+      () => {
+        this.visible = false;
+        this.recarga.soltar();
+      },
     ];
   }
 

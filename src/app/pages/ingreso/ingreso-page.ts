@@ -31,6 +31,7 @@ import type {
 import type { Codigo, DtResumen } from '../../models/plant.ts';
 import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
 import { logSource } from '../../services/log.service.ts';
+import { EcosPropios, Recarga } from '../../services/recarga.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { registerIcons } from '../../icons.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
@@ -135,6 +136,10 @@ export class IngresoPage extends PageElement {
   private completados: boolean[] = [];
   private anulados: boolean[] = [];
   private readonly lineas = new UltimaPeticion();
+  /** Reloads of the lines, from events or this screen's own work: one at a time, and one more after it. */
+  private readonly recargaLineas = new Recarga(() => this.cargarLineas());
+  /** Texts this screen sent: their echo announces a change it has already reloaded for. */
+  private readonly ecos = new EcosPropios();
   private readonly espacios = new UltimaPeticion();
   private readonly boxes = new UltimaPeticion();
   private readonly ventanaLineas = new Ventana(this, {
@@ -164,6 +169,8 @@ export class IngresoPage extends PageElement {
     const salir: Liberar[] = [
       () => {
         this.visible = false;
+        this.recargaLineas.soltar();
+        this.ecos.olvidar();
         this.lineas.anular();
         this.espacios.anular();
         this.boxes.anular();
@@ -201,16 +208,22 @@ export class IngresoPage extends PageElement {
     this.PAGE_CONTROLLER = PASO.lineas;
     // Other phones' work changes these lines: follow it while the list shows.
     this.retener(
-      this.escuchar(this.services.socket.socketListener, () => {
-        if (this.PAGE_CONTROLLER === PASO.lineas && this.visible) void this.onActualizarSKUS(false);
+      this.escuchar(this.services.socket.socketListener, (payload) => {
+        if (this.ecos.esPropio(payload)) return;
+        if (this.PAGE_CONTROLLER === PASO.lineas && this.visible) void this.recargaLineas.pedir();
       }),
     );
   }
 
-  async onActualizarSKUS(volver: boolean): Promise<void> {
+  onActualizarSKUS(volver: boolean): Promise<void> {
+    if (!this.DT_BASE) return Promise.resolve();
+    if (volver) this.PAGE_CONTROLLER = PASO.lineas;
+    return this.recargaLineas.pedir();
+  }
+
+  private async cargarLineas(): Promise<void> {
     const dt = this.DT_BASE;
     if (!dt) return;
-    if (volver) this.PAGE_CONTROLLER = PASO.lineas;
     const vigente = this.lineas.nueva();
     const r = await desenlace(this.planta.rest.MostrarDT(dt.codigoDt));
     if (!vigente() || !this.visible) return;
@@ -908,7 +921,9 @@ export class IngresoPage extends PageElement {
     const dt = this.DT_BASE;
     const s = this.session;
     if (!dt || !s) return;
-    this.services.socket.onEmitUpdate(`${dt.tipoDt} ${hecho} por ${s.nombreOperador} ${s.apellidoOperador}`);
+    const mensaje = `${dt.tipoDt} ${hecho} por ${s.nombreOperador} ${s.apellidoOperador}`;
+    this.ecos.anotar(mensaje);
+    this.services.socket.onEmitUpdate(mensaje);
   }
 
   private fallo(fuente: string, r: Exclude<Desenlace<unknown>, { tipo: 'aceptada' }>): void {
