@@ -47,6 +47,8 @@ export interface Step {
   /** How many times the action sends the operation under this fault (a run over several lines); once unless said. */
   sends?(fault: Fault): number;
   faults?: readonly Fault[];
+  /** What the operator does next, and what it must bring, once the fault has passed. */
+  after?(page: Page, standIns: StandIns, fault: Fault): Promise<void>;
 }
 
 /** A field holding the value that the operation brought. */
@@ -167,6 +169,7 @@ export function tablaDeFallos(steps: readonly Step[]): void {
             await shown(step.done(page));
             if (!step.retryElsewhere) expect(fromPage).toBeGreaterThan(sends);
           }
+          await step.after?.(page, standIns, fault);
         });
       }
     });

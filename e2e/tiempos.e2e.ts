@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSession, type StandIns } from './fixtures';
+import { delayReply } from './steps';
 
 const selectores = (page: Page) => page.locator('app-selectores');
 
@@ -251,6 +252,41 @@ test.describe('operation timer', () => {
     expect(registros[0]).toMatchObject({ codigoCola: 501, calibreDescarga: '710' });
     const completadas = (await standIns.notificaciones()).filter((n) => n.path === '/solicitud/completada');
     expect(completadas).toHaveLength(1);
+  });
+
+  test('a queue entry that answers after "Finalizar" still sets the code and sends the start notice', async ({
+    page,
+    standIns,
+  }) => {
+    await abrir(page, standIns, '/tiempo/3/1/Descarga/0/false');
+    // Slow, but inside the requests' time-out.
+    await delayReply(standIns, 'dock', '/colaDescarga/iniciar', 2500);
+    let respondida = false;
+    void page
+      .waitForResponse((r) => r.url().includes('/colaDescarga/iniciar') && r.request().method() === 'POST')
+      .then(() => (respondida = true));
+    await boton(page, 'Iniciar').click();
+    // The count runs while the queue entry is on its way: nothing blocks the screen.
+    await expect(tiempo(page).locator('.tiempo-display')).toHaveText('00:00:01', { timeout: 1800 });
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await boton(page, 'Finalizar').click();
+    await expect(tiempo(page).getByText('RESUMEN')).toBeVisible();
+    const inicioMostrado = await tiempo(page).locator('.tiempo-resumen dd').first().textContent();
+    expect(respondida, 'finished before the queue entry answered').toBe(false);
+    expect(await standIns.notificaciones()).toEqual([]);
+
+    await expect.poll(async () => (await standIns.notificaciones()).length, { timeout: 5000 }).toBe(1);
+    const [inicio] = await standIns.notificaciones();
+    expect(inicio.path).toBe('/onIniciarTrabajo');
+    expect(inicio.body).toMatchObject({ idCola: 501, descripcionDock: 'A3', numeroCamion: '101' });
+    expect((inicio.body as { fechaHoraInicio: string }).fechaHoraInicio.slice(11)).toBe(inicioMostrado);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await elegirCalibre(page, '940');
+    await boton(page, 'Guardar').click();
+    await expect(page).toHaveURL(/\/home$/);
+    const { registros } = await estadoDock(standIns);
+    expect(registros.map((r) => [r.codigoCola, r.calibreDescarga])).toEqual([[501, '940']]);
   });
 
   test('a running count survives a reload and goes on in the next timer screen opened', async ({

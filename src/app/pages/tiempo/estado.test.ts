@@ -11,7 +11,6 @@ const EVENTOS: EventoTiempo[] = [
   'noRegistrada',
   'reintentar',
   'reiniciada',
-  'colaFallida',
   'cancelada',
 ];
 
@@ -22,7 +21,6 @@ const PERMITIDAS: [EstadoTiempo, EventoTiempo, Destino][] = [
   ['listo', 'cancelada', SALIDA],
   ['corriendo', 'finalizar', 'terminado'],
   ['corriendo', 'reiniciada', 'listo'],
-  ['corriendo', 'colaFallida', 'listo'],
   ['corriendo', 'cancelada', SALIDA],
   ['terminado', 'guardar', 'registrando'],
   ['terminado', 'cancelada', SALIDA],

@@ -21,8 +21,6 @@ export type EventoTiempo =
   | 'reintentar'
   /** A restart accepted by the dock-times service. */
   | 'reiniciada'
-  /** The queue entry that "Iniciar" asked for was not made. */
-  | 'colaFallida'
   /** "Cancelar" confirmed: the screen is left. */
   | 'cancelada';
 
@@ -32,7 +30,7 @@ export type Destino = EstadoTiempo | typeof SALIDA;
 
 const TRANSICIONES: Record<EstadoTiempo, Partial<Record<EventoTiempo, Destino>>> = {
   listo: { iniciar: 'corriendo', reanudar: 'corriendo', cancelada: SALIDA },
-  corriendo: { finalizar: 'terminado', reiniciada: 'listo', colaFallida: 'listo', cancelada: SALIDA },
+  corriendo: { finalizar: 'terminado', reiniciada: 'listo', cancelada: SALIDA },
   terminado: { guardar: 'registrando', cancelada: SALIDA },
   registrando: { registrada: SALIDA, noRegistrada: 'fallido' },
   fallido: { reintentar: 'terminado' },

@@ -187,25 +187,47 @@ describe('operation timer', () => {
     ['accepted without a code', (l: Llamada) => l.responder({ estado: true })],
     ['failed', (l: Llamada) => l.fallar()],
   ])(
-    'a queue entry %s: no start notice, the count back to be started, and a new start asks again',
+    'a queue entry %s: nothing said, the count runs on, and the registration carries "0"',
     async (_caso, responder) => {
       const t = montar({ ruta: ['7', '12', 'Carga', '0', 'false'] });
       await t.tocar('Iniciar');
       await responder(t.de('CrearCola')[0]);
       expect(t.de('SocketIniciando')).toEqual([]);
-      expect(t.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
-      const botones = [...t.el.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
-      expect(botones).toContain('Iniciar');
-      expect(botones).not.toContain('Finalizar');
-      expect(t.store.getItem(STORE_KEYS.cronometro)).toBeNull();
-      await t.tocar('Iniciar');
-      expect(t.de('CrearCola')).toHaveLength(2);
-      await t.de('CrearCola')[1].responder({ estado: true, codigoCola: 58 });
+      expect(t.toasts).toEqual([]);
+      expect(t.store.getItem(STORE_KEYS.cronometro)).not.toBeNull();
+      t.ahora('2026-12-24 10:07:00');
       await t.tocar('Finalizar');
       await t.tocar('Guardar');
-      expect(t.de('RegistrarCD')[0].body).toMatchObject({ codigoCola: 58 });
+      expect(t.de('CrearCola')).toHaveLength(1);
+      expect(t.de('RegistrarCD').map((l) => l.body)).toMatchObject([
+        { codigoCola: '0', fechaInicio: '2026-12-24 10:00:00', fechaFin: '2026-12-24 10:07:00' },
+      ]);
     },
   );
+
+  it('a queue entry that answers after "Finalizar": its code and the start notice with the start time', async () => {
+    const t = montar({ ruta: ['7', '12', 'Carga', '0', 'false'] });
+    await t.tocar('Iniciar');
+    t.ahora('2026-12-24 10:03:00');
+    await t.tocar('Finalizar');
+    expect(t.texto()).toContain('RESUMEN');
+    await t.de('CrearCola')[0].responder({ estado: true, codigoCola: 58 });
+    expect(t.de('SocketIniciando').map((l) => l.body)).toMatchObject([
+      { idCola: 58, fechaHoraInicio: '2026-12-24 10:00:00' },
+    ]);
+    await t.tocar('Guardar');
+    expect(t.de('RegistrarCD')[0].body).toMatchObject({ codigoCola: 58 });
+  });
+
+  it('a queue entry that answers after the screen was left sends nothing', async () => {
+    dialogos.cancelar.push(true);
+    const t = montar({ ruta: ['7', '12', 'Carga', '0', 'false'] });
+    await t.tocar('Iniciar');
+    await t.tocar('Cancelar');
+    t.el.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await t.de('CrearCola')[0].responder({ estado: true, codigoCola: 58 });
+    expect(t.de('SocketIniciando')).toEqual([]);
+  });
 
   it('an unload without a calibre is not saved; a dismissed sheet keeps the calibre', async () => {
     const t = montar({ ruta: ['7', '12', 'Descarga', '31', 'false'], hojas: [{ role: 'backdrop' }] });

@@ -186,14 +186,19 @@ export class TiempoPage extends PageElement {
     await this.onCheckCola();
   }
 
-  /** The queue entry first (when the operation has none), then the start notice with its code. */
+  /**
+   * The queue entry first (when the operation has none), then the start notice with its code. The count
+   * never waits on it: without an entry the timing is still registered, with the code "0".
+   */
   async onCheckCola(): Promise<void> {
     const session = this.UserLogin;
     if (!session) return;
+    const { fechaInicio } = this.formTiempo;
     if (!mismoCodigo(this.params.codigoSolicitud, '0')) {
-      this.onAvisarInicioTrabajo();
+      this.onAvisarInicioTrabajo(fechaInicio);
       return;
     }
+    const entrada = this.entrada;
     const body = {
       sucursal: session.sucursal,
       codigoBox: this.params.codigoDock,
@@ -203,25 +208,18 @@ export class TiempoPage extends PageElement {
       montacargaAsignado: session.codigoMontacarga,
       tipoCola: this.params.tipoOperacion,
     };
-    // Under the overlay, so "Finalizar" cannot come before the code that the registration carries.
-    const r = await this.services.espera.conEspera(
-      'Espere...',
+    const r = await desenlace(
       this.services.api.CrearCola(body),
       (reply: CrearColaReply | null) => reply?.estado === true && codigoValido(reply.codigoCola),
     );
-    if (r === OCUPADA) return;
-    if (r.tipo !== 'aceptada') {
-      // A count without its queue entry would end in a registration that belongs to nothing: the
-      // operator is told and starts again, with nothing stored.
-      if (transicion(this.estado, 'colaFallida') !== null) this.reiniciarContado(true);
-      void this.services.toast.onMostrarError();
-      return;
-    }
+    // A reply after "Finalizar" still counts; one after the screen was left has no operation to join.
+    if (entrada !== this.entrada || r.tipo !== 'aceptada') return;
     this.params = { ...this.params, codigoSolicitud: r.valor.codigoCola as string | number };
-    this.onAvisarInicioTrabajo();
+    this.onAvisarInicioTrabajo(fechaInicio);
   }
 
-  onAvisarInicioTrabajo(): void {
+  /** `fechaHoraInicio` is the start this notice is for, even when the reply came after the count ended. */
+  onAvisarInicioTrabajo(fechaHoraInicio: string = this.formTiempo.fechaInicio): void {
     const session = this.UserLogin;
     if (!session) return;
     const body: InicioTrabajo = {
@@ -231,7 +229,7 @@ export class TiempoPage extends PageElement {
       numeroMovil: session.montacargaOperador,
       nombreUsuario: `${session.nombreOperador} ${session.apellidoOperador}`,
       idUsuario: session.codOperador,
-      fechaHoraInicio: this.formTiempo.fechaInicio,
+      fechaHoraInicio,
     };
     // The event server's reply is never read; a failed notice goes unnoticed.
     void desenlace(this.services.api.SocketIniciando(session.urlSocket, body));
