@@ -236,6 +236,18 @@ test.describe('forklift choice', () => {
     expect(paths).toContain('/api/v1/tiempos/camiones/1');
   });
 
+  test('the stored session is the sign-in record as sent, its list of permissions included', async ({
+    page,
+  }) => {
+    const reply = nextReply(page, '/tiempos/login');
+    await signIn(page);
+    const sent = ((await (await reply).json()) as { data: Record<string, unknown> }).data;
+    expect(sent.permisos).toEqual([1, 2]);
+    const stored = decodeStored(await readStore(page, 'com.velk.nvt_login'));
+    expect(stored).toMatchObject({ permisos: [1, 2] });
+    expect(JSON.stringify(stored)).toBe(JSON.stringify(sent));
+  });
+
   const choices: [string, string, Record<string, unknown>][] = [
     ['another forklift', 'AE 3', { codigoMontacarga: 11, montacargaOperador: '3', nroSerie: 'TY8FG-30311' }],
     ['no forklift', 'SIN AE', { codigoMontacarga: '0', montacargaOperador: '0', nroSerie: '0' }],

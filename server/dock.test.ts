@@ -35,6 +35,7 @@ describe('login', () => {
         nombreOperador: 'José',
         apellidoOperador: 'Núñez',
         cinOperador: '4512883',
+        permisos: [1, 2],
         sucursal: 1,
         codigoMontacarga: 12,
         montacargaOperador: '7',

@@ -263,6 +263,8 @@ export function sessionFor(state: State, operador: Operador, urlSocket: string) 
     nombreOperador: operador.nombreOperador,
     apellidoOperador: operador.apellidoOperador,
     cinOperador: operador.cinOperador,
+    // The app reads none of it, and keeps the session whole: a list of numbers must come back as sent.
+    permisos: [1, 2],
     sucursal: operador.sucursal,
     codigoMontacarga: montacarga ? montacarga.codigoMontacarga : '0',
     montacargaOperador: montacarga ? montacarga.nroMovil : '0',
