@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, type StandIns } from './fixtures';
-import { settled, signIn, visibleLoading } from './steps';
+import { requestsTo, settled, signIn, visibleLoading } from './steps';
 import {
   alertText,
   atHome,
@@ -727,7 +727,8 @@ const DT_Y_TIEMPOS: Step[] = [
     },
     act: cancelLine,
     done: (page) => toastText(page, 'Se cancelo con éxito'),
-    message: (page) => toastText(page, GENERIC),
+    // As a single cancel says it.
+    message: (page) => toastText(page, ADMINISTRADOR),
     sends: runOfTwo,
   },
   {
@@ -845,8 +846,24 @@ const DT_Y_TIEMPOS: Step[] = [
     op: { server: 'dock', method: 'POST', path: '/colaDescarga/iniciar' },
     arrive: (page, standIns) => atTiempo(page, standIns),
     act: (page) => tiempoBoton(page, 'Iniciar').click(),
-    done: (page) => tiempoBoton(page, 'Finalizar'),
-    message: (page) => toastText(page, GENERIC),
+    // Nothing of the timing is lost without the queue entry: the count runs, and says nothing.
+    usable: (page) => tiempoBoton(page, 'Finalizar'),
+    after: async (page, standIns, fault) => {
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await tiempoBoton(page, 'Finalizar').click();
+      await expect(tiempo(page).getByText('RESUMEN')).toBeVisible();
+      await tiempo(page).locator('.tiempo-calibre input').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: '340', exact: true }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await tiempoBoton(page, 'Guardar').click();
+      await expect(page.locator('app-home').getByText(/por DT \(\d+ Dts\)/)).toBeVisible();
+      const [registro] = (await requestsTo(standIns, '/tiempos/registrar')).filter(
+        (r) => r.method === 'POST',
+      );
+      expect((registro.body as { codigoCola: unknown }).codigoCola).toEqual(
+        FAILING.includes(fault) ? '0' : expect.any(Number),
+      );
+    },
   },
   {
     screen: 'tiempo',

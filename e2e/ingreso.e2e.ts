@@ -118,6 +118,8 @@ test('an unload of a product line on a DT without a dock, seen by a second phone
 
   await expect(titulo(page)).toHaveText('Control de Descarga');
   await expect(ingreso(page).locator('.ingreso-atras')).toHaveCount(0);
+  // The DT came without a dock: the one just chosen is where the truck now stands.
+  await expect(ingreso(page).locator('.ingreso-recorrido')).toContainText('BOX: A3');
   await page.screenshot({ path: 'test-results/ingreso-control.png' });
   const [inicio] = await plantRequests(standIns, '/colas_descargas/insertar/item_dt');
   expect(inicio.body).toMatchObject({
@@ -282,8 +284,39 @@ test.describe('a reply that fails leaves no overlay up and the step usable', () 
     await page.locator('app-dtcard', { hasText: `DT: ${DESCARGA_SIN_BOX}` }).click();
     await expect(toast(page, 'Se ha producido un error')).toBeVisible();
     await expect(visibleLoading(page)).toHaveCount(0);
+    await expect(ingreso(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await ingreso(page).locator('.ingreso-atras').click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the DT opened with the network gone: the failure said, and a retry lists the lines', async ({
+    page,
+    standIns,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/Failed to load resource|net::ERR_|WebSocket connection/);
+    await openHome(page, standIns);
+    // The offline worker keeps the app's own files, the DT screen's among them: only the plant is out of reach.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+      .toBe(true);
+    await page.context().setOffline(true);
+    await page.locator('app-dtcard', { hasText: `DT: ${DESCARGA_UNA_LINEA}` }).click();
+    await expect(toast(page, 'Se ha producido un error')).toBeVisible();
+    await expect(visibleLoading(page)).toHaveCount(0);
+    const reintentar = ingreso(page).getByRole('button', { name: 'Reintentar' });
+    await expect(reintentar).toBeVisible();
+    await expect(ingreso(page).locator('.ingreso-atras')).toBeVisible();
+    // Still offline: it fails again, and can be tried again.
+    await reintentar.click();
+    await expect(visibleLoading(page)).toHaveCount(0);
+    await expect(reintentar).toBeVisible();
+
+    await page.context().setOffline(false);
+    await reintentar.click();
+    await expect(titulo(page)).toHaveText('Seleccione SKU a Descargar');
+    await expect(lineaCard(page, 500302)).toBeVisible();
+    await expect(reintentar).toHaveCount(0);
   });
 
   test('the spaces, the dock change, the start and the completion, each tried again', async ({

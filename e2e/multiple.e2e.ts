@@ -30,6 +30,8 @@ const fila = (page: Page, material: number) =>
 const tick = (page: Page, material: number) => fila(page, material).locator('.ingreso-tick input');
 // The quantity and control steps, apart from the hidden line list.
 const pasos = (page: Page) => ingreso(page).locator('ion-content.ingreso-pasos');
+const bloque = (page: Page, material: number) =>
+  pasos(page).locator('.ingreso-bloque', { hasText: `Material: ${material}` });
 const adelante = (page: Page) => ingreso(page).locator('.ingreso-multiple');
 const espacioCard = (page: Page, estiba: string) =>
   ingreso(page).locator('app-espacios-descarga:not([hidden]), app-espacios-carga:not([hidden])', {
@@ -146,9 +148,10 @@ test('three lines in one space: one entry each, one start run, one completion ru
   await entrarTres(page);
   await expect(titulo(page)).toHaveText('Control de Descarga');
   await expect(visibleLoading(page)).toHaveCount(0);
-  // The first line's material, with the quantity the last line left.
-  await expect(pasos(page).getByText('Material: 400101')).toBeVisible();
-  await expect(pasos(page).getByText('Cantidad: 60')).toBeVisible();
+  // Each line being moved, with the quantity entered for it.
+  await expect(bloque(page, 400101)).toContainText('Cantidad: 50');
+  await expect(bloque(page, 600410)).toContainText('Cantidad: 20');
+  await expect(bloque(page, 500301)).toContainText('Cantidad: 60');
   await page.screenshot({ path: 'test-results/multiple-control.png' });
   const inicios = await enviadas(standIns, INICIAR);
   expect(inicios.map((b) => b.codigoDetalleDt)).toEqual(LINEAS);
@@ -268,6 +271,38 @@ test('cancel after a multiple start annuls each item the run started, then home'
     [50, '2'],
     [60, '2'],
   ]);
+});
+
+test('a refused annulment in a multiple cancel: the warning of a single cancel, logged; again annuls the rest', async ({
+  page,
+  standIns,
+}) => {
+  await hastaEntrada(page, standIns);
+  await entrarTres(page);
+  await expect(titulo(page)).toHaveText('Control de Descarga');
+  await rechazar(standIns, ANULAR, 1, 'Item bloqueado');
+  await boton(page, 'Cancelar').click();
+  await page.locator('app-cancelar ion-button', { hasText: 'SI, CANCELAR' }).click();
+  const aviso = toast(page, 'Se ha producido un error, ponte en contacto con el administrador del sistema');
+  await expect(aviso).toBeVisible();
+  await expect(aviso).toHaveClass(/ion-color-warning/);
+  await expect(visibleLoading(page)).toHaveCount(0);
+  await expect(titulo(page)).toHaveText('Control de Descarga');
+  await expect
+    .poll(async () => (await standIns.logs()).map((l) => `${l.source}${l.message}`))
+    .toContainEqual(
+      expect.stringMatching(
+        /^\[ingreso\.page\] \| onCancelar \| AnualCargaItem \| Parmas -> \{.*\} Item bloqueado$/,
+      ),
+    );
+  expect((await items(standIns, LINEAS)).map((i) => i.estado)).toEqual(['anulado', 'curso', 'curso']);
+
+  await expect(page.locator('app-cancelar')).toHaveCount(0);
+  await boton(page, 'Cancelar').click();
+  await page.locator('app-cancelar ion-button', { hasText: 'SI, CANCELAR' }).click();
+  await expect(toast(page, 'Se cancelo con éxito')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await items(standIns, LINEAS)).map((i) => i.estado)).toEqual(['anulado', 'anulado', 'anulado']);
 });
 
 test('"Siguiente" refuses what a single start would: no date, too much; nothing is sent', async ({

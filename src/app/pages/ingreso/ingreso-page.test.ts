@@ -62,8 +62,26 @@ describe('entering the DT work screen', () => {
     expect(h.el.PAGE_CONTROLLER).toBe(4);
     await h.evento();
     expect(h.enviadas('MostrarDT')).toHaveLength(0);
+    expect(h.botones()).toEqual(['Reintentar']);
     await h.atras();
     expect(h.eventos).toContain('navegar home');
+  });
+
+  it('after a failed detail "Reintentar" reads the lines again, and lists them once they come', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.ultima('DTSDetalle').fallar('Failed to fetch');
+    await h.boton('Reintentar');
+    expect(h.enviadas('DTSDetalle')).toHaveLength(2);
+    // While it is on its way there is nothing to tap twice.
+    expect(h.botones()).toEqual([]);
+    await h.ultima('DTSDetalle').fallar('Failed to fetch');
+    await h.boton('Reintentar');
+    await h.ultima('DTSDetalle').responder({ estado: true, data: LINEAS });
+    expect(h.enviadas('DTSDetalle')).toHaveLength(3);
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    expect(h.botones()).toEqual([]);
+    expect(h.el.SKU_LIST.length).toBeGreaterThan(0);
   });
 
   it('headings follow the DT kind', async () => {
@@ -208,6 +226,25 @@ describe('dock choice', () => {
     await asentar(h.el);
     expect(h.el.PAGE_CONTROLLER).toBe(2);
     expect(h.enviadas('EditarBoxDt')).toHaveLength(1);
+  });
+
+  it('after a change the control step names the dock the DT now stands at', async () => {
+    const h = montar();
+    await h.conLineas();
+    await h.tocarLinea(1);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+    h.el.onSelectEspacio(ESPACIO);
+    await h.docks(DOCKS);
+    void h.el.onActualizarBox(DOCKS[1]);
+    await asentar(h.el);
+    await h.ultima('EditarBoxDt').responder({ estado: true });
+    h.el.SKU_VENCIMIENTO = '2027-05-01';
+    await h.boton('Iniciar');
+    await h.ultima('InsertarCargaItem').responder({ estado: true, codigoDetalleColaDt: 9501 });
+    expect(h.el.PAGE_CONTROLLER).toBe(3);
+    expect(h.el.querySelector('.ingreso-recorrido')?.textContent?.replace(/\s+/g, ' ')).toContain(
+      `BOX: ${String(DOCKS[1].descripcionDock)}`,
+    );
   });
 
   it('a refused change stays on the docks with a toast and a log line', async () => {

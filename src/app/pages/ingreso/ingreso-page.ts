@@ -124,6 +124,8 @@ export class IngresoPage extends PageElement {
   @state() SKU_SELECIONADOS_INICIADOS: CompletarMultiple[] = [];
   @state() INDEX_MULTIPLE_ACTUAL = 0;
   @state() showCalendar = false;
+  /** The lines could not be read: the screen says so and offers to read them again. */
+  @state() ERROR_DETALLE = false;
   @state() session: UserLogin | null = null;
 
   private visible = false;
@@ -163,6 +165,7 @@ export class IngresoPage extends PageElement {
     this.visible = true;
     this.PAGE_CONTROLLER = PASO.esperando;
     this.FINALIZADO = false;
+    this.ERROR_DETALLE = false;
     this.session = this.sesion;
     const recibido = this.services.dataPass.recibir('dt');
     this.DT_BASE = recibido ? { ...recibido } : null;
@@ -198,6 +201,7 @@ export class IngresoPage extends PageElement {
     );
     if (!vigente() || !this.visible) return;
     if (r.tipo === 'fallida') {
+      this.ERROR_DETALLE = true;
       void this.services.toast.onMostrarError();
       return;
     }
@@ -213,6 +217,13 @@ export class IngresoPage extends PageElement {
         if (this.PAGE_CONTROLLER === PASO.lineas && this.visible) void this.recargaLineas.pedir();
       }),
     );
+  }
+
+  onReintentarDetalle(): void {
+    const dt = this.DT_BASE;
+    if (!dt || !this.ERROR_DETALLE || this.PAGE_CONTROLLER !== PASO.esperando) return;
+    this.ERROR_DETALLE = false;
+    void this.onCargarDetalle(dt);
   }
 
   onActualizarSKUS(volver: boolean): Promise<void> {
@@ -447,6 +458,8 @@ export class IngresoPage extends PageElement {
       if (r.tipo === 'aceptada') {
         dt.codigoBox = dock.codigoDock;
         dt.Curso = true;
+        // The control step names the dock the truck now stands at, not the one the list knew.
+        dt.boxDescarga = dock.descripcionDock;
         void this.services.toast.mostrarToast('DT Actualizada', 'information-circle-outline', 'primary');
         this.emitir('se actualizo');
         this.OnResumenSKU();
@@ -730,7 +743,8 @@ export class IngresoPage extends PageElement {
     });
     if (r === OCUPADA || !this.visible) return;
     if (!r) {
-      void this.services.toast.onMostrarError();
+      // Said as a single cancel says it; the log line was written for the annulment that failed.
+      void this.services.toast.mostrarToast(ERROR_ADMINISTRADOR, 'alert-circle', 'warning');
       return;
     }
     void this.services.toast.mostrarToast('Se cancelo con éxito', 'information-circle-outline', 'success');
@@ -1152,6 +1166,15 @@ export class IngresoPage extends PageElement {
       ${flecha} ${this.renderEntrada(dt, linea)} ${ubicacion} ${material} ${boton}`;
   }
 
+  /** The lines being moved, each with the quantity entered for it: several after a multiple start. */
+  private lineasEnControl(linea: DtLinea): [DtLinea, number | string][] {
+    const marcadas = tildadas(this.SKU_LIST);
+    const cierres = this.SKU_SELECIONADOS_INICIADOS;
+    if (marcadas.length > 1 && cierres.length === marcadas.length)
+      return marcadas.map((l, i) => [l, cierres[i].cantidadProducto]);
+    return [[linea, this.SKU_CANTIDAD_DESCARGAR]];
+  }
+
   private renderControl(): TemplateResult | typeof nothing {
     const dt = this.DT_BASE;
     const linea = this.SKU_SELECIONADO;
@@ -1174,11 +1197,14 @@ export class IngresoPage extends PageElement {
     >
       <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>
     </button>`;
-    return html`<div class="ingreso-bloque">
-        <div class="ingreso-material">Material: ${linea.Material}</div>
-        <div class="ingreso-descripcion">${linea.DescripcionMaterial}</div>
-        <div>Cantidad: <b>${this.SKU_CANTIDAD_DESCARGAR}</b></div>
-      </div>
+    return html`${this.lineasEnControl(linea).map(
+        ([l, cantidad]) =>
+          html`<div class="ingreso-bloque">
+            <div class="ingreso-material">Material: ${l.Material}</div>
+            <div class="ingreso-descripcion">${l.DescripcionMaterial}</div>
+            <div>Cantidad: <b>${cantidad}</b></div>
+          </div>`,
+      )}
       <div class="ingreso-recorrido">
         ${descarga ? html`${camion}${flecha}${lugar}` : html`${lugar}${flecha}${camion}`}
       </div>
@@ -1214,9 +1240,21 @@ export class IngresoPage extends PageElement {
         return this.renderControl();
       case PASO.box:
         return this.renderBox();
+      case PASO.esperando:
+        return this.ERROR_DETALLE ? this.renderErrorDetalle() : nothing;
       default:
         return nothing;
     }
+  }
+
+  private renderErrorDetalle(): TemplateResult {
+    return html`<div class="ingreso-vacio" role="alert">
+      <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon>
+      <span>Se ha producido un error</span>
+      <ion-button class="ingreso-reintentar" @click=${() => this.onReintentarDetalle()}
+        >Reintentar</ion-button
+      >
+    </div>`;
   }
 
   override render() {

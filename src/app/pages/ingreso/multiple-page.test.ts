@@ -238,9 +238,15 @@ describe('the start run', () => {
       'mostrar Iniciando Descargas, Espere...',
       'detener',
     ]);
-    // The first line's material, with the quantity as the last line left it.
-    expect(h.texto()).toContain('Material: 400101');
-    expect(h.texto()).toContain('Cantidad: 30');
+    // Each line moved, with the quantity entered for it.
+    const bloques = [...h.el.querySelectorAll('.ingreso-pasos .ingreso-bloque')].map((b) =>
+      b.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+    expect(bloques).toEqual([
+      'Material: 400101 Leche 1 Cantidad: 100',
+      'Material: 400102 Leche 2 Cantidad: 90',
+      'Material: 400103 Leche 3 Cantidad: 30',
+    ]);
   });
 
   it('a second start refused: one started, the third never sent; "Siguiente" again sends only the rest', async () => {
@@ -428,7 +434,7 @@ describe('cancel in multiple mode', () => {
     );
   });
 
-  it('stops at the first refusal with the error toast; a second cancel goes on from there', async () => {
+  it('stops at the first refusal with the warning of a single cancel; a second cancel goes on from there', async () => {
     const h = montar(dt({ Curso: true }));
     await hastaControl(h);
     respuestas.cancelar.push(true, true);
@@ -437,7 +443,11 @@ describe('cancel in multiple mode', () => {
     await h.ultima('AnualCargaItem').responder({ estado: false, sqlMessage: 'no está en progreso' });
     expect(anulados(h)).toHaveLength(2);
     expect(h.el.PAGE_CONTROLLER).toBe(3);
-    expect(h.toasts.at(-1)).toEqual(['Se ha producido un error', 'alert-circle', 'danger']);
+    expect(h.toasts.at(-1)).toEqual([
+      'Se ha producido un error, ponte en contacto con el administrador del sistema',
+      'alert-circle',
+      'warning',
+    ]);
     expect(logs(h).at(-1)).toMatch(
       /^log \[ingreso\.page\] \| onCancelar \| AnualCargaItem \| Parmas -> \{"codigoDetalleColaDt":9502,"codigoUsuario":101\} {2}no está en progreso$/,
     );
