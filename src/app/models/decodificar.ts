@@ -6,15 +6,17 @@ import * as v from 'valibot';
  * record, with a log line, since a screen reading a field of it would throw. Everything else, scalars in
  * lists included, stays as received.
  *
- * The schemas are walked by `lector`, not run by valibot: valibot rebuilds each record with its named keys
+ * The schemas are walked by `leer`, not run by valibot: valibot rebuilds each record with its named keys
  * first (the stored session would no longer be byte for byte what was sent), and home reads 2,000 DTs on
  * every push. The walk only visits the fields that hold a list of records; a record without one costs a
- * type check.
+ * type check. It knows the schemas built here: records, lists, optional wrappers; any other schema keeps
+ * its value as it is.
  */
 
 /** A field the screens read, of whatever type it comes. */
 export const campo = v.optional(v.unknown());
 
+/** A record: the entries name what the screens read, every other field is kept. */
 export const registro = <E extends v.ObjectEntries>(entries: E) => v.looseObject(entries);
 
 export const lista = <T extends v.GenericSchema>(item: T) => v.array(item);

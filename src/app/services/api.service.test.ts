@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Config } from '../config/environment.ts';
 import { ApiService } from './api.service.ts';
+import type { Peticion } from './http.ts';
 import { DevModeService } from './dev-mode.service.ts';
 import { MemoryStore } from './kv-store.ts';
 import { ReferencialesService } from './referenciales.service.ts';
@@ -153,5 +154,36 @@ describe('version reply', () => {
   ];
   it.each(cases)('%s: update screen %s', (_caso, reply, expected) => {
     expect(pideActualizar(reply, 129)).toBe(expected);
+  });
+});
+
+describe('ApiService replies, each read as its own kind', () => {
+  const rows: [name: string, call: (api: ApiService) => Peticion<unknown>, sent: unknown, got: unknown][] = [
+    [
+      'Montacargas: a bare list of forklifts',
+      (a) => a.Montacargas(1),
+      [null, { codigoMontacarga: 4, turnos: [1, 2] }, 'x'],
+      [{ codigoMontacarga: 4, turnos: [1, 2] }],
+    ],
+    ['Boxs: docks', (a) => a.Boxs(1), [{ codigoDock: 1 }, 0], [{ codigoDock: 1 }]],
+    ['Camiones: trucks', (a) => a.Camiones(1), [[], { codigoCamion: 2 }], [{ codigoCamion: 2 }]],
+    [
+      'Login: the session record whole',
+      (a) => a.Login({ usuario: 'a', password: 'b' }),
+      { login: true, data: { permisos: [1, 2], codOperador: 7, zonas: [null] } },
+      { login: true, data: { permisos: [1, 2], codOperador: 7, zonas: [null] } },
+    ],
+    [
+      'RegistrarCD: a status',
+      (a) => a.RegistrarCD({} as never),
+      { estado: true, codigos: [5] },
+      { estado: true, codigos: [5] },
+    ],
+  ];
+  it.each(rows)('%s', async (_name, call, sent, got) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { api } = setUp(() => ({ body: JSON.stringify(sent) }));
+    expect(await call(api).toPromise()).toEqual({ ok: true, value: got });
+    vi.restoreAllMocks();
   });
 });

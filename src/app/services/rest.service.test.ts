@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Config } from '../config/environment.ts';
 import { DevModeService } from './dev-mode.service.ts';
 import type { Peticion } from './http.ts';
@@ -308,5 +308,78 @@ describe('RestService outcomes', () => {
     expect(outcome.reply).toBeUndefined();
     expect(outcome.failure).toEqual(expect.any(String));
     expect(outcome.failure).not.toBe('');
+  });
+});
+
+describe('RestService replies, each read as its own kind', () => {
+  // What the service sends, and what the screen gets: only a list of records loses what is not a record.
+  const rows: [name: string, call: (rest: RestService) => Peticion<unknown>, sent: object, got: object][] = [
+    [
+      "ListarDTSFecha: the day's DTs",
+      (r) => r.ListarDTSFecha(1, '2026-03-03'),
+      { estado: true, data: [null, { DT: 1, permisos: [1, 2] }, 7] },
+      { estado: true, data: [{ DT: 1, permisos: [1, 2] }] },
+    ],
+    [
+      'DTSDetalle: the lines',
+      (r) => r.DTSDetalle(9),
+      { estado: true, data: ['x', { Material: '5' }] },
+      { estado: true, data: [{ Material: '5' }] },
+    ],
+    [
+      "MostrarDT: the DT's lines under sku, its other lists kept",
+      (r) => r.MostrarDT(9),
+      { estado: true, data: { sku: [null, { Material: '5' }], notas: [1, 'a', null] } },
+      { estado: true, data: { sku: [{ Material: '5' }], notas: [1, 'a', null] } },
+    ],
+    [
+      'getLineasOPB: lines under contenidoLinea',
+      (r) => r.getLineasOPB(1),
+      { estado: true, contenidoLinea: [{ codigoLinea: 1 }, null], data: [null] },
+      { estado: true, contenidoLinea: [{ codigoLinea: 1 }], data: [null] },
+    ],
+    [
+      'getConciliacion: reconciliations under contenidoConciliacion',
+      (r) => r.getConciliacion(1),
+      { estado: true, contenidoConciliacion: [0, { codigoConciliacion: 4 }] },
+      { estado: true, contenidoConciliacion: [{ codigoConciliacion: 4 }] },
+    ],
+    [
+      'search_sku: products under contenidoMaestro',
+      (r) => r.search_sku('abc'),
+      { estado: true, contenidoMaestro: [[1], { codigoSap: 5 }] },
+      { estado: true, contenidoMaestro: [{ codigoSap: 5 }] },
+    ],
+    [
+      "historial_opb: each reconciliation's loads",
+      (r) => r.historial_opb({ numeroOpb: 12, codigoOperador: 7 }),
+      { estado: true, data: [{ Cargas: [null, { codigoConcEspacio: 1 }], turnos: [2, 3] }] },
+      { estado: true, data: [{ Cargas: [{ codigoConcEspacio: 1 }], turnos: [2, 3] }] },
+    ],
+    [
+      'BuscarSKUMover: stock lines',
+      (r) => r.BuscarSKUMover(1, '5'),
+      { estado: true, data: [null, { SAP: 5 }] },
+      { estado: true, data: [{ SAP: 5 }] },
+    ],
+    [
+      "InsertarCargaItem: a write's payload, whatever it holds",
+      (r) => r.InsertarCargaItem(cualquiera),
+      { estado: true, codigoDetalleColaDt: 3, data: [1, null, 'x'] },
+      { estado: true, codigoDetalleColaDt: 3, data: [1, null, 'x'] },
+    ],
+    [
+      'getTurnos: a single record with a list of numbers',
+      (r) => r.getTurnos(1),
+      { estado: true, data: { codigoTurno: 1, dias: [1, 2] } },
+      { estado: true, data: { codigoTurno: 1, dias: [1, 2] } },
+    ],
+  ];
+  it.each(rows)('%s', async (_name, call, sent, got) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answer = () => ({ body: JSON.stringify(sent) });
+    const { rest } = setUp();
+    expect(await settle(call(rest))).toEqual({ reply: got });
+    vi.restoreAllMocks();
   });
 });
