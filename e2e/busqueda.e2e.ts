@@ -106,6 +106,21 @@ const fields: Field[] = [
     shown: (page) => page.locator('app-selectores .selectores-card'),
     hidden: 'Móvil 205',
   },
+  {
+    name: 'the space picker',
+    open: async (page, standIns) => {
+      await openHome(page, standIns);
+      const sku = Buffer.from('Galletita Ñandú 1/2 kg', 'latin1').toString('base64');
+      const ruta = ['opb-entrada', '57', '11', sku, '2', '1', 'Mediano', 'Linea 2'];
+      await route(page, '/' + ruta.map((x, i) => (i === 0 ? x : encodeURIComponent(x))).join('/'));
+      await page.locator('app-opb-entrada .entrada-estiba').click();
+      await expect(page.locator('app-buscar-espacio').getByText('Seleccione Estiba')).toBeVisible();
+    },
+    field: (page) => page.locator('app-buscar-espacio ion-searchbar input'),
+    text: 'D3-1',
+    shown: (page) => page.locator('app-buscar-espacio .buscar-espacio-fila'),
+    hidden: 'Espacio: B1-01',
+  },
 ];
 
 test.describe('search fields keep what is typed key by key', () => {
@@ -137,6 +152,25 @@ test.describe('search fields keep what is typed key by key', () => {
     await expect(page.locator('app-mover app-sku-mover:not([hidden])').first()).toContainText('301');
     await expect(field).toHaveValue('301');
   });
+});
+
+test('the SKU picker keeps the text typed key by key and lists what matches it', async ({
+  page,
+  standIns,
+}) => {
+  await openHome(page, standIns);
+  await page.getByRole('button', { name: /Entrada de Producto/ }).click();
+  await page.locator('app-opb-dashboard [data-tarjeta="abrirOpb"]').click();
+  await page.locator('app-opb-gestion [data-campo="sku"]').click();
+  const picker = page.locator('app-buscar-sku');
+  await expect(picker.getByText('Escriba para buscar SKU')).toBeVisible();
+  const field = picker.locator('ion-searchbar input');
+  await field.click();
+  await field.pressSequentially('ñandu 1/2', { delay: KEY_DELAY_MS });
+  await expect(field).toHaveValue('ñandu 1/2');
+  await expect(picker.locator('.picker-item', { hasText: 'Galletita Ñandú 1/2 kg' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(field).toHaveValue('ñandu 1/2');
 });
 
 test.describe('reloads coalesce', () => {
