@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, seedSession, PLANT, type RecordedRequest, type StandIns } from './fixtures';
 import { nextReply } from './steps';
+import { revisarPantalla } from './accesibilidad';
 
 // Seed DTs of today (server/seed/dts.json, dt-lineas.json).
 const DESCARGA_SIN_BOX = '784512'; // 5001: unload, no dock; a "Producto" line, an "Insumo" line, one in progress
@@ -307,6 +308,7 @@ test.describe('a reply that fails leaves no overlay up and the step usable', () 
     const reintentar = ingreso(page).getByRole('button', { name: 'Reintentar' });
     await expect(reintentar).toBeVisible();
     await expect(ingreso(page).locator('.ingreso-atras')).toBeVisible();
+    await revisarPantalla(page);
     // Still offline: it fails again, and can be tried again.
     await reintentar.click();
     await expect(visibleLoading(page)).toHaveCount(0);
