@@ -87,6 +87,34 @@ describe('StopwatchService', () => {
     );
   });
 
+  it('keeps what the timer adds after the four members, and a count with nothing added keeps four', () => {
+    const h = montar();
+    h.sw.iniciar(HORA_PLANTA, PARAMS, REPETIR, { descripcionDock: 'A7', numeroCamion: '312' });
+    pasar(5000);
+    // The queue entry answers: stored again, same start, the code as the service gave it.
+    h.sw.anotar(
+      { ...PARAMS, codigoSolicitud: '57' },
+      { codigoCola: 57, descripcionDock: 'A7', numeroCamion: '312' },
+    );
+    expect(atob(h.guardado()!)).toBe(
+      '{"horaCronometro":"2026-12-24T13:00:00.000Z","horaFormulario":"2026-12-24 10:00:00",' +
+        '"params":{"codigoDock":"7","codigoCamion":"12","tipoOperacion":"Descarga","codigoSolicitud":"57"},' +
+        '"repertiController":{"repetir":true,"accion":"Carga"},"codigoCola":57,"descripcionDock":"A7","numeroCamion":"312"}',
+    );
+    expect(h.sw.tiempo).toBe('00:00:05');
+  });
+
+  it.each([
+    ['detener', (sw: StopwatchService) => sw.detener()],
+    ['reiniciar(true)', (sw: StopwatchService) => sw.reiniciar(true)],
+  ])('a late anotar after %s brings no record back', (_n, parar) => {
+    const h = montar();
+    h.sw.iniciar(HORA_PLANTA, PARAMS, REPETIR);
+    parar(h.sw);
+    h.sw.anotar(PARAMS, { codigoCola: 57 });
+    expect(h.guardado()).toBeNull();
+  });
+
   it('counts from the real instant of the start on a phone in another zone than the plant', () => {
     const h = montar();
     expect(h.sw.iniciar(HORA_PLANTA, PARAMS, REPETIR)).toBe(true);

@@ -16,8 +16,20 @@ export interface RepetirController {
   accion: string;
 }
 
+/**
+ * What the dock timer adds to its count, after the four members, so that another screen can tell whose
+ * count it is and name it. An older record has none of them; the DT work screen writes none.
+ */
+export interface CuentaDe {
+  /** The queue entry of the count, as the dock-times service gave it (`params` holds it as text). */
+  codigoCola?: string | number;
+  /** The dock's and truck's names as the timer showed them. */
+  descripcionDock?: string;
+  numeroCamion?: string;
+}
+
 /** The running count as kept on the phone; the members' order is part of the stored form. */
-export interface HoraCronometro {
+export interface HoraCronometro extends CuentaDe {
   /** The start instant, ISO 8601 in UTC with milliseconds. */
   horaCronometro: string;
   /** The start as the screen shows it and sends it, "YYYY-MM-DD HH:mm:ss". */
@@ -51,6 +63,8 @@ export class StopwatchService {
 
   private tick: ReturnType<typeof setInterval> | null = null;
   private inicio = 0;
+  /** What the running count was stored with, to store it again when its owner learns more. */
+  private registro: Pick<HoraCronometro, 'horaFormulario' | 'repertiController'> | null = null;
 
   constructor(private readonly storage: StorageService) {}
 
@@ -65,8 +79,13 @@ export class StopwatchService {
    * so a phone set to another zone than the plant's still counts from zero.
    * Returns whether the count runs (it always does after a start).
    */
-  iniciar(horaFormulario: string, params: ParamsCronometro, repertiController: RepetirController): boolean {
-    return this.arrancar(Date.now(), horaFormulario, params, repertiController);
+  iniciar(
+    horaFormulario: string,
+    params: ParamsCronometro,
+    repertiController: RepetirController,
+    de: CuentaDe = {},
+  ): boolean {
+    return this.arrancar(Date.now(), horaFormulario, params, repertiController, de);
   }
 
   /** Goes on counting from a stored start instant; returns whether the count runs. */
@@ -75,16 +94,34 @@ export class StopwatchService {
     params: ParamsCronometro,
     repertiController: RepetirController,
     horaCronometro: string,
+    de: CuentaDe = {},
   ): boolean {
     const instante = Date.parse(horaCronometro);
     // An instant that does not read as one would show "NaN" parts: count from now instead.
     const inicio = Number.isFinite(instante) ? instante : Date.now();
-    return this.arrancar(inicio, horaFormulario, params, repertiController);
+    return this.arrancar(inicio, horaFormulario, params, repertiController, de);
+  }
+
+  /**
+   * Stores the running count again, same start, with what its screen learnt since (the queue entry
+   * that answered after the start, the names once the lists came). Does nothing once the count ended,
+   * so a late reply never brings back a count that was stopped.
+   */
+  anotar(params: ParamsCronometro, de: CuentaDe): void {
+    if (!this.corriendo || !this.registro) return;
+    this.onSalvarProgreso(
+      this.inicio,
+      this.registro.horaFormulario,
+      params,
+      this.registro.repertiController,
+      de,
+    );
   }
 
   /** Stops the count and forgets it; `tiempo` keeps the last value shown. */
   detener(): void {
     this.pararTick();
+    this.registro = null;
     this.storage.ElminarDatos(STORE_KEYS.cronometro);
     this.avisar();
   }
@@ -93,6 +130,7 @@ export class StopwatchService {
   reiniciar(borrar: boolean): void {
     this.tiempo = TIEMPO_CERO;
     this.pararTick();
+    this.registro = null;
     if (borrar) this.storage.ElminarDatos(STORE_KEYS.cronometro);
     this.avisar();
   }
@@ -102,6 +140,7 @@ export class StopwatchService {
     horaFormulario: string,
     params: ParamsCronometro,
     repertiController: RepetirController,
+    de: CuentaDe = {},
   ): void {
     const fecha = new Date(instante);
     if (Number.isNaN(fecha.getTime())) return;
@@ -116,7 +155,12 @@ export class StopwatchService {
         codigoSolicitud: params.codigoSolicitud,
       },
       repertiController: { repetir: repertiController.repetir, accion: repertiController.accion },
+      // Only what is known is added: a count with nothing of its own keeps the four members alone.
+      ...(de.codigoCola !== undefined ? { codigoCola: de.codigoCola } : {}),
+      ...(de.descripcionDock ? { descripcionDock: de.descripcionDock } : {}),
+      ...(de.numeroCamion ? { numeroCamion: de.numeroCamion } : {}),
     };
+    this.registro = { horaFormulario, repertiController: registro.repertiController };
     this.storage.GuardarDatos(STORE_KEYS.cronometro, registro);
   }
 
@@ -153,11 +197,12 @@ export class StopwatchService {
     horaFormulario: string,
     params: ParamsCronometro,
     repertiController: RepetirController,
+    de: CuentaDe,
   ): boolean {
     // A second start replaces the running tick: there is never more than one.
     this.pararTick();
     this.inicio = inicio;
-    this.onSalvarProgreso(inicio, horaFormulario, params, repertiController);
+    this.onSalvarProgreso(inicio, horaFormulario, params, repertiController, de);
     this.tick = setInterval(() => {
       this.tiempo = this.formatTime(Date.now() - this.inicio);
       this.avisar();

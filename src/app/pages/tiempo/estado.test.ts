@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { SALIDA, transicion, vista, type Destino, type EstadoTiempo, type EventoTiempo } from './estado.ts';
 
-const ESTADOS: EstadoTiempo[] = ['listo', 'corriendo', 'terminado', 'registrando', 'fallido'];
+const ESTADOS: EstadoTiempo[] = ['listo', 'corriendo', 'terminado', 'registrando', 'fallido', 'ocupado'];
 const EVENTOS: EventoTiempo[] = [
   'iniciar',
   'reanudar',
+  'ocupada',
   'finalizar',
   'guardar',
   'registrada',
@@ -18,6 +19,8 @@ const EVENTOS: EventoTiempo[] = [
 const PERMITIDAS: [EstadoTiempo, EventoTiempo, Destino][] = [
   ['listo', 'iniciar', 'corriendo'],
   ['listo', 'reanudar', 'corriendo'],
+  // A count of another dock found on opening: nothing is taken from there on.
+  ['listo', 'ocupada', 'ocupado'],
   ['listo', 'cancelada', SALIDA],
   ['corriendo', 'finalizar', 'terminado'],
   ['corriendo', 'reiniciada', 'listo'],
@@ -49,6 +52,7 @@ describe('timer state machine', () => {
     ['terminado', 2, false, false],
     ['registrando', 2, true, false],
     ['fallido', 2, false, true],
+    ['ocupado', 0, false, false],
   ] as const)('%s shows displayElements %i, loader %s, isError %s', (estado, display, loader, isError) => {
     expect(vista(estado)).toEqual({ displayElements: display, loader, isError });
   });

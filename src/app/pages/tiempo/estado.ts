@@ -2,13 +2,22 @@
  * The timer screen's states. Each control acts only in its own state, so a
  * second tap, or a reply that arrives after the state moved on, changes nothing.
  */
-export type EstadoTiempo = 'listo' | 'corriendo' | 'terminado' | 'registrando' | 'fallido';
+export type EstadoTiempo =
+  | 'listo'
+  | 'corriendo'
+  | 'terminado'
+  | 'registrando'
+  | 'fallido'
+  /** A count of another dock or truck runs: this screen neither starts nor takes one. */
+  | 'ocupado';
 
 export type EventoTiempo =
   /** "Iniciar". */
   | 'iniciar'
-  /** A stored count found on opening. */
+  /** A stored count of this dock and truck found on opening. */
   | 'reanudar'
+  /** A stored count of another dock or truck found on opening. */
+  | 'ocupada'
   /** "Finalizar". */
   | 'finalizar'
   /** "Guardar" with what the registration needs. */
@@ -29,11 +38,12 @@ export const SALIDA = 'salida';
 export type Destino = EstadoTiempo | typeof SALIDA;
 
 const TRANSICIONES: Record<EstadoTiempo, Partial<Record<EventoTiempo, Destino>>> = {
-  listo: { iniciar: 'corriendo', reanudar: 'corriendo', cancelada: SALIDA },
+  listo: { iniciar: 'corriendo', reanudar: 'corriendo', ocupada: 'ocupado', cancelada: SALIDA },
   corriendo: { finalizar: 'terminado', reiniciada: 'listo', cancelada: SALIDA },
   terminado: { guardar: 'registrando', cancelada: SALIDA },
   registrando: { registrada: SALIDA, noRegistrada: 'fallido' },
   fallido: { reintentar: 'terminado' },
+  ocupado: {},
 };
 
 /** Where an event leads from a state; null when the state does not take it. */
@@ -49,6 +59,7 @@ export function vista(estado: EstadoTiempo): {
 } {
   switch (estado) {
     case 'listo':
+    case 'ocupado':
       return { displayElements: 0, loader: false, isError: false };
     case 'corriendo':
       return { displayElements: 1, loader: false, isError: false };

@@ -333,21 +333,120 @@ describe('operation timer', () => {
     expect(t.store.getItem(STORE_KEYS.cronometro)).toBeNull();
   });
 
-  it('a stored count from another operation resumes running from its first start, sending nothing', async () => {
+  it('a stored count of this dock and truck goes on from its first start, with its own operation and queue entry', async () => {
     const guardado = encodeValue({
       horaCronometro: '2026-12-24T13:00:00.000Z',
       horaFormulario: '2026-12-24 10:00:00',
-      params: { codigoDock: '1', codigoCamion: '2', tipoOperacion: 'Carga', codigoSolicitud: '9' },
+      params: { codigoDock: '7', codigoCamion: '12', tipoOperacion: 'Carga', codigoSolicitud: '57' },
       repertiController: { repetir: false, accion: 'Descarga' },
+      codigoCola: 57,
     });
-    const t = montar({ guardado });
+    // Opened from the selection for an unload pair with no request: the stored count still decides.
+    const t = montar({ guardado, ruta: ['7', '12', 'Descarga', '0', 'true'] });
     await asentar(t.el);
     expect(t.el.displayElements).toBe(1);
+    expect(t.texto()).toContain('Control de tiempo de Carga');
     expect(t.llamadas).toEqual([]);
     t.ahora('2026-12-24 10:45:30');
     await t.tocar('Finalizar');
     expect(t.texto()).toContain('HORA DE INICIO 10:00:00');
     expect(t.texto()).toContain('DIFERENCIA EN TIEMPO 00:45:30');
+    await t.tocar('Guardar');
+    expect(t.de('RegistrarCD')[0].body).toMatchObject({
+      codigoBox: '7',
+      codigoCamion: '12',
+      codigoCola: 57,
+      tipoDescarga: 'Carga',
+      calibreDescarga: '0',
+      fechaInicio: '2026-12-24 10:00:00',
+    });
+    await t.de('RegistrarCD')[0].responder({ estado: true });
+    expect(t.eventos.filter((e) => e.startsWith('navegar'))).toEqual(['navegar home']);
+  });
+
+  it.each([
+    ['another dock', ['8', '12', 'Descarga', '0', 'false']],
+    ['another truck', ['7', '13', 'Descarga', '0', 'false']],
+    ['another dock and truck, with a request of its own', ['8', '13', 'Carga', '31', 'false']],
+  ] as const)('a stored count is said and left where it runs, opened on %s', async (_caso, ruta) => {
+    const guardado = encodeValue({
+      horaCronometro: '2026-12-24T13:00:00.000Z',
+      horaFormulario: '2026-12-24 10:00:00',
+      params: { codigoDock: '7', codigoCamion: '12', tipoOperacion: 'Descarga', codigoSolicitud: '57' },
+      repertiController: { repetir: true, accion: 'Carga' },
+      codigoCola: 57,
+      descripcionDock: 'A7',
+      numeroCamion: '312',
+    });
+    const t = montar({ guardado, ruta: [...ruta] });
+    await asentar(t.el);
+    expect(t.texto()).toContain('Hay un conteo en curso en el Box A7 / Camión 312');
+    for (const control of ['Iniciar', 'Finalizar', 'Reiniciar', 'Cancelar'])
+      await expect(t.tocar(control)).rejects.toThrow(`no button ${control}`);
+    await t.el.iniciarCronometro();
+    expect(t.stopwatch.corriendo).toBe(false);
+    expect(t.llamadas).toEqual([]);
+    expect(t.store.getItem(STORE_KEYS.cronometro)).toBe(guardado);
+    await t.tocar('Ir al conteo');
+    expect(t.eventos.filter((e) => e.startsWith('navegar'))).toEqual([
+      'navegar tiempo/7/12/Descarga/57/true',
+    ]);
+  });
+
+  it('a count of another dock stored by an older build is named from the cached lists, and Volver goes home', async () => {
+    const guardado = encodeValue({
+      horaCronometro: '2026-12-24T13:00:00.000Z',
+      horaFormulario: '2026-12-24 10:00:00',
+      params: { codigoDock: '7', codigoCamion: '12', tipoOperacion: 'Descarga', codigoSolicitud: '0' },
+      repertiController: { repetir: false, accion: 'Carga' },
+    });
+    const t = montar({ guardado, ruta: ['9', '12', 'Descarga', '0', 'false'] });
+    await asentar(t.el);
+    expect(t.texto()).toContain('Hay un conteo en curso en el Box A7 / Camión 312');
+    await t.tocar('Volver');
+    expect(t.eventos.filter((e) => e.startsWith('navegar'))).toEqual(['navegar home']);
+  });
+
+  it('a stored count with no dock or truck (the DT work screen’s) leaves the timer ready and the record as it was', async () => {
+    const guardado = encodeValue({
+      horaCronometro: '2026-12-24T13:00:00.000Z',
+      horaFormulario: '2026-12-24 10:00:00',
+      params: { codigoDock: '', codigoCamion: '', tipoOperacion: '', codigoSolicitud: '' },
+      repertiController: { repetir: false, accion: '' },
+    });
+    const t = montar({ guardado });
+    await asentar(t.el);
+    expect(t.el.displayElements).toBe(0);
+    expect(t.texto()).not.toContain('Hay un conteo en curso');
+    expect(t.store.getItem(STORE_KEYS.cronometro)).toBe(guardado);
+  });
+
+  it('the queue entry and the names are kept with the running count; a reply after "Finalizar" stores nothing', async () => {
+    const leer = (t: ReturnType<typeof montar>) =>
+      JSON.parse(atob(t.store.getItem(STORE_KEYS.cronometro) ?? 'bnVsbA==')) as Record<
+        string,
+        unknown
+      > | null;
+    const t = montar();
+    await t.tocar('Iniciar');
+    expect(leer(t)).toMatchObject({ descripcionDock: 'A7', numeroCamion: '312' });
+    expect(leer(t)).not.toHaveProperty('codigoCola');
+    await t.de('CrearCola')[0].responder({ estado: true, codigoCola: 57 });
+    expect(leer(t)).toEqual({
+      horaCronometro: new Date(Date.parse(String(leer(t)?.horaCronometro))).toISOString(),
+      horaFormulario: '2026-12-24 10:00:00',
+      params: { codigoDock: '7', codigoCamion: '12', tipoOperacion: 'Descarga', codigoSolicitud: '57' },
+      repertiController: { repetir: true, accion: 'Carga' },
+      codigoCola: 57,
+      descripcionDock: 'A7',
+      numeroCamion: '312',
+    });
+
+    const tarde = montar({ ruta: ['7', '12', 'Carga', '0', 'false'] });
+    await tarde.tocar('Iniciar');
+    await tarde.tocar('Finalizar');
+    await tarde.de('CrearCola')[0].responder({ estado: true, codigoCola: 58 });
+    expect(tarde.store.getItem(STORE_KEYS.cronometro)).toBeNull();
   });
 
   it('a stored count that cannot be read opens in the ready state', async () => {

@@ -19,11 +19,13 @@ import {
 } from '../../models/dock-times.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
 import type {
+  CuentaDe,
   HoraCronometro,
   ParamsCronometro,
   RepetirController,
 } from '../../services/stopwatch.service.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
+import { conteoEnCurso, dondeCorre, encontrarCuenta, type OperacionTiempo } from './cuenta.ts';
 import { getDiferencia } from './diferencia.ts';
 import { transicion, vista, SALIDA, type EstadoTiempo, type EventoTiempo } from './estado.ts';
 import './tiempo.css';
@@ -39,12 +41,17 @@ export const REINTENTO_ETIQUETAS_MS = 1000;
 const PRIORIDAD_ATRAS = 10;
 export const ERROR_REINICIO = 'Se ha producido un error, ponte en contacto con el administrador del sistema';
 
-export interface ParamsTiempo {
-  codigoDock: string;
-  codigoCamion: string;
-  tipoOperacion: string;
+export interface ParamsTiempo extends OperacionTiempo {
   /** The queue code: "0" until a queue entry exists, then as the dock-times service gave it. */
   codigoSolicitud: string | number;
+}
+
+/** A count of another dock or truck, where it runs and the way to it. */
+export interface CuentaAjena {
+  dock: string;
+  camion: string;
+  params: ParamsTiempo;
+  repertiController: RepetirController;
 }
 
 export interface FormTiempo {
@@ -75,6 +82,7 @@ export class TiempoPage extends PageElement {
   @state() calibre = '';
   @state() FechaActual = '';
   @state() labelsDash = { dock: '', camion: '' };
+  @state() cuentaAjena: CuentaAjena | null = null;
   @state() private tiempo = '00:00:00';
 
   params: ParamsTiempo = { codigoDock: '', codigoCamion: '', tipoOperacion: '', codigoSolicitud: '0' };
@@ -108,13 +116,20 @@ export class TiempoPage extends PageElement {
       accion: tipoOperacion === 'Descarga' ? 'Carga' : 'Descarga',
     };
     this.labelsDash = { dock: '', camion: '' };
-    this.obtenerMetadatos();
+    this.cuentaAjena = null;
     void this.services.platform.ready().then(() => {
-      // Nothing to hold once the screen is gone.
-      if (entrada === this.entrada) this.retener(this.alVolver(PRIORIDAD_ATRAS, () => undefined));
+      // Nothing to hold once the screen is gone; with a count elsewhere there is nothing here to lose.
+      if (entrada === this.entrada)
+        this.retener(
+          this.alVolver(PRIORIDAD_ATRAS, () => {
+            if (this.estado === 'ocupado') this.services.nav.navegar('/home');
+          }),
+        );
     });
     this.UserLogin = this.sesion;
     this.reiniciarContado(false);
+    // After the reset, so that names found at once are never stored with a count of an earlier visit.
+    this.obtenerMetadatos();
     void this.cargarCuenta(entrada);
     this.FechaActual = this.planta.dateTime.GetFechaHora();
     return [this.escuchar(this.services.stopwatch.cambios, (cambio) => (this.tiempo = cambio.tiempo))];
@@ -127,6 +142,21 @@ export class TiempoPage extends PageElement {
   /** The operation as the stored count keeps it: every member as text. */
   private paramsCronometro(): ParamsCronometro {
     return { ...this.params, codigoSolicitud: String(this.params.codigoSolicitud) };
+  }
+
+  /** What is kept with the count beyond its four texts, so that only this dock and truck take it up. */
+  private cuentaDe(): CuentaDe {
+    const { codigoSolicitud } = this.params;
+    return {
+      ...(mismoCodigo(codigoSolicitud, '0') ? {} : { codigoCola: codigoSolicitud }),
+      descripcionDock: this.labelsDash.dock,
+      numeroCamion: this.labelsDash.camion,
+    };
+  }
+
+  /** Stores the running count again once its queue entry or names are known. */
+  private anotarCuenta(): void {
+    if (this.estado === 'corriendo') this.services.stopwatch.anotar(this.paramsCronometro(), this.cuentaDe());
   }
 
   private mover(evento: EventoTiempo): boolean {
@@ -150,6 +180,7 @@ export class TiempoPage extends PageElement {
       dock: dock ? String(dock.descripcionDock ?? '') : '',
       camion: camion ? String(camion.numerocamion ?? '') : '',
     };
+    this.anotarCuenta();
   }
 
   reiniciarContado(borrar: boolean): void {
@@ -160,10 +191,27 @@ export class TiempoPage extends PageElement {
     this.estado = 'listo';
   }
 
-  /** A count stored by any timer screen goes on here, from its first start; nothing is sent. */
+  /**
+   * A stored count of this dock and truck goes on here, from its first start, with its own operation and
+   * queue entry; nothing is sent. One of another dock or truck is left where it runs, and said.
+   */
   private async cargarCuenta(entrada: number): Promise<void> {
     const guardada = await this.services.stopwatch.cargarProgreso();
     if (!guardada || entrada !== this.entrada) return;
+    const encuentro = encontrarCuenta(guardada, this.params, this.repertiController);
+    if (encuentro.tipo === 'libre') return;
+    if (encuentro.tipo === 'ajena') {
+      if (!this.mover('ocupada')) return;
+      const { ListadoBoxs, ListadoCamiones } = this.services.referenciales;
+      this.cuentaAjena = {
+        ...dondeCorre(guardada, encuentro.params, ListadoBoxs, ListadoCamiones),
+        params: encuentro.params,
+        repertiController: encuentro.repertiController,
+      };
+      return;
+    }
+    this.params = encuentro.params;
+    this.repertiController = encuentro.repertiController;
     this.reanudarCronometro(guardada);
   }
 
@@ -175,14 +223,36 @@ export class TiempoPage extends PageElement {
       this.paramsCronometro(),
       this.repertiController,
       guardada.horaCronometro,
+      this.cuentaDe(),
     );
+  }
+
+  /** Opens the timer of the dock and truck whose count runs, which takes it up. */
+  irACuenta(): void {
+    const ajena = this.cuentaAjena;
+    if (this.estado !== 'ocupado' || !ajena) return;
+    const { codigoDock, codigoCamion, tipoOperacion, codigoSolicitud } = ajena.params;
+    const abierta = this.services.nav.ir(
+      'tiempo',
+      codigoDock,
+      codigoCamion,
+      tipoOperacion,
+      String(codigoSolicitud),
+      String(ajena.repertiController.repetir),
+    );
+    if (!abierta) void this.services.toast.onMostrarError();
   }
 
   async iniciarCronometro(): Promise<void> {
     if (!this.mover('iniciar')) return;
     const fechaInicio = this.planta.dateTime.GetFechaHora();
     this.formTiempo = { ...this.formTiempo, fechaInicio };
-    this.services.stopwatch.iniciar(fechaInicio, this.paramsCronometro(), this.repertiController);
+    this.services.stopwatch.iniciar(
+      fechaInicio,
+      this.paramsCronometro(),
+      this.repertiController,
+      this.cuentaDe(),
+    );
     await this.onCheckCola();
   }
 
@@ -215,6 +285,8 @@ export class TiempoPage extends PageElement {
     // A reply after "Finalizar" still counts; one after the screen was left has no operation to join.
     if (entrada !== this.entrada || r.tipo !== 'aceptada') return;
     this.params = { ...this.params, codigoSolicitud: r.valor.codigoCola as string | number };
+    // Kept with the count, so that the count taken up after a restart closes this entry.
+    this.anotarCuenta();
     this.onAvisarInicioTrabajo(fechaInicio);
   }
 
@@ -455,6 +527,21 @@ export class TiempoPage extends PageElement {
     }
   }
 
+  private renderAjena(ajena: CuentaAjena) {
+    return html`<div class="tiempo-ajena" role="alert">
+      <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon>
+      <p>${conteoEnCurso(ajena.dock, ajena.camion)}</p>
+      <div class="tiempo-controles">
+        <ion-button class="tiempo-volver" color="medium" @click=${() => this.services.nav.navegar('/home')}
+          >Volver</ion-button
+        >
+        <ion-button class="tiempo-ir" color="primary" @click=${() => this.irACuenta()}
+          >Ir al conteo</ion-button
+        >
+      </div>
+    </div>`;
+  }
+
   private renderContenido() {
     if (this.isError)
       return html`<div class="tiempo-error" role="alert">
@@ -470,6 +557,10 @@ export class TiempoPage extends PageElement {
         <span>Registrando Espere…</span>
       </div>`;
     const finalizado = this.displayElements === 2;
+    const ajena = this.estado === 'ocupado' ? this.cuentaAjena : null;
+    if (ajena)
+      return html`<h1 class="tiempo-titulo">Control de tiempo de ${this.params.tipoOperacion}</h1>
+        ${this.renderInfo()} ${this.renderAjena(ajena)}`;
     return html`<h1 class="tiempo-titulo">Control de tiempo de ${this.params.tipoOperacion}</h1>
       ${this.renderInfo()}
       ${
