@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedSession, DOCK, PLANT } from './fixtures';
+import { test, expect, seedSession, seedStore, DOCK, PLANT } from './fixtures';
 import { E2E_PORTS } from '../server/e2e-ports.ts';
 import { startStandIns, type StandIns as Servidores } from '../server/index.ts';
 import { openLogin, passwordField, requestsTo, toast, userField } from './steps';
@@ -54,6 +54,33 @@ test.describe('developer mode band', () => {
     await expect(page.locator('app-login')).toBeVisible();
     await expect(page.locator('.modo-dev')).toHaveCount(0);
   });
+});
+
+test.describe('a stored developer record that is not two web addresses', () => {
+  // What a half-written or hand-edited store may hold: none of it names where to send a request.
+  const basura: [string, Record<string, string>][] = [
+    ['an empty devMode alone', { devMode: '' }],
+    ['devMode without addresses', { devMode: 'on' }],
+    ['addresses that are not web addresses', { devMode: 'on', slim: 'tiempos', node: 'ftp://planta/api' }],
+    ['only the first address', { devMode: 'on', slim: `${DOCK}/api/v1`, node: '' }],
+  ];
+
+  for (const [nombre, guardado] of basura) {
+    test(`${nombre} is dropped at start and the build's addresses serve the sign-in`, async ({
+      page,
+      standIns,
+    }) => {
+      await seedStore(page, guardado);
+      await openLogin(page);
+      await expect(page.locator('.modo-dev')).toHaveCount(0);
+      expect(
+        await page.evaluate(() => ['devMode', 'slim', 'node'].map((k) => localStorage.getItem(k))),
+      ).toEqual([null, null, null]);
+      await ingresar(page, 'jnunez', '1234');
+      await expect(page.locator('app-cambio-ae .cambio-ae-grid')).toBeVisible();
+      expect(await requestsTo(standIns, '/tiempos/login')).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('developer mode through another set of servers', () => {

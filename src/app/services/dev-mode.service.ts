@@ -8,6 +8,16 @@ export interface DevModeResult {
   node?: string;
 }
 
+/** An absolute web address with a host and no stray blanks, the only kind a request can be sent to. */
+export function esDireccionWeb(valor: string | null): boolean {
+  if (valor === null || !/^https?:\/\/[^\s/?#]+\S*$/i.test(valor)) return false;
+  try {
+    return new URL(valor).host !== '';
+  } catch {
+    return false;
+  }
+}
+
 export class DevModeService {
   readonly key = STORE_KEYS.devMode;
   status = false;
@@ -16,7 +26,25 @@ export class DevModeService {
   /** Each time the override is read or changed: whoever shows it follows here. */
   readonly cambios = new Broadcast<DevModeResult>();
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(private readonly store: KeyValueStore) {
+    this.descartarSiNoVale();
+  }
+
+  /**
+   * A record left from a crash or edited by hand would send every request to the app's own origin,
+   * with no way back but the developer pair: at start, only two web addresses keep the mode on.
+   */
+  private descartarSiNoVale(): void {
+    if (this.store.getItem(this.key) === null) return;
+    if (
+      esDireccionWeb(this.store.getItem(STORE_KEYS.slim)) &&
+      esDireccionWeb(this.store.getItem(STORE_KEYS.node))
+    )
+      return;
+    this.store.removeItem(STORE_KEYS.slim);
+    this.store.removeItem(STORE_KEYS.node);
+    this.store.removeItem(this.key);
+  }
 
   checkDevMode(): DevModeResult {
     let result: DevModeResult;

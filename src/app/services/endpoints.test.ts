@@ -42,13 +42,49 @@ describe('base address of each client', () => {
 });
 
 describe('DevModeService', () => {
-  it('counts the key "devMode" with any value as on', () => {
+  it('counts the key "devMode" with any value as on, given two web addresses', () => {
     const store = new MemoryStore();
     store.setItem('devMode', 'off');
-    store.setItem('slim', 's');
+    store.setItem('slim', 'http://s:1/v1');
+    store.setItem('node', 'https://n/api');
     const dev = new DevModeService(store);
-    expect(dev.checkDevMode()).toEqual({ enable: true, slim: 's', node: '' });
+    expect(dev.checkDevMode()).toEqual({ enable: true, slim: 'http://s:1/v1', node: 'https://n/api' });
     expect(dev.status).toBe(true);
+  });
+
+  describe('a stored record read at start', () => {
+    const WEB = 'https://planta.example/api';
+    type Row = [string, Record<string, string>, boolean];
+    const rows: Row[] = [
+      ['nothing stored', {}, false],
+      ['an empty devMode alone', { devMode: '' }, false],
+      ['devMode with empty addresses', { devMode: 'on', slim: '', node: '' }, false],
+      ['only the first address', { devMode: 'on', slim: WEB }, false],
+      ['only the second address', { devMode: 'on', node: WEB }, false],
+      ['a bare word', { devMode: 'on', slim: 'tiempos', node: WEB }, false],
+      ['a path on the own origin', { devMode: 'on', slim: '/api/v1', node: WEB }, false],
+      ['another scheme', { devMode: 'on', slim: 'ftp://h/api', node: WEB }, false],
+      ['no host', { devMode: 'on', slim: 'http://', node: WEB }, false],
+      ['a blank before the address', { devMode: 'on', slim: ' http://h/api', node: WEB }, false],
+      ['a blank inside the host', { devMode: 'on', slim: 'http://h ost/api', node: WEB }, false],
+      ['addresses without devMode', { slim: WEB, node: WEB }, false],
+      ['two web addresses', { devMode: 'on', slim: 'http://localhost:8888/api/v1', node: WEB }, true],
+      ['upper-case scheme', { devMode: 'on', slim: 'HTTPS://h/v1', node: WEB }, true],
+    ];
+
+    it.each(rows)('%s', (_name, stored, on) => {
+      const store = new MemoryStore();
+      for (const [k, v] of Object.entries(stored)) store.setItem(k, v);
+      const dev = new DevModeService(store);
+      expect(dev.checkDevMode().enable).toBe(on);
+      expect(dockTimesBase(env, dev)).toBe(on ? stored.slim : env.api);
+      expect(plantBase(env, dev)).toBe(on ? stored.node : env.api_res);
+      const left = ['devMode', 'slim', 'node'].map((k) => store.getItem(k));
+      // A record that does not count is gone; addresses without the key are no record and stay as they were.
+      if (on) expect(left).toEqual([stored.devMode, stored.slim, stored.node]);
+      else if (stored.devMode !== undefined) expect(left).toEqual([null, null, null]);
+      else expect(left).toEqual([null, stored.slim ?? null, stored.node ?? null]);
+    });
   });
 
   it('enable stores the addresses in plain text and disdable removes all three', () => {
@@ -71,7 +107,7 @@ describe('DevModeService', () => {
     expect([dev.status, dev.slim, dev.node]).toEqual([false, '', '']);
   });
 
-  it('accepts empty addresses, so requests go to the bare paths', () => {
+  it('accepts empty addresses typed in the session, so requests go to the bare paths', () => {
     const dev = new DevModeService(new MemoryStore());
     dev.enable('', '');
     expect(dockTimesBase(env, dev) + '/tiempos/login').toBe('/tiempos/login');

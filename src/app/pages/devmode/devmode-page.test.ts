@@ -64,7 +64,13 @@ describe('developer settings', () => {
       true,
       'Salir del modo de Desarrollador',
     ],
-    ['on with any value of the key', { devMode: 'yes' }, true, 'Salir del modo de Desarrollador'],
+    [
+      'on with any value of the key',
+      { devMode: 'yes', slim: 'http://localhost:1/x', node: 'http://localhost:2/y' },
+      true,
+      'Salir del modo de Desarrollador',
+    ],
+    ['dropped when the key holds no addresses', { devMode: 'yes' }, false, 'Habilitar modo de Desarrollador'],
   ])('opening with the mode %s shows the presets and one button', async (_n, guardado, on, boton) => {
     const d = montar(guardado);
     await d.entrar();
