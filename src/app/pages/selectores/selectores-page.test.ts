@@ -125,12 +125,72 @@ describe('operation selection', () => {
     expect(s.tarjetas()).toHaveLength(3);
   });
 
-  it('a failed list keeps its spinner; a pull asks again, shows the reply and drops the search', async () => {
+  const GENERICO = ['Se ha producido un error', 'alert-circle', 'danger'];
+  const boton = (s: ReturnType<typeof montar>, caption: string) => {
+    const b = [...s.el.querySelectorAll('.selectores-fallo ion-button')].find(
+      (x) => x.textContent?.trim() === caption,
+    );
+    if (!b) throw new Error(`no button ${caption}: ${s.texto()}`);
+    return b as HTMLElement;
+  };
+
+  it.each([
+    ['docks', 'Obteniendo Boxs Espere…', 'No se pudo obtener la lista de boxs', ['Box 1', 'box 2', 'Dock 3']],
+    ['trucks', 'Obteniendo Camiones Espere…', 'No se pudo obtener la lista de móviles', ['Móvil 101']],
+  ] as const)(
+    'failed %s are said, with the generic toast; Reintentar asks again and lists them',
+    async (lista, cargando, fallo, tarjetas) => {
+      const s = montar('Descarga');
+      s.camiones.llamadas[0].responder(lista === 'trucks' ? null : CAMIONES);
+      s.boxs.llamadas[0].responder(lista === 'docks' ? null : DOCKS);
+      await asentar(s.el);
+      if (lista === 'trucks') await s.tocar('Box 1');
+      expect(s.toasts).toEqual([GENERICO]);
+      expect(s.texto()).toContain(fallo);
+      expect(s.texto()).not.toContain(cargando);
+      expect(s.tarjetas()).toEqual([]);
+      boton(s, 'Reintentar').click();
+      await asentar(s.el);
+      // Asking again shows the spinner, not the failure, until the reply.
+      expect(s.texto()).toContain(cargando);
+      expect(s.texto()).not.toContain(fallo);
+      const pedidas = lista === 'docks' ? s.boxs.llamadas : s.camiones.llamadas;
+      expect(pedidas).toHaveLength(2);
+      pedidas[1].responder(lista === 'docks' ? DOCKS : CAMIONES);
+      await asentar(s.el);
+      expect(s.tarjetas().map((b) => b.textContent?.trim())).toEqual(tarjetas);
+      expect(s.toasts).toHaveLength(1);
+    },
+  );
+
+  it('a failed list offers the way back home', async () => {
+    const s = montar('Carga');
+    s.boxs.llamadas[0].responder(null);
+    await asentar(s.el);
+    boton(s, 'Volver').click();
+    expect(s.eventos).toEqual(['navegar home']);
+  });
+
+  it('a failure of a request already overtaken by a reload is not said', async () => {
+    const s = montar('Descarga');
+    await asentar(s.el);
+    s.el.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+    await asentar(s.el);
+    s.boxs.llamadas[0].responder(null);
+    await asentar(s.el);
+    expect(s.toasts).toEqual([]);
+    expect(s.texto()).toContain('Obteniendo Boxs Espere…');
+    s.boxs.llamadas[1].responder(DOCKS);
+    await asentar(s.el);
+    expect(s.tarjetas()).toHaveLength(3);
+  });
+
+  it('a pull on a failed list asks again, shows the reply and drops the search; the gesture ends after a second', async () => {
     vi.useFakeTimers();
     const s = montar('Descarga');
     s.boxs.llamadas[0].responder(null);
     await asentar(s.el);
-    expect(s.texto()).toContain('Obteniendo Boxs Espere…');
+    expect(s.texto()).toContain('No se pudo obtener la lista de boxs');
     const refresher = s.el.querySelector('ion-refresher')!;
     const complete = vi.fn(() => Promise.resolve());
     Object.assign(refresher, { complete });

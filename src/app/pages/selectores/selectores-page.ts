@@ -1,7 +1,12 @@
 import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  arrowDownOutline,
+  cloudDownloadOutline,
+  cloudUploadOutline,
+} from 'ionicons/icons';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
@@ -19,12 +24,16 @@ for (const define of [defineHeader, defineToolbar, defineRefresher, defineRefres
   define();
 registerIcons();
 addIcons({
+  'alert-circle-outline': alertCircleOutline,
   'arrow-down-outline': arrowDownOutline,
   'cloud-download-outline': cloudDownloadOutline,
   'cloud-upload-outline': cloudUploadOutline,
 });
 
 export type Operacion = 'Descarga' | 'Carga';
+
+export const FALLO_BOXS = 'No se pudo obtener la lista de boxs';
+export const FALLO_MOVILES = 'No se pudo obtener la lista de móviles';
 
 /** The pull-to-refresh gesture ends on its own timer, whatever the reply does. */
 export const FIN_REFRESCO_MS = 1000;
@@ -53,6 +62,9 @@ export class SelectoresPage extends PageElement {
   @state() ListadoMoviles_Filtrado: Camion[] = [];
   @state() loading_box = true;
   @state() loading_camiones = true;
+  /** The last load of the list failed: the step says so and offers to ask again. */
+  @state() fallo_box = false;
+  @state() fallo_camiones = false;
   @state() private textoBox = '';
   @state() private textoMovil = '';
 
@@ -88,10 +100,17 @@ export class SelectoresPage extends PageElement {
     if (!session) return;
     const vigente = this.cargasBox.nueva();
     this.loading_box = true;
+    this.fallo_box = false;
     this.textoBox = '';
     const lista = await this.services.referenciales.descargarBoxs(session.sucursal);
-    // A failed load keeps the spinner: a pull sends the request again.
-    if (!vigente() || lista === null) return;
+    if (!vigente()) return;
+    if (lista === null) {
+      // Said, never left spinning: an error, a refusal, no reply or a reply that is no list.
+      this.fallo_box = true;
+      this.loading_box = false;
+      void this.services.toast.onMostrarError();
+      return;
+    }
     this.ListadoBoxs = libres(lista);
     this.ListadoBoxs_Filtrado = this.ListadoBoxs;
     this.loading_box = false;
@@ -102,12 +121,24 @@ export class SelectoresPage extends PageElement {
     if (!session) return;
     const vigente = this.cargasCamiones.nueva();
     this.loading_camiones = true;
+    this.fallo_camiones = false;
     this.textoMovil = '';
     const lista = await this.services.referenciales.descargarCamiones(session.sucursal);
-    if (!vigente() || lista === null) return;
+    if (!vigente()) return;
+    if (lista === null) {
+      // Said, never left spinning: an error, a refusal, no reply or a reply that is no list.
+      this.fallo_camiones = true;
+      this.loading_camiones = false;
+      void this.services.toast.onMostrarError();
+      return;
+    }
     this.ListadoMoviles = libres(lista);
     this.ListadoMoviles_Filtrado = this.ListadoMoviles;
     this.loading_camiones = false;
+  }
+
+  onVolver(): void {
+    this.services.nav.navegar('/home');
   }
 
   selectPrimaria(op: Operacion): void {
@@ -178,6 +209,19 @@ export class SelectoresPage extends PageElement {
     </div>`;
   }
 
+  private renderFallo(texto: string, reintentar: () => void) {
+    return html`<div class="selectores-fallo" role="alert">
+      <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon>
+      <p>${texto}</p>
+      <div class="selectores-fallo-acciones">
+        <ion-button class="selectores-volver" fill="outline" color="medium" @click=${() => this.onVolver()}
+          >Volver</ion-button
+        >
+        <ion-button class="selectores-reintentar" @click=${reintentar}>Reintentar</ion-button>
+      </div>
+    </div>`;
+  }
+
   private renderPrimaria() {
     return html`<h1 class="selectores-titulo">Seleccione operación Primaria</h1>
       <div class="selectores-operaciones">
@@ -198,24 +242,26 @@ export class SelectoresPage extends PageElement {
       ${
         this.loading_box
           ? this.renderCargando('Obteniendo Boxs Espere…')
-          : html`<nvt-buscador
-                clase="selectores-buscar"
-                placeholder="Buscar box"
-                .valor=${this.textoBox}
-                @buscar=${this.onBuscarBox}
-              ></nvt-buscador>
-              <div class="selectores-grid">
-                ${this.ListadoBoxs_Filtrado.map(
-                  (d) =>
-                    html`<button
-                      type="button"
-                      class="selectores-card"
-                      @click=${() => this.onDock(d.codigoDock)}
-                    >
-                      ${d.descripcionDock}
-                    </button>`,
-                )}
-              </div>`
+          : this.fallo_box
+            ? this.renderFallo(FALLO_BOXS, () => void this.onDescargarBox())
+            : html`<nvt-buscador
+                  clase="selectores-buscar"
+                  placeholder="Buscar box"
+                  .valor=${this.textoBox}
+                  @buscar=${this.onBuscarBox}
+                ></nvt-buscador>
+                <div class="selectores-grid">
+                  ${this.ListadoBoxs_Filtrado.map(
+                    (d) =>
+                      html`<button
+                        type="button"
+                        class="selectores-card"
+                        @click=${() => this.onDock(d.codigoDock)}
+                      >
+                        ${d.descripcionDock}
+                      </button>`,
+                  )}
+                </div>`
       }`;
   }
 
@@ -225,24 +271,26 @@ export class SelectoresPage extends PageElement {
       ${
         this.loading_camiones
           ? this.renderCargando('Obteniendo Camiones Espere…')
-          : html`<nvt-buscador
-                clase="selectores-buscar"
-                placeholder="Buscar móvil"
-                .valor=${this.textoMovil}
-                @buscar=${this.onBuscarMovil}
-              ></nvt-buscador>
-              <div class="selectores-grid">
-                ${this.ListadoMoviles_Filtrado.map(
-                  (c) =>
-                    html`<button
-                      type="button"
-                      class="selectores-card"
-                      @click=${() => this.onMovil(c.codigoCamion)}
-                    >
-                      Móvil ${c.numerocamion}
-                    </button>`,
-                )}
-              </div>`
+          : this.fallo_camiones
+            ? this.renderFallo(FALLO_MOVILES, () => void this.onDescargarCamiones())
+            : html`<nvt-buscador
+                  clase="selectores-buscar"
+                  placeholder="Buscar móvil"
+                  .valor=${this.textoMovil}
+                  @buscar=${this.onBuscarMovil}
+                ></nvt-buscador>
+                <div class="selectores-grid">
+                  ${this.ListadoMoviles_Filtrado.map(
+                    (c) =>
+                      html`<button
+                        type="button"
+                        class="selectores-card"
+                        @click=${() => this.onMovil(c.codigoCamion)}
+                      >
+                        Móvil ${c.numerocamion}
+                      </button>`,
+                  )}
+                </div>`
       }`;
   }
 
