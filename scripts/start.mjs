@@ -22,6 +22,8 @@ run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'bu
   NVT_URL_RECONECT: `http://localhost:${event}`,
   // So the dock-timing flow can be tried from home.
   NVT_DOCK_TIMING: 'true',
+  // The stand-ins honour request ids.
+  NVT_REQUEST_ID: 'true',
 });
 
 // One node process with the tsx loader: no npx or shell in between that could swallow a signal.

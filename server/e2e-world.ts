@@ -24,6 +24,8 @@ const BUILD_ENV = {
   NVT_URL_RECONECT: `http://localhost:${E2E_BUILD_PORTS.event}`,
   // Short, so that a journey can wait out a reply that never comes.
   NVT_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+  // The stand-ins honour request ids.
+  NVT_REQUEST_ID: 'true',
 };
 
 export async function buildForJourneys(): Promise<void> {

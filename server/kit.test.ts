@@ -67,6 +67,7 @@ describe('CORS', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-methods')).toMatch(/GET.*POST.*PATCH/);
     expect(response.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/x-request-id/i);
   });
 
   it('allows any origin on replies, refusals and injected failures alike', async () => {
@@ -285,5 +286,93 @@ describe('version and reset', () => {
 
   it('answers the session of an unknown user with 404', async () => {
     expect((await call(url('dock', '/__admin/session/jnunez%20'))).status).toBe(404);
+  });
+});
+
+describe('writes done without their reply, and request ids', () => {
+  const logged = async (message: string) =>
+    (await admin<{ message: unknown }[]>('/logs')).filter((l) => l.message === message).length;
+  const write = (message: string, id?: string) =>
+    fetch(url('dock', '/api/v1/log/create'), {
+      method: 'POST',
+      body: JSON.stringify({ message, source: 'kit' }),
+      headers: { 'Content-Type': 'application/json', ...(id ? { 'X-Request-Id': id } : {}) },
+    });
+
+  it('doneDrop runs the operation, then closes the connection without a reply', async () => {
+    await admin('/fault', { server: 'dock', pathContains: '/log/create', kind: 'doneDrop', times: 1 });
+    await expect(write('perdida')).rejects.toThrow();
+    expect(await logged('perdida')).toBe(1);
+    expect((await write('siguiente')).status).toBe(200);
+  });
+
+  it('doneLate runs the operation at once and answers only after ms', async () => {
+    await admin('/fault', {
+      server: 'dock',
+      pathContains: '/log/create',
+      kind: 'doneLate',
+      ms: 400,
+      times: 1,
+    });
+    const start = Date.now();
+    let answered = false;
+    const late = write('tardia').then(async (r) => {
+      answered = true;
+      return r.json() as Promise<unknown>;
+    });
+    await until(async () => (await logged('tardia')) === 1, 'the late write done');
+    expect(answered).toBe(false);
+    expect(await late).toEqual({ estado: true });
+    expect(Date.now() - start).toBeGreaterThanOrEqual(380);
+  });
+
+  it('answers a request id again with its first reply without doing it again, and records the id', async () => {
+    await admin('/fault', { server: 'dock', pathContains: '/log/create', kind: 'doneDrop', times: 1 });
+    await expect(write('una vez', 'id-1')).rejects.toThrow();
+    // The browser's own resend of the same write.
+    const again = await write('una vez', 'id-1');
+    expect(await again.json()).toEqual({ estado: true });
+    expect(await logged('una vez')).toBe(1);
+    // Another id, or none, is another write.
+    await write('una vez', 'id-2');
+    await write('una vez');
+    expect(await logged('una vez')).toBe(3);
+    const ids = (await admin<{ path: string; requestId?: string }[]>('/requests'))
+      .filter((r) => r.path.endsWith('/log/create'))
+      .map((r) => r.requestId);
+    expect(ids).toEqual(['id-1', 'id-1', 'id-2', undefined]);
+  });
+
+  it.each([
+    [
+      'an injected HTTP 500',
+      () => admin('/fail', { server: 'dock', pathContains: '/log/create', status: 500, times: 1 }),
+    ],
+    [
+      'a refusal fault',
+      () => admin('/fault', { server: 'dock', pathContains: '/log/create', kind: 'refusal', times: 1 }),
+    ],
+    [
+      'a drop before the operation',
+      () => admin('/fault', { server: 'dock', pathContains: '/log/create', kind: 'drop', times: 1 }),
+    ],
+  ])('keeps no reply under the id after %s: the same id is done when sent again', async (_what, inject) => {
+    await inject();
+    await write('reintento', 'id-3').catch(() => undefined);
+    expect(await logged('reintento')).toBe(0);
+    await write('reintento', 'id-3');
+    expect(await logged('reintento')).toBe(1);
+  });
+
+  it('keeps the first reply per path: the same id on another write is done', async () => {
+    await write('primera', 'id-4');
+    const other = await call(url('dock', '/api/v1/tiempos/app'));
+    expect(other.json).toEqual({ version: 129 });
+    const onOther = await fetch(url('dock', '/api/v1/tiempos/cambiarAE'), {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json', 'X-Request-Id': 'id-4' },
+    });
+    expect(await onOther.json()).toMatchObject({ estado: false });
   });
 });

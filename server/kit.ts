@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { DtRecord, FaultKind, FaultRule, Rule, ServerName, State } from './state.ts';
+import type { DtRecord, FaultKind, FaultRule, Hecha, Rule, ServerName, State } from './state.ts';
 import { buildState, FAULT_KINDS, sessionFor } from './state.ts';
 
 declare module 'fastify' {
@@ -125,8 +125,27 @@ function refusalFor(request: FastifyRequest, sqlMessage: string): unknown {
   return custom ? custom() : refusal(sqlMessage);
 }
 
-/** Requests whose real reply is to be bent out of shape, and how. */
-const misshapen = new WeakMap<FastifyRequest, FaultKind>();
+/** Requests whose real reply is to be bent out of shape or withheld, and how. */
+const misshapen = new WeakMap<FastifyRequest, FaultRule>();
+
+/** Writes whose operation runs under a request id: their reply is kept under this key. */
+const porGuardar = new WeakMap<FastifyRequest, string>();
+
+/** How long a request id is answered with its first reply. */
+export const REPLAY_MS = 5 * 60_000;
+
+export const REQUEST_ID_HEADER = 'x-request-id';
+
+function requestIdOf(request: FastifyRequest): string | undefined {
+  const id = request.headers[REQUEST_ID_HEADER];
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** The first reply to this request id, while it is still kept. */
+function replayFor(state: State, key: string, now: number): Hecha | undefined {
+  const hecha = state.hechas[key];
+  return hecha && now - hecha.at < REPLAY_MS ? hecha : undefined;
+}
 
 function deepMap(value: unknown, leaf: (v: unknown) => unknown, list: (a: unknown[]) => unknown): unknown {
   if (Array.isArray(value)) return list(value.map((v) => deepMap(v, leaf, list)));
@@ -196,19 +215,26 @@ export function createApp(server: ServerName, shared: Shared): FastifyInstance {
   app.addHook('onRequest', (_request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH');
-    reply.header('Access-Control-Allow-Headers', 'Content-Type');
+    // A plant that honours request ids lets the app send them.
+    reply.header('Access-Control-Allow-Headers', 'Content-Type, X-Request-Id');
     done();
   });
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.method === 'OPTIONS' || isAdmin(request.url)) return;
     const state = shared.state;
+    const requestId = requestIdOf(request);
     state.requests.push({
       server,
       method: request.method,
       path: request.url,
       body: request.body === undefined ? null : maskPasswords(request.body),
+      ...(requestId ? { requestId } : {}),
     });
+    const key = requestId && `${server} ${request.method} ${request.url} ${requestId}`;
+    // The same write again (the browser's own resend, say): its first outcome, without doing it twice.
+    const first = key ? replayFor(state, key, Date.now()) : undefined;
+    if (first) return reply.code(first.status).type(first.contentType).send(first.payload);
     const delay = takeRule(state.delays, server, request.url, request.method);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
     const fail = takeRule(state.fails, server, request.url, request.method);
@@ -226,21 +252,43 @@ export function createApp(server: ServerName, shared: Shared): FastifyInstance {
       return reply;
     }
     if (fault?.kind === 'refusal') return reply.send(refusal(fault.sqlMessage));
-    if (fault) misshapen.set(request, fault.kind);
+    if (fault) misshapen.set(request, fault);
     if (request.body instanceof Malformed && !request.is404) {
       return reply.send(refusalFor(request, 'JSON mal formado en el cuerpo de la petición'));
     }
+    if (key) porGuardar.set(request, key);
     return undefined;
   });
 
-  app.addHook('onSend', (request, _reply, payload, done) => {
-    const kind = misshapen.get(request);
-    if (!kind || typeof payload !== 'string') return done(null, payload);
-    try {
-      done(null, JSON.stringify(misshape(kind, JSON.parse(payload))));
-    } catch {
-      done(null, payload);
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const fault = misshapen.get(request);
+    let sent = payload;
+    if (fault && typeof payload === 'string') {
+      try {
+        sent = JSON.stringify(misshape(fault.kind, JSON.parse(payload)));
+      } catch {
+        sent = payload;
+      }
     }
+    const key = porGuardar.get(request);
+    if (key && typeof sent === 'string') {
+      shared.state.hechas[key] = {
+        at: Date.now(),
+        status: reply.statusCode,
+        contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
+        payload: sent,
+      };
+    }
+    // The operation has run: its reply is lost, or comes after the phone has given up.
+    if (fault?.kind === 'doneDrop') {
+      request.raw.socket.destroy();
+      return done(null, sent);
+    }
+    if (fault?.kind === 'doneLate') {
+      setTimeout(() => done(null, sent), fault.ms);
+      return undefined;
+    }
+    done(null, sent);
   });
 
   if (!shared.quiet) {
@@ -364,7 +412,7 @@ function adminRoutes(app: FastifyInstance, shared: Shared): void {
       return adminError(reply, `kind debe ser uno de ${FAULT_KINDS.join(', ')}`);
     if (body.sqlMessage !== undefined && typeof body.sqlMessage !== 'string')
       return adminError(reply, 'sqlMessage debe ser texto');
-    const ms = body.ms ?? 60_000;
+    const ms = body.ms ?? (kind === 'doneLate' ? 4_500 : 60_000);
     if (typeof ms !== 'number' || !(ms >= 0)) return adminError(reply, 'ms debe ser un número >= 0');
     const rule: FaultRule = {
       ...base.rule,

@@ -102,6 +102,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   body: unknown;
+  /** The write's `X-Request-Id`: a browser's own resend carries the same one. */
+  requestId?: string;
 }
 
 export interface Rule {
@@ -142,14 +144,26 @@ export const FAULT_KINDS = [
   'objectForList',
   /** The operation runs; every list in its reply gets a null element first. */
   'nullInList',
+  /** The operation runs; then the connection closes without its reply. */
+  'doneDrop',
+  /** The operation runs; its reply comes after `ms` (4.5 s unless given), past the journeys' time-out. */
+  'doneLate',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule extends Rule {
   kind: FaultKind;
   sqlMessage: string;
-  /** For "hold": how long before the connection is closed unanswered. */
+  /** For "hold": how long before the connection is closed unanswered; for "doneLate", the reply's delay. */
   ms: number;
+}
+
+/** A write's first reply, kept under its request id so that the same id is answered without doing it again. */
+export interface Hecha {
+  at: number;
+  status: number;
+  contentType: string;
+  payload: string;
 }
 
 export type VersionReply = { version: unknown } | Record<string, never>;
@@ -173,6 +187,8 @@ export interface State {
   delays: DelayRule[];
   fails: FailRule[];
   faults: FaultRule[];
+  /** First replies by server, method, path and request id. */
+  hechas: Record<string, Hecha>;
   /** Each area of the plant stand-in keeps its own records here, built on first use (see areaState). */
   areas: Record<string, unknown>;
 }
@@ -217,6 +233,7 @@ export function buildState(now: Date = new Date()): State {
     delays: [],
     fails: [],
     faults: [],
+    hechas: {},
     areas: {},
   };
 }

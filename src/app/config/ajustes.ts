@@ -38,6 +38,11 @@ export interface Settings {
   dockTiming: boolean;
   /** How long any request may take before it counts as failed. */
   requestTimeoutMs: number;
+  /**
+   * Each write carries `X-Request-Id`, so a server that honours it answers a resent write with its first
+   * outcome; only where the plant's servers allow the header, or every write would be refused.
+   */
+  requestId: boolean;
 }
 
 export type Config = Environment & Settings;
@@ -63,6 +68,7 @@ export function leerAjustes(env: Fuente): { environment: Environment; settings: 
     dev_password: text(env.NVT_DEV_PASSWORD, '846'),
     dockTiming: flag(env.NVT_DOCK_TIMING),
     requestTimeoutMs: millis(env.NVT_REQUEST_TIMEOUT_MS, 30_000),
+    requestId: flag(env.NVT_REQUEST_ID),
   };
   return { environment, settings, config: { ...environment, ...settings } };
 }

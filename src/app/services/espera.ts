@@ -9,6 +9,15 @@ export type Desenlace<T> =
   /** No usable answer: transport error, HTTP status, a body that is not JSON. */
   | { tipo: 'fallida'; motivo: string };
 
+/**
+ * A write whose outcome never came: its reply was late, or the connection was lost once it was sent. The
+ * server may have done it; only what the server now holds tells, never a blind resend.
+ */
+export type Incierta = { tipo: 'incierta'; motivo: string };
+
+/** How a write ended, for a screen that finds out what became of one without a reply. */
+export type DesenlaceEscritura<T> = Desenlace<T> | Incierta;
+
 /** Another request under the overlay was still outstanding: nothing was sent. */
 export const OCUPADA = Symbol('ocupada');
 export type Ocupada = typeof OCUPADA;
@@ -28,13 +37,22 @@ function mensajeDe(reply: unknown): string {
   return typeof mensaje === 'string' ? mensaje : '';
 }
 
-/** Waits for a request without any overlay; never rejects. */
+/** Waits for a request without any overlay; never rejects. An unknown outcome counts as failed. */
 export async function desenlace<T>(
   peticion: Peticion<T>,
   aceptar: (reply: T) => boolean = estadoAceptado,
 ): Promise<Desenlace<T>> {
+  const r = await desenlaceEscritura(peticion, aceptar);
+  return r.tipo === 'incierta' ? { tipo: 'fallida', motivo: r.motivo } : r;
+}
+
+/** Waits for a write without any overlay, telling an unknown outcome from a failure; never rejects. */
+export async function desenlaceEscritura<T>(
+  peticion: Peticion<T>,
+  aceptar: (reply: T) => boolean = estadoAceptado,
+): Promise<DesenlaceEscritura<T>> {
   const result = await peticion.toPromise();
-  if (!result.ok) return { tipo: 'fallida', motivo: result.message };
+  if (!result.ok) return { tipo: result.incierta ? 'incierta' : 'fallida', motivo: result.message };
   const valor = result.value;
   let ok = false;
   try {
@@ -65,6 +83,15 @@ export class EsperaService {
     aceptar: (reply: T) => boolean = estadoAceptado,
   ): Promise<Desenlace<T> | Ocupada> {
     return this.enSerie(mensaje, () => desenlace(peticion, aceptar));
+  }
+
+  /** A write under the overlay, as `conEspera`, whose unknown outcome the screen then finds out. */
+  escribir<T>(
+    mensaje: string,
+    peticion: Peticion<T>,
+    aceptar: (reply: T) => boolean = estadoAceptado,
+  ): Promise<DesenlaceEscritura<T> | Ocupada> {
+    return this.enSerie(mensaje, () => desenlaceEscritura(peticion, aceptar));
   }
 
   /**

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Lector } from '../models/decodificar.ts';
-import { jsonRequest, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE, type FetchLike } from './http.ts';
+import { desenlace, desenlaceEscritura } from './espera.ts';
+import {
+  jsonRequest,
+  REQUEST_ID_HEADER,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
+  type FetchLike,
+  type Method,
+} from './http.ts';
 
 const tal = (reply: unknown) => reply;
 
@@ -30,7 +38,7 @@ describe('a request without a reply', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toEqual({ ok: false, message: TIMEOUT_MESSAGE });
+    expect(await outcome).toEqual({ ok: false, message: TIMEOUT_MESSAGE, incierta: false });
     expect(server.signals[0].aborted).toBe(true);
   });
 
@@ -68,7 +76,98 @@ describe("a reply and its kind's reader", () => {
     const fetchFn: FetchLike = () => Promise.resolve(new Response('<html>'));
     const reader = vi.fn(tal);
     const outcome = await jsonRequest(fetchFn, 'GET', () => 'http://plant.test/x', reader).toPromise();
-    expect(outcome).toEqual({ ok: false, message: 'La respuesta no es JSON' });
+    expect(outcome).toEqual({ ok: false, message: 'La respuesta no es JSON', incierta: false });
     expect(reader).not.toHaveBeenCalled();
+  });
+});
+
+describe('a write whose outcome never came', () => {
+  const lost: FetchLike = () => Promise.reject(new TypeError('Failed to fetch'));
+  const cutMidBody: FetchLike = () =>
+    Promise.resolve({ status: 200, text: () => Promise.reject(new TypeError('network error')) } as Response);
+  const http500: FetchLike = () => Promise.resolve(new Response('{}', { status: 500 }));
+  const notJson: FetchLike = () => Promise.resolve(new Response('<html>oops</html>'));
+
+  // Sent and never answered, a write may have been done; a reply that says nothing usable was not.
+  it.each([
+    ['POST', 'a lost connection', lost, true],
+    ['PATCH', 'a connection cut in the reply', cutMidBody, true],
+    ['GET', 'a lost connection', lost, false],
+    ['POST', 'an HTTP 500', http500, false],
+    ['PATCH', 'a body that is not JSON', notJson, false],
+  ] as const)('%s after %s: unknown outcome %s', async (method, _what, fetchFn, incierta) => {
+    const peticion = jsonRequest(fetchFn, method, () => 'http://plant.test/x', tal, {});
+    expect(await peticion.toPromise()).toMatchObject({ ok: false, incierta });
+    expect((await desenlaceEscritura(peticion)).tipo).toBe(incierta ? 'incierta' : 'fallida');
+    // Screens that do not find out what became of a write see a failure, as before.
+    expect((await desenlace(peticion)).tipo).toBe('fallida');
+  });
+
+  it.each([
+    ['POST', true],
+    ['GET', false],
+  ] as const)('%s past its time-out: unknown outcome %s', async (method, incierta) => {
+    vi.useFakeTimers();
+    const outcome = jsonRequest(silentServer().fetchFn, method, () => 'http://plant.test/x', tal).toPromise();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await outcome).toEqual({ ok: false, message: TIMEOUT_MESSAGE, incierta });
+  });
+
+  it('an invalid path segment is a plain failure: nothing was sent', async () => {
+    const fetchFn = vi.fn(lost);
+    const peticion = jsonRequest(
+      fetchFn,
+      'POST',
+      () => {
+        throw new Error('Valor de ruta no válido: ..');
+      },
+      tal,
+      {},
+    );
+    expect(await peticion.toPromise()).toMatchObject({ ok: false, incierta: false });
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+});
+
+describe('request ids', () => {
+  function recording() {
+    const headers: (Record<string, string> | undefined)[] = [];
+    const fetchFn: FetchLike = (_url, init) => {
+      headers.push(init?.headers as Record<string, string> | undefined);
+      return Promise.resolve(new Response('{"estado":true}'));
+    };
+    return { fetchFn, headers };
+  }
+  const send = (fetchFn: FetchLike, method: Method, on: boolean, body?: unknown) =>
+    jsonRequest(fetchFn, method, () => 'http://plant.test/x', tal, body, REQUEST_TIMEOUT_MS, on).toPromise();
+
+  it('each write carries a fresh id, sent once however many wait on it; reads carry none', async () => {
+    const { fetchFn, headers } = recording();
+    const peticion = jsonRequest(
+      fetchFn,
+      'PATCH',
+      () => 'http://plant.test/x',
+      tal,
+      {},
+      REQUEST_TIMEOUT_MS,
+      true,
+    );
+    await Promise.all([peticion.toPromise(), peticion.toPromise()]);
+    await send(fetchFn, 'POST', true);
+    await send(fetchFn, 'GET', true);
+    const ids = headers.map((h) => h?.[REQUEST_ID_HEADER]);
+    expect(ids).toHaveLength(3);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).not.toBe(ids[0]);
+    expect(ids[2]).toBeUndefined();
+    expect(headers[0]?.['Content-Type']).toBe('application/json');
+  });
+
+  it('a build for servers that do not allow the header sends none', async () => {
+    const { fetchFn, headers } = recording();
+    await send(fetchFn, 'POST', false, {});
+    await send(fetchFn, 'PATCH', false);
+    expect(headers).toEqual([{ 'Content-Type': 'application/json' }, undefined]);
   });
 });

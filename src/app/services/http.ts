@@ -9,18 +9,31 @@ export type FailureHandler = (message: string) => void;
  * attached, exactly once; later callers share the same outcome. Failures
  * never throw: they reach the failure handler, or are dropped when there is none.
  */
+export type Resultado<T> =
+  | { ok: true; value: T }
+  /** `incierta`: the write may have been done (its reply was late or the connection was lost). */
+  | { ok: false; message: string; incierta: boolean };
+
 export class Peticion<T> {
-  private outcome?: Promise<{ ok: true; value: T } | { ok: false; message: string }>;
+  private outcome?: Promise<Resultado<T>>;
 
   constructor(private readonly send: () => Promise<T>) {}
 
-  /** Sends the request (the first time) and hands its outcome to these handlers. */
-  enviar(onReply: ReplyHandler<T>, onFailure?: FailureHandler): void {
+  private salir(): Promise<Resultado<T>> {
     this.outcome ??= this.send().then(
       (value) => ({ ok: true as const, value }),
-      (error: unknown) => ({ ok: false as const, message: failureMessage(error) }),
+      (error: unknown) => ({
+        ok: false as const,
+        message: failureMessage(error),
+        incierta: error instanceof RequestFailure && error.incierta,
+      }),
     );
-    void this.outcome.then((result) => {
+    return this.outcome;
+  }
+
+  /** Sends the request (the first time) and hands its outcome to these handlers. */
+  enviar(onReply: ReplyHandler<T>, onFailure?: FailureHandler): void {
+    void this.salir().then((result) => {
       try {
         if (result.ok) onReply(result.value);
         else onFailure?.(result.message);
@@ -32,17 +45,20 @@ export class Peticion<T> {
   }
 
   /** The outcome as a promise that never rejects. */
-  toPromise(): Promise<{ ok: true; value: T } | { ok: false; message: string }> {
-    return new Promise((resolve) => {
-      this.enviar(
-        (value) => resolve({ ok: true, value }),
-        (message) => resolve({ ok: false, message }),
-      );
-    });
+  toPromise(): Promise<Resultado<T>> {
+    return this.salir();
   }
 }
 
-export class RequestFailure extends Error {}
+export class RequestFailure extends Error {
+  constructor(
+    message: string,
+    /** Sent, and the outcome never came back: the server may have done it. */
+    readonly incierta = false,
+  ) {
+    super(message);
+  }
+}
 
 function failureMessage(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
@@ -68,6 +84,15 @@ export function segment(value: unknown): string {
 export const REQUEST_TIMEOUT_MS = settings.requestTimeoutMs;
 export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo';
 
+/** Names one write, the same on the browser's own resend of it; a fresh one for each write the app sends. */
+export const REQUEST_ID_HEADER = 'X-Request-Id';
+
+export function nuevoRequestId(): string {
+  // getRandomValues, unlike randomUUID, works outside a secure context too.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * Builds the path lazily so an invalid segment becomes a failure, not an exception at the call site.
  * `leer` is the reply's kind: it alone decides what of the parsed reply reaches the caller.
@@ -79,6 +104,7 @@ export function jsonRequest<T>(
   leer: Lector<T>,
   body?: unknown,
   timeoutMs = REQUEST_TIMEOUT_MS,
+  requestId = settings.requestId,
 ): Peticion<T> {
   return new Peticion<T>(async () => {
     const abort = new AbortController();
@@ -86,11 +112,15 @@ export function jsonRequest<T>(
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         abort.abort();
-        reject(new RequestFailure(TIMEOUT_MESSAGE));
+        // A write past its time may still have been done.
+        reject(new RequestFailure(TIMEOUT_MESSAGE, method !== 'GET'));
       }, timeoutMs);
     });
     try {
-      return await Promise.race([send(fetchFn, method, url, leer, body, abort.signal), timeout]);
+      const headers: Record<string, string> = {};
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      if (requestId && method !== 'GET') headers[REQUEST_ID_HEADER] = nuevoRequestId();
+      return await Promise.race([send(fetchFn, method, url, leer, body, headers, abort.signal), timeout]);
     } finally {
       clearTimeout(timer);
     }
@@ -103,16 +133,23 @@ async function send<T>(
   url: () => string,
   leer: Lector<T>,
   body: unknown,
+  headers: Record<string, string>,
   signal: AbortSignal,
 ): Promise<T> {
   const init: RequestInit = { method, signal };
-  if (body !== undefined) {
-    init.body = JSON.stringify(body);
-    init.headers = { 'Content-Type': 'application/json' };
-  }
+  if (body !== undefined) init.body = JSON.stringify(body);
+  if (Object.keys(headers).length) init.headers = headers;
   const address = url();
-  const response = await fetchFn(address, init);
-  const textBody = await response.text();
+  let response: Response;
+  let textBody: string;
+  try {
+    response = await fetchFn(address, init);
+    textBody = await response.text();
+  } catch (error) {
+    // A write whose connection failed once sent may have been done; nothing tells it from one never sent.
+    if (method === 'GET' || signal.aborted) throw error;
+    throw new RequestFailure(failureMessage(error), true);
+  }
   if (response.status < 200 || response.status > 299) {
     throw new RequestFailure(
       `HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`,
