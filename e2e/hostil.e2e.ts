@@ -396,4 +396,45 @@ test.describe('event server killed and restarted', () => {
     console.log(figura);
     await testInfo.attach('reconexion', { body: figura, contentType: 'text/plain' });
   });
+
+  test('stopped while another operator starts a line: after the start the DT work screen shows it in progress', async ({
+    page,
+    standIns,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/Failed to load resource|net::ERR_|WebSocket connection/);
+    await atHome(page, standIns);
+    await expect.poll(async () => (await standIns.logins()).length).toBe(1);
+    await page.locator('app-dtcard', { hasText: 'DT: 784530' }).click();
+    await expect(page).toHaveURL(/\/ingreso\/Descarga$/);
+    const linea = ingreso(page).locator('.ingreso-fila:not([hidden]) app-sku-descarga', {
+      hasText: 'Material: 500302',
+    });
+    await expect(linea.locator('button.libre')).toBeVisible();
+    await settled(page);
+    const recargas = async () => (await requestsTo(standIns, '/dt/despacho/mostrar/5003')).length;
+    const antes = await recargas();
+
+    await standIns.admin('dock', 'POST', '/__admin/event/stop');
+    const otro = await standIns.admin<{ estado: boolean }>(
+      'plant',
+      'POST',
+      '/api/colas_descargas/insertar/item_dt',
+      {
+        codigoCola: 303,
+        codigoDetalleDt: 50031,
+        codigoOperador: 102,
+        fechaVencimiento: '',
+        loteProducto: '',
+        codigoMontacarga: 14,
+      },
+    );
+    expect(otro.estado).toBe(true);
+    await standIns.admin('plant', 'POST', '/__admin/event/start');
+    await expect.poll(async () => (await standIns.logins()).length, { timeout: 20_000 }).toBe(2);
+    await expect(linea.locator('button.curso')).toBeVisible();
+    // One reload for the reconnect, none after it.
+    await page.waitForTimeout(1000);
+    expect(await recargas()).toBe(antes + 1);
+  });
 });

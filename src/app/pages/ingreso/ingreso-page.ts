@@ -211,11 +211,15 @@ export class IngresoPage extends PageElement {
     this.SKU_LIST_FILTRADO = this.SKU_LIST;
     this.PAGE_CONTROLLER = PASO.lineas;
     // Other phones' work changes these lines: follow it while the list shows.
+    const ponerseAlDia = () => {
+      if (this.PAGE_CONTROLLER === PASO.lineas && this.visible) void this.recargaLineas.pedir();
+    };
     this.retener(
       this.escuchar(this.services.socket.socketListener, (payload) => {
-        if (this.ecos.esPropio(payload)) return;
-        if (this.PAGE_CONTROLLER === PASO.lineas && this.visible) void this.recargaLineas.pedir();
+        if (!this.ecos.esPropio(payload)) ponerseAlDia();
       }),
+      // Whatever was announced while the channel was down never came: one reload catches up.
+      this.escuchar(this.services.socket.reconectado, ponerseAlDia),
     );
   }
 
