@@ -6,5 +6,6 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'Asia/Tokyo' },
     testTimeout: 15000,
+    setupFiles: ['src/app/testing/sin-iconos.ts'],
   },
 });
