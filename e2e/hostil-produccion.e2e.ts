@@ -266,6 +266,7 @@ const PRODUCCION: Step[] = [
         ? toastText(page, GENERIC)
         : estibaPicker(page).getByText('No se pudieron cargar las estibas'),
     retry: (page) => estibaPicker(page).getByRole('button', { name: 'Reintentar' }).click(),
+    listaRota: (page) => estibaPicker(page).getByText('No se pudieron cargar las estibas'),
   },
   {
     screen: 'buscar-sku',
@@ -284,6 +285,11 @@ const PRODUCCION: Step[] = [
       fault === 'refusal'
         ? toastText(page, GENERIC)
         : skuPicker(page).getByText('No se pudo buscar, intente de nuevo'),
+    // Its list is not `data`: only a list bent into a record leaves it without one.
+    listaRota: (page, fault) =>
+      fault === 'objectForList'
+        ? skuPicker(page).getByText('No se pudo buscar, intente de nuevo')
+        : undefined,
     retry: async (page) => {
       await skuPicker(page).locator('ion-searchbar input').fill('ñandu 1');
       await skuPicker(page).locator('ion-searchbar input').fill('ñandu 1/2');
@@ -301,6 +307,8 @@ const PRODUCCION: Step[] = [
         ? toastText(page, GENERIC)
         : lineaPicker(page).getByText('No se pudieron cargar las lineas'),
     retry: (page) => lineaPicker(page).getByRole('button', { name: 'Reintentar' }).click(),
+    listaRota: (page, fault) =>
+      fault === 'objectForList' ? lineaPicker(page).getByText('No se pudieron cargar las lineas') : undefined,
   },
   {
     screen: 'buscar-espacio',
@@ -314,6 +322,7 @@ const PRODUCCION: Step[] = [
         ? toastText(page, GENERIC)
         : espacioPicker(page).getByText('No se pudieron cargar las estibas'),
     retry: (page) => espacioPicker(page).getByRole('button', { name: 'Reintentar' }).click(),
+    listaRota: (page) => espacioPicker(page).locator('.buscar-espacio-fallo'),
   },
   {
     screen: 'buscar-espacio',
@@ -411,6 +420,7 @@ const PRODUCCION: Step[] = [
         ? toastText(page, GENERIC)
         : historial(page).getByText('No se pudo cargar el historial'),
     retry: (page) => historial(page).getByRole('button', { name: 'Reintentar' }).click(),
+    listaRota: (page) => historial(page).locator('.historial-fallo'),
   },
   {
     screen: 'opb-historial',
@@ -592,6 +602,7 @@ const DT_Y_TIEMPOS: Step[] = [
     retry: (page) => reopenDt(page, '784530'),
   },
   {
+    listaRota: (page) => ingreso(page).locator('.ingreso-vacio', { hasText: 'Se ha producido un error' }),
     screen: 'ingreso',
     what: 'spaces with room',
     op: { server: 'plant', method: 'GET', path: '/espacios/listar/capacidadrestante/' },
@@ -602,6 +613,7 @@ const DT_Y_TIEMPOS: Step[] = [
     message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
     retry: async (page) => {
       await ingreso(page).locator('.ingreso-atras').click();
+    listaRota: (page) => ingreso(page).locator('.ingreso-fallo-espacios'),
       await lineaCard(page, 500302).click();
     },
   },
@@ -615,6 +627,7 @@ const DT_Y_TIEMPOS: Step[] = [
     message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
     retry: async (page) => {
       await ingreso(page).locator('.ingreso-atras').click();
+    listaRota: (page) => ingreso(page).locator('.ingreso-fallo-espacios'),
       await lineaCard(page, 400101).click();
     },
   },
@@ -760,6 +773,7 @@ const DT_Y_TIEMPOS: Step[] = [
     message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
     retry: async (page) => {
       await moverScreen(page).getByRole('button', { name: 'Atrás' }).click();
+    listaRota: (page) => moverScreen(page).locator('.mover-fallo'),
       await stockCard(page, 'A1-01').click();
     },
   },

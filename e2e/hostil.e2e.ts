@@ -111,6 +111,7 @@ const STEPS: Step[] = [
         ? page.locator('app-home').getByText('Sin DT Nuevas')
         : page.locator('app-home .home-fallo'),
     retry: (page) => page.locator('app-home .home-fallo').getByRole('button', { name: 'Reintentar' }).click(),
+    listaRota: (page) => page.locator('app-home .home-fallo'),
   },
   {
     screen: 'mover',
@@ -121,6 +122,7 @@ const STEPS: Step[] = [
     done: (page) => mover(page).locator('app-sku-mover:not([hidden])').first(),
     // A refused search lists nothing, as a search that found nothing.
     message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
+    listaRota: (page) => mover(page).locator('.mover-fallo'),
   },
   {
     screen: 'mover',
@@ -145,6 +147,7 @@ const STEPS: Step[] = [
     arrive: atHome,
     act: (page) => routerPush(page, '/eventos/105/57/2'),
     done: (page) => eventos(page).getByText('Observación Nº: 57'),
+    listaRota: (page) => eventos(page).locator('.eventos-vacio', { hasText: 'No se pudo leer el listado' }),
   },
   {
     screen: 'eventos',

@@ -12,6 +12,8 @@ export type Fault =
 /** Faults after which the operation did not happen: the screen must say so and show nothing as done. */
 export const FAILING: readonly Fault[] = ['http500', 'notJson', 'drop', 'refusal', 'hold'];
 export const ALL: readonly Fault[] = [...FAILING, 'dataNull', 'numberForText', 'objectForList'];
+/** Faults that bend a list read's reply into no list. */
+export const MALFORMED: readonly Fault[] = ['dataNull', 'objectForList'];
 
 export const GENERIC = 'Se ha producido un error';
 const SQL_MESSAGE = 'Deadlock found when trying to get lock';
@@ -47,6 +49,11 @@ export interface Step {
   /** How many times the action sends the operation under this fault (a run over several lines); once unless said. */
   sends?(fault: Fault): number;
   faults?: readonly Fault[];
+  /**
+   * A list read: the failure view shown when the list comes as no list (a malformed fault), never an
+   * empty list; its retry (as after a reply that never came) then brings the list.
+   */
+  listaRota?(page: Page, fault: Fault): Locator | undefined;
   /** What the operator does next, and what it must bring, once the fault has passed. */
   after?(page: Page, standIns: StandIns, fault: Fault): Promise<void>;
 }
@@ -163,6 +170,19 @@ export function tablaDeFallos(steps: readonly Step[]): void {
           expect(fromPage, 'sent once by the app').toBe(sends);
           const atServer = (await sent(standIns, step.op)) - before;
           if (fault !== 'drop') expect(atServer, 'received once').toBe(sends);
+          const rota = MALFORMED.includes(fault) ? step.listaRota?.(page, fault) : undefined;
+          if (rota) {
+            await expect(rota).toBeVisible();
+            if (step.done) {
+              await notShown(step.done(page));
+              // The view's own button where it holds one.
+              const boton = rota.getByRole('button', { name: 'Reintentar' });
+              if ((await boton.count()) > 0) await boton.click();
+              else await (step.retry ? step.retry(page) : step.act(page, standIns));
+              await shown(step.done(page));
+              await expect(rota).toHaveCount(0);
+            }
+          }
           if (fault === 'hold' && step.message && step.done) {
             // The operator can try again, and this time it goes through.
             await (step.retry ? step.retry(page) : step.act(page, standIns));

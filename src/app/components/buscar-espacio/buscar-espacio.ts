@@ -102,14 +102,15 @@ export class BuscarEspacio extends LitElement {
     this.Filtrado = true;
     this.fallo = false;
     const r = await desenlace(plant.rest.getEspacios(this.valorBusqueda, this.codigoSucursal));
-    if (r.tipo === 'aceptada') {
-      const data = Array.isArray(r.valor.data) ? r.valor.data : [];
+    // Pallets that came as something else than a list are a failure, not an empty search.
+    if (r.tipo === 'aceptada' && Array.isArray(r.valor.data)) {
+      const data = r.valor.data;
       for (const espacio of data) espacio.validador = plant.dateTime.validar4Horas(espacio.fechaCierre);
       this.ListadoEspacio = data;
       this.ListadoEspacioFiltrado = data;
     } else {
       void this.services.toast.onMostrarError();
-      this.fallo = r.tipo === 'fallida';
+      this.fallo = r.tipo !== 'rechazada';
       this.ListadoEspacio = [];
       this.ListadoEspacioFiltrado = [];
     }

@@ -38,15 +38,15 @@ export class BuscarEstibaConciliacionPage extends PickerElement<EstibaConciliaci
     const r = await desenlace(this.services.plant!.rest.getEstibasConciliacion(this.codigoConciliacion || 0));
     if (!vigente()) return;
     this.Loader = false;
-    if (r.tipo === 'aceptada') {
-      const lista = Array.isArray(r.valor.data) ? r.valor.data : [];
-      this.ListadoEspacio = lista;
-      this.ListadoEspacioFiltrado = lista;
+    // Pallets that came as something else than a list are a failure, not an empty list.
+    if (r.tipo === 'aceptada' && Array.isArray(r.valor.data)) {
+      this.ListadoEspacio = r.valor.data;
+      this.ListadoEspacioFiltrado = r.valor.data;
       return;
     }
     this.ListadoEspacio = [];
     this.ListadoEspacioFiltrado = [];
-    this.fallo = r.tipo === 'fallida';
+    this.fallo = r.tipo !== 'rechazada';
     void this.services.toast.onMostrarError();
   }
 

@@ -38,8 +38,10 @@ export class BuscarLienaPage extends PickerElement<LineaOpb> {
     this.Loader = false;
     const lista =
       r.tipo === 'aceptada' && Array.isArray(r.valor.contenidoLinea) ? r.valor.contenidoLinea : [];
-    if (r.tipo !== 'aceptada') void this.services.toast.onMostrarError();
-    this.fallo = r.tipo === 'fallida';
+    // Lines that came as something else than a list are a failure, not an empty list.
+    const rota = r.tipo === 'aceptada' && !Array.isArray(r.valor.contenidoLinea);
+    if (r.tipo !== 'aceptada' || rota) void this.services.toast.onMostrarError();
+    this.fallo = r.tipo === 'fallida' || rota;
     this.ListadoLineas = lista;
     this.ListadoLineasFiltrado = lista;
   }

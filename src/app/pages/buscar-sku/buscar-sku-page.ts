@@ -45,13 +45,13 @@ export class BuscarSkuPage extends PickerElement<MaestroSku> {
     const r = await desenlace(this.services.plant!.rest.search_sku(valor));
     if (!vigente()) return;
     this.Loader = false;
-    if (r.tipo === 'aceptada') {
-      const lista = r.valor.contenidoMaestro;
-      this.ListadoMaestro = Array.isArray(lista) ? lista : [];
+    // Products that came as something else than a list are a failure, not an empty search.
+    if (r.tipo === 'aceptada' && Array.isArray(r.valor.contenidoMaestro)) {
+      this.ListadoMaestro = r.valor.contenidoMaestro;
       return;
     }
     this.ListadoMaestro = [];
-    this.fallo = r.tipo === 'fallida';
+    this.fallo = r.tipo !== 'rechazada';
     void this.services.toast.onMostrarError();
   }
 

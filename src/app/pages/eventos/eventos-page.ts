@@ -73,8 +73,9 @@ export class EventosPage extends PageElement {
     const r = await desenlace(this.planta.rest.getObservaciones(numeroOpb));
     if (!vigente()) return;
     this.loaderCtrl = false;
-    if (r.tipo === 'aceptada') {
-      this.ListadoObservaciones = Array.isArray(r.valor.data) ? r.valor.data : [];
+    // A list that came as something else is no empty list.
+    if (r.tipo === 'aceptada' && Array.isArray(r.valor.data)) {
+      this.ListadoObservaciones = r.valor.data;
       return;
     }
     // The earlier content stays; with none, the screen says the list could not be read rather than "empty".

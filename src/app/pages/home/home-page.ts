@@ -174,8 +174,10 @@ export class HomePage extends PageElement {
     const peticion = rest.ListarDTSFecha(sucursal, fecha);
     // A pull or a date change blocks the screen; an event's reload does not.
     const r = conOverlay ? await espera.leer('Espere...', peticion) : await desenlace(peticion);
-    if (r.tipo === 'fallida') {
-      log.crearLog(fuente, r.motivo);
+    // A list that came as something else is a failure too, never an empty day.
+    const rota = r.tipo === 'aceptada' && !Array.isArray(r.valor.data);
+    if (r.tipo === 'fallida' || rota) {
+      log.crearLog(fuente, r.tipo === 'fallida' ? r.motivo : 'Lista de DT no valida');
       if (!vigente()) return;
       this.listaFallida = true;
       // A failed load keeps the list of its own date only: another day's DTs never show under this caption.

@@ -119,7 +119,9 @@ describe('lines and spaces', () => {
     expect(h.eventos).toContain(
       'log [ingreso.page] | onObtenerUbicaciones_CAR | ListarUbicacionesEgreso | Parmas -> _sku: 400102, _clienteDestino: C-2002  HTTP 502',
     );
-    expect(h.texto()).toContain('Sin Resultados');
+    // A failure is no empty list: the step says so and offers to read again.
+    expect(h.texto()).not.toContain('Sin Resultados');
+    expect(h.texto()).toContain('Se ha producido un error Reintentar');
   });
 
   it('only the latest space reply is applied', async () => {
@@ -294,7 +296,11 @@ describe('quantity step and start', () => {
     await h.boton('Iniciar');
     expect(h.el.ERROR_FECHA).toBe(false);
     expect(h.el.ERROR_CANTIDAD).toBe(true);
-    expect(h.toasts.at(-1)).toEqual(['Cantidad no puede ser 0 (Cero)', 'alert-circle-outline', 'warning']);
+    expect(h.toasts.at(-1)).toEqual([
+      'Cantidad no valida: escriba solo números enteros',
+      'alert-circle-outline',
+      'warning',
+    ]);
     expect(h.enviadas('InsertarCargaItem')).toHaveLength(0);
   });
 

@@ -60,6 +60,7 @@ import {
   tildadas,
   verbo,
   verificarCantidad,
+  cantidadEnviada,
   type Paso,
 } from './reglas.ts';
 import './ingreso.css';
@@ -126,6 +127,8 @@ export class IngresoPage extends PageElement {
   @state() showCalendar = false;
   /** The lines could not be read: the screen says so and offers to read them again. */
   @state() ERROR_DETALLE = false;
+  /** The spaces could not be read (or came as no list): the step says so and offers to read them again. */
+  @state() ERROR_ESPACIOS = false;
   @state() session: UserLogin | null = null;
 
   private visible = false;
@@ -201,6 +204,12 @@ export class IngresoPage extends PageElement {
     );
     if (!vigente() || !this.visible) return;
     if (r.tipo === 'fallida') {
+      this.ERROR_DETALLE = true;
+      void this.services.toast.onMostrarError();
+      return;
+    }
+    // A refusal lists no line; lines that came as something else than a list are a failure.
+    if (r.valor.estado !== false && !Array.isArray(r.valor.data)) {
       this.ERROR_DETALLE = true;
       void this.services.toast.onMostrarError();
       return;
@@ -343,6 +352,7 @@ export class IngresoPage extends PageElement {
     if (!dt || !linea) return;
     const vigente = this.espacios.nueva();
     this.LOADING_ESPACIOS = true;
+    this.ERROR_ESPACIOS = false;
     const { rest } = this.planta;
     const descarga = esDescarga(dt.tipoDt);
     const material = linea.Material;
@@ -367,9 +377,11 @@ export class IngresoPage extends PageElement {
       this.ESPACIO_LIST_CARGA_FILTRADO = this.ESPACIO_LIST_CARGA;
     }
     this.LOADING_ESPACIOS = false;
-    if (r.tipo === 'fallida') {
+    const rota = r.tipo === 'aceptada' && !Array.isArray(r.valor.data);
+    if (r.tipo === 'fallida' || rota) {
+      this.ERROR_ESPACIOS = true;
       void this.services.toast.onMostrarError();
-      this.services.log.crearLog(fuente, r.motivo);
+      this.services.log.crearLog(fuente, r.tipo === 'fallida' ? r.motivo : 'Respuesta sin espacios');
     } else if (r.tipo === 'rechazada') {
       this.services.log.crearLog(fuente, r.mensaje);
     }
@@ -601,7 +613,7 @@ export class IngresoPage extends PageElement {
     const body: CompletarItem = {
       codigoOperador: session.codOperador,
       codigoUbicacion: (descarga ? this.ESPACIO_SELECIONADO : carga)?.codigoUbicacion ?? '',
-      cantidadProducto: this.SKU_CANTIDAD_DESCARGAR,
+      cantidadProducto: cantidadEnviada(this.SKU_CANTIDAD_DESCARGAR),
       codigoDetalleColaDt: this.SKU_COLA_DETALLE_CODIGO,
       codigoStockProducto: descarga ? '' : (carga?.codigoStockProducto ?? ''),
       vaciadoEstiba,
@@ -786,7 +798,7 @@ export class IngresoPage extends PageElement {
       if (!this.onVerficarCantidad()) return;
       inicio.fechaVencimiento = this.SKU_VENCIMIENTO;
       inicio.loteProducto = this.SKU_LOTE;
-      fin.cantidadProducto = this.SKU_CANTIDAD_DESCARGAR;
+      fin.cantidadProducto = cantidadEnviada(this.SKU_CANTIDAD_DESCARGAR);
       if (i === this.SKU_SELECIONADOS.length - 1) {
         await this.OnMultimples_Inicio();
         return;
@@ -1033,6 +1045,14 @@ export class IngresoPage extends PageElement {
 
   private renderEspacios(): TemplateResult {
     if (this.LOADING_ESPACIOS) return this.cargando('Cargando Espacios');
+    if (this.ERROR_ESPACIOS)
+      return html`<div class="ingreso-vacio ingreso-fallo-espacios" role="alert">
+        <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon>
+        <span>Se ha producido un error</span>
+        <ion-button class="ingreso-reintentar" @click=${() => void this.onObtenerUbicaciones()}
+          >Reintentar</ion-button
+        >
+      </div>`;
     const descarga = esDescarga(this.DT_BASE?.tipoDt);
     const vacia = descarga
       ? this.ESPACIO_LIST_FILTRADO.length === 0

@@ -175,7 +175,20 @@ describe('"Siguiente", line by line', () => {
     ['no date on a "Producto" unload', '', '50', 'Complete los Datos para continuar', 'fecha'],
     ['a quantity of 0', '2027-01-01', '0', 'Cantidad no puede ser 0 (Cero)', 'cantidad'],
     ['an empty quantity', '2027-01-01', '', 'Cantidad no puede ser 0 (Cero)', 'cantidad'],
-    ['a quantity that is no number', '2027-01-01', 'doce', 'Cantidad no puede ser 0 (Cero)', 'cantidad'],
+    [
+      'a quantity that is no number',
+      '2027-01-01',
+      'doce',
+      'Cantidad no valida: escriba solo números enteros',
+      'cantidad',
+    ],
+    [
+      'a quantity in exponent form',
+      '2027-01-01',
+      '1e1',
+      'Cantidad no valida: escriba solo números enteros',
+      'cantidad',
+    ],
     ['more than the line holds', '2027-01-01', '121', 'Cantidad de descarga es solo de 120', 'cantidad'],
   ])('refuses %s and stays on that line', async (_caso, fecha, cantidad, mensaje, marca) => {
     const h = montar(dt({ Curso: true }));

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { filtrar, camposLinea, lineasPendientes, pasoAtras, PASO, verificarCantidad } from './reglas.ts';
+import {
+  cantidadEnviada,
+  filtrar,
+  camposLinea,
+  lineasPendientes,
+  pasoAtras,
+  PASO,
+  verificarCantidad,
+} from './reglas.ts';
 
 const PRODUCTO = { CantProducto: 120, categoriaProducto: 'Producto' };
 const INSUMO = { CantProducto: 120, categoriaProducto: 'Insumo' };
+
+const NO_ENTERA = 'Cantidad no valida: escriba solo números enteros';
 
 describe('quantity check before a start', () => {
   it.each([
@@ -13,12 +23,23 @@ describe('quantity check before a start', () => {
     ['Descarga', PRODUCTO, '2027-01-01', '', 'cantidad', 'Cantidad no puede ser 0 (Cero)'],
     ['Descarga', PRODUCTO, '2027-01-01', '   ', 'cantidad', 'Cantidad no puede ser 0 (Cero)'],
     ['Descarga', PRODUCTO, '2027-01-01', -3, 'cantidad', 'Cantidad no puede ser 0 (Cero)'],
-    ['Descarga', PRODUCTO, '2027-01-01', 'doce', 'cantidad', 'Cantidad no puede ser 0 (Cero)'],
-    ['Descarga', PRODUCTO, '2027-01-01', '12abc', 'cantidad', 'Cantidad no puede ser 0 (Cero)'],
     ['Descarga', PRODUCTO, '2027-01-01', '121', 'cantidad', 'Cantidad de descarga es solo de 120'],
     ['Descarga', PRODUCTO, '2027-01-01', '120', 'ok', ''],
     ['Descarga', PRODUCTO, '2027-01-01', 120, 'ok', ''],
-    ['Descarga', PRODUCTO, '2027-01-01', '0.5', 'ok', ''],
+    ['Descarga', PRODUCTO, '2027-01-01', '0.5', 'cantidad', NO_ENTERA],
+    ['Descarga', PRODUCTO, '2027-01-01', '5.5', 'cantidad', NO_ENTERA],
+    ['Descarga', PRODUCTO, '2027-01-01', '1e1', 'cantidad', NO_ENTERA],
+    ['Descarga', PRODUCTO, '2027-01-01', '0x0A', 'cantidad', NO_ENTERA],
+    ['Descarga', PRODUCTO, '2027-01-01', 'Infinity', 'cantidad', NO_ENTERA],
+    ['Descarga', PRODUCTO, '2027-01-01', '3a', 'cantidad', NO_ENTERA],
+    ['Descarga', PRODUCTO, '2027-01-01', 'doce', 'cantidad', NO_ENTERA],
+    ['Descarga', PRODUCTO, '2027-01-01', '12abc', 'cantidad', NO_ENTERA],
+    ['Descarga', PRODUCTO, '2027-01-01', ' 3 ', 'ok', ''],
+    ['Descarga', PRODUCTO, '2027-01-01', '007', 'ok', ''],
+    ['Descarga', PRODUCTO, '2027-01-01', '', 'cantidad', 'Cantidad no puede ser 0 (Cero)'],
+    ['Descarga', PRODUCTO, '2027-01-01', '000', 'cantidad', 'Cantidad no puede ser 0 (Cero)'],
+    ['Descarga', PRODUCTO, '2027-01-01', '-2', 'cantidad', 'Cantidad no puede ser 0 (Cero)'],
+    ['Descarga', PRODUCTO, '2027-01-01', '9'.repeat(40), 'cantidad', 'Cantidad de descarga es solo de 120'],
     ['Descarga', INSUMO, '', 30, 'ok', ''],
     ['Descarga', INSUMO, '', 121, 'cantidad', 'Cantidad de descarga es solo de 120'],
     ['Carga', PRODUCTO, '', 30, 'ok', ''],
@@ -39,6 +60,14 @@ describe('quantity check before a start', () => {
     else if (campo === 'fecha') expect(r).toEqual({ ok: false, errorFecha: true, mensaje });
     else expect(r).toEqual({ ok: false, errorFecha: false, errorCantidad: true, mensaje });
   });
+});
+
+describe('cantidadEnviada', () => {
+  it.each([
+    [80, 80],
+    [' 3 ', '3'],
+    ['007', '7'],
+  ])('%j goes out as %j', (valor, enviado) => expect(cantidadEnviada(valor)).toBe(enviado));
 });
 
 describe('line list', () => {

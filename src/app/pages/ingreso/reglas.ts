@@ -1,5 +1,6 @@
 import type { Dock } from '../../models/dock-times.ts';
 import type { DtLinea } from '../../models/dt.ts';
+import { CANTIDAD, enteroComoTexto, leerEntero } from '../../services/entrada.ts';
 
 /** The steps of the DT work screen, by the number that selects each view. */
 export const PASO = {
@@ -104,23 +105,35 @@ export type Verificacion =
 
 export const COMPLETE_LOS_DATOS = 'Complete los Datos para continuar';
 export const CANTIDAD_CERO = 'Cantidad no puede ser 0 (Cero)';
+export const CANTIDAD_NO_ENTERA = 'Cantidad no valida: escriba solo números enteros';
+
+/** The quantity as the request carries it: the line's number as it came, typed text as its digits alone. */
+export function cantidadEnviada(valor: number | string): number | string {
+  if (typeof valor === 'number') return valor;
+  return enteroComoTexto(valor, CANTIDAD) ?? valor;
+}
 
 /**
  * The checks before a start, in order; the first that fails decides. A text
- * that does not read as a number is refused like 0 rather than sent.
+ * that is not whole digits is refused rather than sent.
  */
 export function verificarCantidad({ tipoDt, linea, vencimiento, cantidad }: DatosCantidad): Verificacion {
   const descarga = esDescarga(tipoDt);
   if (descarga && linea.categoriaProducto === 'Producto' && vencimiento === '')
     return { ok: false, errorFecha: true, mensaje: COMPLETE_LOS_DATOS };
-  const n = leerNumero(cantidad);
   const fallo = (mensaje: string) => ({
     ok: false as const,
     errorFecha: false as const,
     errorCantidad: true as const,
     mensaje,
   });
-  if (!Number.isFinite(n) || n <= 0) return fallo(CANTIDAD_CERO);
+  // Zero or less (an empty field is 0) says so; anything else must be whole digits.
+  const leido = leerNumero(cantidad);
+  if (Number.isFinite(leido) && leido <= 0) return fallo(CANTIDAD_CERO);
+  const lectura = leerEntero(cantidad, CANTIDAD);
+  if (!lectura.ok && lectura.motivo !== 'rango') return fallo(CANTIDAD_NO_ENTERA);
+  // More digits than any quantity holds: above the line's quantity, whatever it is.
+  const n = lectura.ok ? lectura.valor : Infinity;
   const limite = leerNumero(linea.CantProducto);
   if (n > limite)
     return fallo(

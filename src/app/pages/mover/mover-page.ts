@@ -63,6 +63,11 @@ function lista<T>(r: Desenlace<{ data?: T[] }>): T[] {
   return r.tipo === 'aceptada' && Array.isArray(r.valor.data) ? r.valor.data : [];
 }
 
+/** The reply's list came as something else: a failure, never an empty list. */
+function rota(r: Desenlace<{ data?: unknown }>): boolean {
+  return r.tipo === 'aceptada' && !Array.isArray(r.valor.data);
+}
+
 function pares<T>(items: readonly T[]): T[][] {
   const filas: T[][] = [];
   for (let i = 0; i < items.length; i += 2) filas.push(items.slice(i, i + 2));
@@ -90,6 +95,9 @@ export class MoverPage extends PageElement {
   @state() filtroEspacio = '';
   /** The last search text was not a material code, so nothing was sent. */
   @state() busquedaInvalida = false;
+  /** The search or the destinations could not be read: the step says so and offers to read again. */
+  @state() ERROR_SKU = false;
+  @state() ERROR_ESPACIOS = false;
 
   /** A search goes out on every keystroke; only the reply to the latest text may fill the list. */
   private readonly busquedas = new UltimaPeticion();
@@ -141,6 +149,7 @@ export class MoverPage extends PageElement {
     const busqueda = leerBusquedaSku(valor);
     if (busqueda.tipo !== 'valida') {
       this.LOADING_SKU = false;
+      this.ERROR_SKU = false;
       this.NEW_SEARCH_SKU = busqueda.tipo === 'vacia';
       this.busquedaInvalida = busqueda.tipo === 'invalida';
       if (busqueda.tipo === 'vacia') this.filtroLote = '';
@@ -158,7 +167,8 @@ export class MoverPage extends PageElement {
       this.services.log.crearLog(fuente('onBuscarSKU', 'BuscarSKUMover', valor), motivoLog(r));
     if (!vigente()) return;
     this.LOADING_SKU = false;
-    if (r.tipo === 'fallida') void this.services.toast.onMostrarError();
+    this.ERROR_SKU = r.tipo === 'fallida' || rota(r);
+    if (this.ERROR_SKU) void this.services.toast.onMostrarError();
     this.ponerListado(lista(r));
   }
 
@@ -187,7 +197,8 @@ export class MoverPage extends PageElement {
       );
     if (!vigente()) return;
     this.LOADING_ESPACIOS = false;
-    if (r.tipo === 'fallida') void this.services.toast.onMostrarError();
+    this.ERROR_ESPACIOS = r.tipo === 'fallida' || rota(r);
+    if (this.ERROR_ESPACIOS) void this.services.toast.onMostrarError();
     this.ESPACIO_LIST = lista(r);
   }
 
@@ -304,6 +315,14 @@ export class MoverPage extends PageElement {
     this.onSelectEspacio(event.detail);
   };
 
+  private fallo(reintentar: () => void) {
+    return html`<div class="mover-estado mover-fallo" role="alert">
+      <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon
+      ><span>Se ha producido un error</span>
+      <ion-button fill="outline" @click=${reintentar}>Reintentar</ion-button>
+    </div>`;
+  }
+
   private renderPaso0() {
     let estado: unknown = nothing;
     if (this.LOADING_SKU)
@@ -314,6 +333,7 @@ export class MoverPage extends PageElement {
       estado = html`<div class="mover-estado">
         <ion-icon name="search-outline" aria-hidden="true"></ion-icon><span>Escriba para buscar</span>
       </div>`;
+    else if (this.ERROR_SKU) estado = this.fallo(() => void this.onBuscarSKU(this.textoSku));
     else if (this.LISTADO_SKU.length === 0)
       estado = html`<div class="mover-estado">
         <ion-icon name="file-tray-outline" aria-hidden="true"></ion-icon><span>Sin Resultados</span>
@@ -362,6 +382,7 @@ export class MoverPage extends PageElement {
       return html`<div class="mover-estado">
         <ion-spinner name="crescent"></ion-spinner><span>Cargando Espacios</span>
       </div>`;
+    if (this.ERROR_ESPACIOS) return this.fallo(() => void this.onBuscarEspacio());
     const espacios = this.ESPACIO_LIST_FILTRADO;
     return html`<nvt-buscador
         clase="mover-buscar"

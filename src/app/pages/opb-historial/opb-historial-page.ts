@@ -89,14 +89,16 @@ export class OpbHistorialPage extends PageElement {
     );
     if (!vigente()) return;
     // Placeholders that never end read as a load still on its way: a failure is said as one.
-    this.falloCarga = r.tipo === 'fallida';
-    if (r.tipo === 'fallida') return;
+    // So is a history that came as something else than a list.
+    this.falloCarga = r.tipo === 'fallida' || (r.tipo === 'aceptada' && !Array.isArray(r.valor.data));
+    if (r.tipo === 'fallida' || this.falloCarga) return;
     this.loaderCtrl = false;
     if (r.tipo === 'rechazada') {
       void this.services.toast.onMostrarError();
       return;
     }
-    this.ListadoConciliaciones = Array.isArray(r.valor.data) ? r.valor.data : [];
+    if (!Array.isArray(r.valor.data)) return;
+    this.ListadoConciliaciones = r.valor.data;
     if (mismoCodigo(this.codigoConciliacion, 0)) return;
     const misma = this.ListadoConciliaciones.find((c) =>
       mismoCodigo(c.codigoConciliacion, this.codigoConciliacion),
