@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedSession, type StandIns } from './fixtures';
-import { delayReply } from './steps';
+import { test, expect, decodeStored, encodeStored, readStore, seedSession, type StandIns } from './fixtures';
+import { E2E_REQUEST_TIMEOUT_MS } from '../server/e2e-ports.ts';
+import { answerWith, delayReply, HTTP_500, nextReply, NOT_JSON, requestsTo, toast, waitOut } from './steps';
 
 const selectores = (page: Page) => page.locator('app-selectores');
 
@@ -10,6 +11,15 @@ async function abrir(page: Page, standIns: StandIns, ruta: string, usuario = 'jn
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await ir(page, ruta);
+}
+
+/** Home from a stored session, once start-up has read the docks and then the trucks: a fault set next meets the screen's own. */
+async function enCasa(page: Page, standIns: StandIns): Promise<void> {
+  await seedSession(page, await standIns.session('jnunez'));
+  const listas = nextReply(page, '/tiempos/camiones/');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await listas;
 }
 
 async function ir(page: Page, ruta: string): Promise<void> {
@@ -48,21 +58,118 @@ test.describe('operation selection', () => {
     const pedidas = (await standIns.requests()).filter((r) => /\/tiempos\/(docks|camiones)\//.test(r.path));
     expect(pedidas.map((r) => r.path)).toContain('/api/v1/tiempos/docks/1');
   });
+});
 
-  test('a failed dock list keeps its spinner until a pull brings the docks', async ({
+const GENERIC_ERROR = 'Se ha producido un error';
+const FALLO_BOXS = 'No se pudo obtener la lista de boxs';
+const FALLO_MOVILES = 'No se pudo obtener la lista de móviles';
+
+/** One failing reply of the list at `path`, of each kind a plant network gives. */
+const FALLOS_LISTA: { kind: string; inject(standIns: StandIns, path: string): Promise<void> }[] = [
+  { kind: 'HTTP 500', inject: (s, path) => answerWith(s, 'dock', path, HTTP_500) },
+  {
+    kind: 'a refusal',
+    inject: (s, path) =>
+      s.admin('dock', 'POST', '/__admin/fault', {
+        server: 'dock',
+        pathContains: path,
+        times: 1,
+        kind: 'refusal',
+        sqlMessage: 'Lock wait timeout exceeded',
+      }),
+  },
+  {
+    kind: 'no reply',
+    inject: (s, path) =>
+      s.admin('dock', 'POST', '/__admin/fault', {
+        server: 'dock',
+        pathContains: path,
+        times: 1,
+        kind: 'hold',
+      }),
+  },
+  { kind: 'a body that is not JSON', inject: (s, path) => answerWith(s, 'dock', path, NOT_JSON) },
+  {
+    kind: 'an object for the list',
+    inject: (s, path) =>
+      s.admin('dock', 'POST', '/__admin/fault', {
+        server: 'dock',
+        pathContains: path,
+        times: 1,
+        kind: 'objectForList',
+      }),
+  },
+];
+
+test.describe('operation selection, a list that fails', () => {
+  for (const fallo of FALLOS_LISTA) {
+    test(`the dock list through ${fallo.kind}: the failure is said, and Reintentar lists the docks`, async ({
+      page,
+      standIns,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(/Failed to load resource|net::ERR_/);
+      await enCasa(page, standIns);
+      const antes = (await requestsTo(standIns, '/tiempos/docks/')).length;
+      await fallo.inject(standIns, '/tiempos/docks/');
+      await ir(page, '/selectores/Descarga');
+      await expect(toast(page, GENERIC_ERROR)).toBeVisible({ timeout: E2E_REQUEST_TIMEOUT_MS + 5000 });
+      const vista = selectores(page).locator('.selectores-fallo');
+      await expect(vista).toContainText(FALLO_BOXS);
+      await expect(selectores(page).getByText('Obteniendo Boxs Espere…')).toHaveCount(0);
+      await expect(tarjetas(page)).toHaveCount(0);
+      await vista.getByRole('button', { name: 'Reintentar', exact: true }).click();
+      await expect(tarjetas(page)).toHaveText(['A3', 'B3']);
+      await expect(vista).toHaveCount(0);
+      // Sent once by the screen, once by Reintentar: nothing repeated on its own.
+      expect(await requestsTo(standIns, '/tiempos/docks/')).toHaveLength(antes + 2);
+    });
+  }
+
+  test('the truck list fails: Reintentar lists the trucks, and the choice goes on to the timer', async ({
     page,
     standIns,
     consoleGuard,
   }) => {
-    await standIns.admin('plant', 'POST', '/__admin/fail', {
-      server: 'dock',
-      pathContains: '/tiempos/docks/',
-      status: 500,
-      times: 2,
-    });
-    consoleGuard.allow(/status of 500/);
-    await abrir(page, standIns, '/selectores/Descarga');
-    await expect(selectores(page).getByText('Obteniendo Boxs Espere…')).toBeVisible();
+    consoleGuard.allow(/Failed to load resource|net::ERR_/);
+    await enCasa(page, standIns);
+    await answerWith(standIns, 'dock', '/tiempos/camiones/', HTTP_500);
+    await ir(page, '/selectores/Carga');
+    await expect(toast(page, GENERIC_ERROR)).toBeVisible();
+    await tarjetas(page).getByText('A3').click();
+    const vista = selectores(page).locator('.selectores-fallo');
+    await expect(vista).toContainText(FALLO_MOVILES);
+    await vista.getByRole('button', { name: 'Reintentar', exact: true }).click();
+    await tarjetas(page).getByText('Móvil 103').click();
+    await expect(page).toHaveURL(/\/tiempo\/3\/3\/Carga\/0\/false$/);
+  });
+
+  test('a failed list offers the way back home, by its button and by the back button', async ({
+    page,
+    standIns,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/Failed to load resource|net::ERR_/);
+    await enCasa(page, standIns);
+    await answerWith(standIns, 'dock', '/tiempos/docks/', HTTP_500, 2);
+    await ir(page, '/selectores/Descarga');
+    const vista = selectores(page).locator('.selectores-fallo');
+    await expect(vista).toContainText(FALLO_BOXS);
+    await vista.getByRole('button', { name: 'Volver', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await ir(page, '/selectores/Descarga');
+    await expect(selectores(page).locator('.selectores-fallo')).toContainText(FALLO_BOXS);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a pull on a failed list still asks again', async ({ page, standIns, consoleGuard }) => {
+    consoleGuard.allow(/Failed to load resource|net::ERR_/);
+    await enCasa(page, standIns);
+    await answerWith(standIns, 'dock', '/tiempos/docks/', HTTP_500);
+    await ir(page, '/selectores/Descarga');
+    await expect(selectores(page).locator('.selectores-fallo')).toContainText(FALLO_BOXS);
     await pull(page);
     await expect(tarjetas(page)).toHaveText(['A3', 'B3']);
   });
@@ -289,33 +396,106 @@ test.describe('operation timer', () => {
     expect(registros.map((r) => [r.codigoCola, r.calibreDescarga])).toEqual([[501, '940']]);
   });
 
-  test('a running count survives a reload and goes on in the next timer screen opened', async ({
+  test('a running count survives a reload and goes on only in the timer of its own dock and truck', async ({
     page,
     standIns,
   }) => {
-    await abrir(page, standIns, '/tiempo/3/1/Carga/0/false');
+    await abrir(page, standIns, '/tiempo/3/1/Descarga/0/false');
     await boton(page, 'Iniciar').click();
     await sinEspera(page);
     await expect(boton(page, 'Finalizar')).toBeVisible();
-    const guardada = await page.evaluate((k) => localStorage.getItem(k), CRONOMETRO);
-    expect(guardada).not.toBeNull();
+    await expect.poll(async () => (await standIns.notificaciones()).length).toBe(1);
     const [inicio] = await standIns.notificaciones();
     const fechaHoraInicio = (inicio.body as { fechaHoraInicio: string }).fechaHoraInicio;
+    // The stored count names its dock, truck and the queue entry it was given.
+    const guardada = decodeStored(await readStore(page, CRONOMETRO));
+    expect(guardada).toMatchObject({
+      horaFormulario: fechaHoraInicio,
+      params: { codigoDock: '3', codigoCamion: '1', tipoOperacion: 'Descarga', codigoSolicitud: '501' },
+      codigoCola: 501,
+    });
 
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
+    // Another dock and truck: the count is said to run elsewhere, and nothing starts here.
     await ir(page, '/tiempo/6/3/Descarga/0/false');
-    await expect(boton(page, 'Finalizar')).toBeVisible();
+    const ajena = tiempo(page).locator('.tiempo-ajena');
+    await expect(ajena).toContainText('Hay un conteo en curso en el Box A3 / Camión 101');
     await expect(boton(page, 'Iniciar')).toHaveCount(0);
+    await expect(boton(page, 'Finalizar')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/tiempo-ajena.png' });
+    await waitOut(page, 'a tick of a count taken over', 1200);
+    await expect(tiempo(page).locator('.tiempo-display')).toHaveCount(0);
+    expect(decodeStored(await readStore(page, CRONOMETRO))).toEqual(guardada);
+    expect(await dockTimes(standIns, 'colaDescarga/iniciar')).toHaveLength(1);
+    expect(await standIns.notificaciones()).toHaveLength(1);
+
+    // Its own dock and truck take it up, with its queue entry; nothing is sent on resume.
+    await ajena.getByRole('button', { name: 'Ir al conteo', exact: true }).click();
+    await expect(page).toHaveURL(/\/tiempo\/3\/1\/Descarga\/501\/false$/);
+    await expect(boton(page, 'Finalizar')).toBeVisible();
     await expect(tiempo(page).locator('.tiempo-display')).not.toHaveText('00:00:00', { timeout: 3000 });
     await page.screenshot({ path: 'test-results/tiempo-reanudado.png' });
-    // Nothing is sent on resume.
     expect(await dockTimes(standIns, 'colaDescarga/iniciar')).toHaveLength(1);
     expect(await standIns.notificaciones()).toHaveLength(1);
 
     await boton(page, 'Finalizar').click();
     await expect(tiempo(page).locator('.tiempo-resumen dd').first()).toHaveText(fechaHoraInicio.slice(11));
-    expect(await page.evaluate((k) => localStorage.getItem(k), CRONOMETRO)).toBeNull();
+    expect(await readStore(page, CRONOMETRO)).toBeNull();
+    await elegirCalibre(page, '340');
+    await boton(page, 'Guardar').click();
+    await expect(page).toHaveURL(/\/home$/);
+    const { registros, colas } = await estadoDock(standIns);
+    expect(registros.map((r) => [r.codigoBox, r.codigoCamion, r.codigoCola, r.fechaInicio])).toEqual([
+      ['3', '1', 501, fechaHoraInicio],
+    ]);
+    expect(colas.map((c) => [c.codigoCola, c.estado])).toEqual([[501, 'registrada']]);
+  });
+
+  test('a count stored before it kept its queue entry goes on at its own dock, and names it elsewhere', async ({
+    page,
+    standIns,
+  }) => {
+    const inicio = new Date(Date.now() - 65_000);
+    // As an earlier build stored it: the four texts, no queue code or names of its own.
+    const antigua = {
+      horaCronometro: inicio.toISOString(),
+      horaFormulario: '2026-03-03 15:29:00',
+      params: { codigoDock: '3', codigoCamion: '1', tipoOperacion: 'Carga', codigoSolicitud: '0' },
+      repertiController: { repetir: false, accion: 'Descarga' },
+    };
+    await seedSession(page, await standIns.session('jnunez'), { [CRONOMETRO]: encodeStored(antigua) });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await ir(page, '/tiempo/6/1/Carga/0/false');
+    await expect(tiempo(page).locator('.tiempo-ajena')).toContainText(
+      'Hay un conteo en curso en el Box A3 / Camión 101',
+    );
+    await tiempo(page).getByRole('button', { name: 'Volver', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await ir(page, '/tiempo/3/1/Carga/0/false');
+    await expect(boton(page, 'Finalizar')).toBeVisible();
+    await expect(tiempo(page).locator('.tiempo-display')).toHaveText(/^00:01:0\d$/, { timeout: 3000 });
+  });
+
+  test('a count of the DT work screen, with no dock or truck, leaves the timer free', async ({
+    page,
+    standIns,
+  }) => {
+    const deIngreso = {
+      horaCronometro: new Date(Date.now() - 30_000).toISOString(),
+      horaFormulario: '2026-03-03 15:29:30',
+      params: { codigoDock: '', codigoCamion: '', tipoOperacion: '', codigoSolicitud: '' },
+      repertiController: { repetir: false, accion: '' },
+    };
+    await seedSession(page, await standIns.session('jnunez'), { [CRONOMETRO]: encodeStored(deIngreso) });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await ir(page, '/tiempo/3/1/Descarga/0/false');
+    await expect(boton(page, 'Iniciar')).toBeVisible();
+    await expect(tiempo(page).locator('.tiempo-ajena')).toHaveCount(0);
+    await expect(tiempo(page).locator('.tiempo-display')).toHaveText('00:00:00');
   });
 
   test('restart and cancel through their dialogs', async ({ page, standIns }) => {
