@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedSession, DOCK, PLANT, type StandIns } from './fixtures';
+import { test, expect, encodeStored, seedSession, DOCK, PLANT, type StandIns } from './fixtures';
 import { apretadas, cajas, pequenas, revisarPantalla } from './accesibilidad';
 
 interface Pantalla {
@@ -318,6 +318,24 @@ const PANTALLAS: Pantalla[] = [
       await expect(selectores(page).getByText('Paso 2: Seleccione un móvil')).toBeVisible();
     },
   },
+  {
+    nombre: 'selectores, a dock list that failed',
+    abrir: async (page, s) => {
+      // Start-up reads the docks, then the trucks: the fault is set after, for the screen's own request.
+      const listas = page.waitForResponse((r) => r.url().includes('/tiempos/camiones/'));
+      await conSesion(page, s, '/home', 'app-home');
+      await listas;
+      // A refusal, so that the failure comes with no console error of its own.
+      await s.admin('dock', 'POST', '/__admin/fault', {
+        server: 'dock',
+        pathContains: '/tiempos/docks/',
+        times: 1,
+        kind: 'refusal',
+      });
+      await empujar(page, '/selectores/Descarga');
+      await expect(page.locator('app-selectores .selectores-fallo ion-button').first()).toBeVisible();
+    },
+  },
   { nombre: 'tiempo, ready', abrir: cronometro },
   {
     nombre: 'tiempo, running',
@@ -339,6 +357,21 @@ const PANTALLAS: Pantalla[] = [
   {
     nombre: 'tiempo',
     abrir: (page, s) => conSesion(page, s, '/tiempo/3/1/Descarga/0/false', 'app-tiempo button'),
+  },
+  {
+    nombre: 'tiempo, a count running at another dock',
+    abrir: (page, s) =>
+      conSesion(page, s, '/tiempo/6/3/Descarga/0/false', 'app-tiempo .tiempo-ajena ion-button', {
+        'com.velk.nvt_horaCronometro': encodeStored({
+          horaCronometro: new Date().toISOString(),
+          horaFormulario: '2026-03-03 15:30:00',
+          params: { codigoDock: '3', codigoCamion: '1', tipoOperacion: 'Descarga', codigoSolicitud: '501' },
+          repertiController: { repetir: false, accion: 'Carga' },
+          codigoCola: 501,
+          descripcionDock: 'A3',
+          numeroCamion: '101',
+        }),
+      }),
   },
   {
     nombre: 'eventos',
