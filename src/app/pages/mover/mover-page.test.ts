@@ -179,7 +179,9 @@ describe('destinations', () => {
     expect(h.eventos).toContain(
       'log [mover.page] | onBuscarEspacio | BuscarEspacioMover | params -> 301 HTTP 500',
     );
-    expect(h.texto()).toContain('Sin Resultados');
+    // A failure is no empty list: the step says so and offers to read again.
+    expect(h.texto()).not.toContain('Sin Resultados');
+    expect(h.texto()).toContain('Se ha producido un error Reintentar');
   });
 });
 

@@ -26,7 +26,13 @@ describe('checks before a move', () => {
     ['80', 120, 80, null],
     [' 80 ', 120, 80, null],
     ['120', 120, 500, null],
-    ['0.5', 120, 80, null],
+    ['0.5', 120, 80, 'Ingrese Cantidad Valida'],
+    ['1e1', 120, 80, 'Ingrese Cantidad Valida'],
+    ['0x0A', 120, 80, 'Ingrese Cantidad Valida'],
+    ['-2', 120, 80, 'Ingrese Cantidad Valida'],
+    ['Infinity', 120, 80, 'Ingrese Cantidad Valida'],
+    ['1'.repeat(40), '1'.repeat(40), '1'.repeat(40), 'Ingrese Cantidad Valida'],
+    ['007', 120, 80, null],
   ])('%j with Stock %j and Disponible %j', (cantidad, stock, disponible, mensaje) => {
     expect(validarMovida(cantidad, stock, disponible)).toBe(mensaje);
   });

@@ -1,5 +1,6 @@
 import type { EspacioDescarga } from '../../models/dt.ts';
 import type { StockMover } from '../../models/mover.ts';
+import { CANTIDAD, leerEntero } from '../../services/entrada.ts';
 
 /** A plain decimal, optionally signed: what the quantity field may hold to be read as a number. */
 const NUMERO = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
@@ -66,8 +67,10 @@ export function cantidadPropuesta(stock: unknown, disponible: unknown): string {
  */
 export function validarMovida(cantidad: string, stock: unknown, disponible: unknown): string | null {
   if (cantidad.trim() === '') return 'Ingrese Cantidad';
-  const n = leerNumero(cantidad);
-  if (n === null || n <= 0) return 'Ingrese Cantidad Valida';
+  // Whole digits only: "1e1", "5.5", "-2" or forty digits never reach the stock.
+  const lectura = leerEntero(cantidad, CANTIDAD);
+  if (!lectura.ok) return 'Ingrese Cantidad Valida';
+  const n = lectura.valor;
   const enLinea = comoNumero(stock);
   if (enLinea !== null && n > enLinea) return 'La cantidad no puede exceder el stock disponible';
   const enEspacio = comoNumero(disponible);

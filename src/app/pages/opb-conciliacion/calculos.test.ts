@@ -76,6 +76,12 @@ describe('opening a reconciliation', () => {
     ['an empty OPB number', { numeroOpb: '' }, false],
     ['an OPB number below 1', { numeroOpb: '0' }, false],
     ['an OPB number that is no number', { numeroOpb: 'x1' }, false],
+    ['an OPB number in exponent form', { numeroOpb: '1e1' }, false],
+    ['a fractional OPB number', { numeroOpb: '5.5' }, false],
+    ['a negative initial IRR', { irrInicial: '-2' }, false],
+    ['an initial IRR of ten digits', { irrInicial: '1000000000' }, false],
+    ['an initial IRR of nine digits', { irrInicial: '999999999' }, true],
+    ['an initial IRR in hexadecimal', { irrInicial: '0x0A' }, false],
   ];
   for (const [caso, campos, ok] of casos) {
     it(`${caso}: ${ok ? 'sent' : 'refused'}`, () =>
@@ -109,6 +115,12 @@ describe('closing a reconciliation', () => {
     ['an OPY total that is no number', { opyConciliacion: NaN }, false],
     ['a final IRR that is no number', { irrFinal: '12a' }, false],
     ['transport packages that are no number', { bultoTransporte: 'x' }, false],
+    ['a final IRR of forty digits', { irrFinal: '1'.repeat(40) }, false],
+    ['a negative "Pale"', { paleConciliacion: '-2' }, false],
+    ['a fractional "Pale"', { paleConciliacion: '5.5' }, false],
+    ['negative transport packages', { bultoTransporte: '-2' }, false],
+    ['"Infinity" pallets in progress', { estibaCurso: 'Infinity' }, false],
+    ['a final IRR with spaces', { irrFinal: ' 1250 ' }, true],
   ];
   for (const [caso, campos, ok] of casos) {
     it(`${caso}: ${ok ? 'sent' : 'refused'}`, () =>

@@ -1,4 +1,5 @@
 import type { AperturaConciliacion, CierreConciliacion } from '../../models/produccion.ts';
+import { CANTIDAD, CONTEO, IRR, leerEntero, NUMERO_OPB, type Rango } from '../../services/entrada.ts';
 
 /** A typed value as a number: an empty field is 0, text that is not a number is NaN. */
 export function leerNumero(value: string | number): number {
@@ -43,26 +44,23 @@ export function mostrarCifra(n: number): string {
 
 const enBlanco = (v: string | number) => String(v).trim() === '';
 
-/** Filled in and a whole count of at least `minimo`; text that is no number does not count as filled. */
-function cuentaDesde(v: string | number, minimo: number): boolean {
-  if (enBlanco(v)) return false;
-  const n = Number(v);
-  return Number.isFinite(n) && n >= minimo;
-}
+/** Filled in with whole digits within the range; text that is no such number does not count as filled. */
+const cuentaEn = (v: string | number, rango: Rango): boolean => leerEntero(v, rango).ok;
+const IRR_FINAL: Rango = { ...IRR, min: 1 };
 
 export const COMPLETAR = 'Completa los campos para continuar';
 
 export function registroCompleto(f: AperturaConciliacion): boolean {
-  return f.codigoProducto !== 0 && cuentaDesde(f.irrInicial, 0) && cuentaDesde(f.numeroOpb, 1);
+  return f.codigoProducto !== 0 && cuentaEn(f.irrInicial, IRR) && cuentaEn(f.numeroOpb, NUMERO_OPB);
 }
 
 /** "Bulto trasporte" and "Estiba en curso" may stay empty, but what is typed there must be a number. */
 export function cierreCompleto(f: CierreConciliacion): boolean {
-  const opcional = (v: string | number) => enBlanco(v) || Number.isFinite(Number(v));
+  const opcional = (v: string | number) => enBlanco(v) || cuentaEn(v, CONTEO);
   return (
-    cuentaDesde(f.opyConciliacion, 1) &&
-    cuentaDesde(f.irrFinal, 1) &&
-    cuentaDesde(f.paleConciliacion, 1) &&
+    cuentaEn(f.opyConciliacion, CANTIDAD) &&
+    cuentaEn(f.irrFinal, IRR_FINAL) &&
+    cuentaEn(f.paleConciliacion, CANTIDAD) &&
     opcional(f.bultoTransporte) &&
     opcional(f.estibaCurso)
   );

@@ -45,6 +45,14 @@ describe('lot verification', () => {
       'No se puede repetir el mismo numero de Lote A',
     ],
     ['lots differing in case are distinct', [e('a', '1'), e('A', '1')], null],
+    ...['5.5', '1e1', '0x0A', '-2', 'Infinity', '1'.repeat(40)].map(
+      (cantidad): [string, EntradaLote[], string] => [
+        `a count of ${cantidad}`,
+        [e('45Y10', cantidad)],
+        'La cantidad el lote 45Y10 debe ser mayor a 0',
+      ],
+    ),
+    ['a count with spaces and leading zeros', [e('45Y10', ' 007 ')], null],
   ])('%s', (_label, entradas, problema) => {
     expect(verificarLotes(entradas)).toBe(problema);
   });

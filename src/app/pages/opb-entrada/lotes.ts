@@ -1,4 +1,5 @@
 import type { NuevoStock } from '../../models/estiba.ts';
+import { CANTIDAD, leerEntero } from '../../services/entrada.ts';
 
 /** One lot of the pallet being closed, as the operator typed it. */
 export interface EntradaLote {
@@ -32,8 +33,8 @@ export function verificarLotes(entradas: readonly EntradaLote[]): string | null 
     const { lote, cantidad } = entradas[i];
     if (entradas.slice(0, i).some((e) => e.lote === lote))
       return `No se puede repetir el mismo numero de Lote ${lote}`;
-    const n = cantidadDe(cantidad);
-    if (Number.isNaN(n) || n < 1) return `La cantidad el lote ${lote} debe ser mayor a 0`;
+    // Whole digits within a package count only: "5.5", "1e1" or forty digits are no count.
+    if (!leerEntero(cantidad, CANTIDAD).ok) return `La cantidad el lote ${lote} debe ser mayor a 0`;
   }
   return null;
 }
