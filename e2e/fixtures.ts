@@ -14,6 +14,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   body: unknown;
+  /** A write's request id, the same on the browser's own resend. */
+  requestId?: string;
 }
 
 export interface StandIns {

@@ -10,7 +10,17 @@ import {
   submitCredentials,
   visibleLoading,
 } from './steps';
-import { alertText, atHome, GENERIC, routerPush, tablaDeFallos, toastText, type Step } from './tabla-fallos';
+import {
+  ALL,
+  alertText,
+  atHome,
+  GENERIC,
+  routerPush,
+  tablaDeFallos,
+  toastText,
+  UNKNOWN,
+  type Step,
+} from './tabla-fallos';
 
 // Every write and list load of the sign-in, home, DT work, stock move, observation and OPB screens, run
 // through each way a server can misbehave; the operations of the other screens are in
@@ -139,6 +149,7 @@ const STEPS: Step[] = [
     act: (page) => mover(page).locator('ion-button.mover-boton').click(),
     done: (page) => toastText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'eventos',
@@ -164,6 +175,7 @@ const STEPS: Step[] = [
     act: (page) => eventos(page).getByRole('button', { name: 'Registrar Observación' }).click(),
     done: (page) => toastText(page, /Observación numero #\d+ se registro/),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'opb-dashboard',

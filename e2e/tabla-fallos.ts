@@ -7,11 +7,26 @@ import { nextReply, requestsTo, reviewShot, settled, visibleLoading } from './st
 // can misbehave, with the same checks for all.
 
 export type Fault =
-  'http500' | 'notJson' | 'drop' | 'refusal' | 'hold' | 'dataNull' | 'numberForText' | 'objectForList';
+  | 'http500'
+  | 'notJson'
+  | 'drop'
+  | 'refusal'
+  | 'hold'
+  | 'dataNull'
+  | 'numberForText'
+  | 'objectForList'
+  | 'doneDrop'
+  | 'doneLate';
 
 /** Faults after which the operation did not happen: the screen must say so and show nothing as done. */
 export const FAILING: readonly Fault[] = ['http500', 'notJson', 'drop', 'refusal', 'hold'];
 export const ALL: readonly Fault[] = [...FAILING, 'dataNull', 'numberForText', 'objectForList'];
+/**
+ * A write done whose reply is lost or comes after the time-out: the screen finds out, shows it done, and
+ * never sends it again blind.
+ */
+export const UNKNOWN: readonly Fault[] = ['doneDrop', 'doneLate'];
+export const NO_CONFIRMADA = 'No se pudo confirmar, verificando…';
 /** Faults that bend a list read's reply into no list. */
 export const MALFORMED: readonly Fault[] = ['dataNull', 'objectForList'];
 
@@ -128,6 +143,36 @@ async function sent(standIns: StandIns, op: Operation): Promise<number> {
   return (await requestsTo(standIns, op.path)).filter((r) => r.method === op.method).length;
 }
 
+/** After a write done without its reply: said, checked, shown done, and done once at the server. */
+async function unknownOutcome(
+  step: Step,
+  page: Page,
+  standIns: StandIns,
+  fault: Fault,
+  before: number,
+  fromPage: () => number,
+): Promise<void> {
+  // A write cut off on a reused connection is resent by the browser, and its id brings the first reply:
+  // the app may never see the loss. A late reply is always waited out.
+  if (fault === 'doneLate') {
+    await expect(toastText(page, NO_CONFIRMADA)).toBeVisible({ timeout: E2E_REQUEST_TIMEOUT_MS + 10_000 });
+  }
+  await expect(visibleLoading(page)).toHaveCount(0);
+  await settled(page);
+  if (step.done) await shown(step.done(page));
+  await expect(toastText(page, GENERIC)).toHaveCount(0);
+  const sends = step.sends?.(fault) ?? 1;
+  if (sends > 1) await expect.poll(fromPage).toBe(sends);
+  expect(fromPage(), 'sent once by the app').toBe(sends);
+  // The browser's own resend of a write cut off reaches the server again with the same id: honoured once.
+  const atServer = (await requestsTo(standIns, step.op.path))
+    .filter((r) => r.method === step.op.method)
+    .slice(before);
+  expect(atServer.every((r) => typeof r.requestId === 'string')).toBe(true);
+  expect(new Set(atServer.map((r) => r.requestId)).size, 'received once').toBe(sends);
+  await step.after?.(page, standIns, fault);
+}
+
 /** Registers one test per step and fault. */
 export function tablaDeFallos(steps: readonly Step[]): void {
   for (const step of steps) {
@@ -145,11 +190,13 @@ export function tablaDeFallos(steps: readonly Step[]): void {
           await inject(standIns, step.op, fault);
           const failing = FAILING.includes(fault);
           const answered =
-            fault === 'drop' || fault === 'hold'
+            fault === 'drop' || fault === 'hold' || UNKNOWN.includes(fault)
               ? undefined
               : nextReply(page, step.op.path).catch(() => undefined);
           await step.act(page, standIns);
           await expect.poll(() => sent(standIns, step.op)).toBeGreaterThan(before);
+          if (UNKNOWN.includes(fault))
+            return unknownOutcome(step, page, standIns, fault, before, () => fromPage);
           if (answered) await answered;
           const message = failing ? step.message?.(page, fault) : undefined;
           if (message) {

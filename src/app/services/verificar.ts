@@ -1,3 +1,5 @@
+import { desenlaceEscritura, type Desenlace, type EsperaService, type Ocupada } from './espera.ts';
+import type { Peticion } from './http.ts';
 import type { OverlaysService } from './overlays.service.ts';
 import type { ToastService } from './toast.service.ts';
 
@@ -34,4 +36,38 @@ export async function preguntarReenvio(overlays: Pick<OverlaysService, 'actionSh
   } catch {
     return false;
   }
+}
+
+/** How a write ended once an unknown outcome was found out: `hecha` when the server turned out to hold it. */
+export type Verificada<T> = Desenlace<T> | { tipo: 'hecha' };
+
+interface Para {
+  espera: EsperaService;
+  toast: Pick<ToastService, 'mostrarToast'>;
+  overlays: Pick<OverlaysService, 'actionSheet'>;
+}
+
+/**
+ * A write under the overlay that is never sent again blind: after a late or lost reply, what the server
+ * holds decides (`comprobar`); where that cannot tell, the operator does. Not done: a plain failure, so
+ * the screen offers its retry as before.
+ */
+export function escribirSinRepetir<T>(
+  { espera, toast, overlays }: Para,
+  mensaje: string,
+  enviar: () => Peticion<T>,
+  comprobar: Comprobacion,
+  aceptar?: (reply: T) => boolean,
+): Promise<Verificada<T> | Ocupada> {
+  return espera.enSerie(mensaje, async () => {
+    for (;;) {
+      const r = await desenlaceEscritura(enviar(), aceptar);
+      if (r.tipo !== 'incierta') return r;
+      const hecha = await verificarEscritura(toast, comprobar);
+      if (hecha === true) return { tipo: 'hecha' as const };
+      if (hecha === false || !(await preguntarReenvio(overlays))) {
+        return { tipo: 'fallida' as const, motivo: r.motivo };
+      }
+    }
+  });
 }

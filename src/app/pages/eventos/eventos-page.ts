@@ -11,6 +11,7 @@ import { registerIcons } from '../../icons.ts';
 import type { NuevaObservacion, Observacion } from '../../models/observacion.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
+import { escribirSinRepetir } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
 import './eventos.css';
 
@@ -88,21 +89,40 @@ export class EventosPage extends PageElement {
   }
 
   async onGuardarObservacion(): Promise<void> {
-    const { toast, espera } = this.services;
+    const { toast } = this.services;
     const req = this.observacionesReq;
     if (req.observacionOpb.trim() === '') {
       void toast.mostrarToast('Completa los campos para continuar', 'alert-circle', 'warning');
       return;
     }
-    const r = await espera.conEspera('Registrando, Espere...', this.planta.rest.InsertarObservacion(req));
+    const antes = this.ListadoObservaciones;
+    let hallada: Observacion | undefined;
+    const r = await escribirSinRepetir(
+      this.services,
+      'Registrando, Espere...',
+      () => this.planta.rest.InsertarObservacion(req),
+      // Without its reply, the observation is there when the list holds one more with this text.
+      async () => {
+        const lista = await desenlace(this.planta.rest.getObservaciones(Number(this.numeroOpb)));
+        if (lista.tipo !== 'aceptada' || !Array.isArray(lista.valor.data)) return undefined;
+        const conTexto = (l: Observacion[]) => l.filter((o) => o.observacionOpb === req.observacionOpb);
+        const nuevas = conTexto(lista.valor.data);
+        if (nuevas.length <= conTexto(antes).length) return false;
+        hallada = nuevas[0];
+        return true;
+      },
+    );
     if (r === OCUPADA) return;
-    if (r.tipo !== 'aceptada') {
+    if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
       // The text stays in the form, so it can be sent again.
       void toast.onMostrarError();
       return;
     }
+    const codigo = r.tipo === 'aceptada' ? r.valor.codigoObservacion : hallada?.codigoObservacion;
     void toast.mostrarToast(
-      `Observación numero #${String(r.valor.codigoObservacion)} se registro`,
+      typeof codigo === 'number' || typeof codigo === 'string'
+        ? `Observación numero #${String(codigo)} se registro`
+        : 'Operación Exitosa',
       'information-outline',
       'success',
     );

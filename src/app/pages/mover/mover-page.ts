@@ -17,6 +17,7 @@ import type { EspacioDescarga } from '../../models/dt.ts';
 import type { MoverStock, StockMover } from '../../models/mover.ts';
 import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
+import { escribirSinRepetir } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
 import { cantidadPropuesta, filtrarEspacios, filtrarLote, leerBusquedaSku, validarMovida } from './reglas.ts';
 import { SKU_MOVER_ALTO } from './sku-mover.ts';
@@ -227,7 +228,7 @@ export class MoverPage extends PageElement {
     const espacio = this.ESPACIO_SELECIONADO;
     const session = this.session;
     if (!linea || !espacio || !session) return;
-    const { toast, espera, log } = this.services;
+    const { toast, log } = this.services;
     const aviso = validarMovida(this.CANT_MOVER, linea.Stock, espacio.Disponible);
     if (aviso) {
       void toast.mostrarToast(aviso, 'alert-circle-outline', 'warning');
@@ -245,9 +246,14 @@ export class MoverPage extends PageElement {
     };
     const transferir = body.Lote === this.LOTE_ORI;
     // While a move is outstanding a second tap sends nothing.
-    const r = await espera.conEspera('Moviendo. Espere...', this.planta.rest.Mover(body, transferir));
+    const r = await escribirSinRepetir(
+      this.services,
+      'Moviendo. Espere...',
+      () => this.planta.rest.Mover(body, transferir),
+      () => this.stockMovido(linea, Number(body.Stock), Number(session.sucursal)),
+    );
     if (r === OCUPADA) return;
-    if (r.tipo === 'aceptada') {
+    if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
       void toast.mostrarToast('Operación Exitosa', 'checkmark-circle-outline', 'success');
       this.onResetForm();
       return;
@@ -255,6 +261,23 @@ export class MoverPage extends PageElement {
     // The values stay on the quantity step, so "Mover" can be pressed again.
     void toast.onMostrarError();
     log.crearLog(fuente('onMover', 'Mover', body), motivoLog(r));
+  }
+
+  /** Without the move's reply: its stock line reads lower by what was moved (or is gone, all moved). */
+  private async stockMovido(
+    linea: StockMover,
+    movido: number,
+    sucursal: number,
+  ): Promise<boolean | undefined> {
+    const r = await desenlace(this.planta.rest.BuscarSKUMover(sucursal, String(linea.SAP)));
+    if (r.tipo !== 'aceptada' || rota(r)) return undefined;
+    const ahora = lista(r).find((l) => String(l.codigoStockProducto) === String(linea.codigoStockProducto));
+    const antes = Number(linea.Stock);
+    if (!ahora) return movido === antes ? true : undefined;
+    const queda = Number(ahora.Stock);
+    if (queda === antes - movido) return true;
+    // Someone else's move in between leaves it unknown.
+    return queda === antes ? false : undefined;
   }
 
   onResetForm(): void {
