@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, type StandIns } from './fixtures';
-import { requestsTo, settled, signIn, visibleLoading } from './steps';
+import { nextReply, requestsTo, settled, signIn, visibleLoading } from './steps';
 import {
   alertText,
   atHome,
@@ -548,14 +548,16 @@ const destinoCard = (page: Page, espacio: string) =>
 const selectores = (page: Page) => page.locator('app-selectores');
 const tarjetas = (page: Page) => selectores(page).locator('.selectores-card');
 
-/** Drags the content down far enough to refresh, as a finger would. */
-async function pull(page: Page): Promise<void> {
-  const box = (await selectores(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+/** Home, once start-up has read the docks and then the trucks, so that a fault set next meets the screen's own. */
+async function conListas(page: Page, standIns: StandIns): Promise<void> {
+  const listas = nextReply(page, '/tiempos/camiones/');
+  await atHome(page, standIns);
+  await listas;
+}
+
+/** "Reintentar" on a list that failed to load. */
+async function reintentarLista(page: Page): Promise<void> {
+  await selectores(page).locator('.selectores-fallo').getByRole('button', { name: 'Reintentar' }).click();
 }
 
 const tiempo = (page: Page) => page.locator('app-tiempo');
@@ -600,9 +602,9 @@ const DT_Y_TIEMPOS: Step[] = [
     // The detail is read whatever its `estado`: a refusal lists no line.
     message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
     retry: (page) => reopenDt(page, '784530'),
+    listaRota: (page) => ingreso(page).locator('.ingreso-vacio', { hasText: 'Se ha producido un error' }),
   },
   {
-    listaRota: (page) => ingreso(page).locator('.ingreso-vacio', { hasText: 'Se ha producido un error' }),
     screen: 'ingreso',
     what: 'spaces with room',
     op: { server: 'plant', method: 'GET', path: '/espacios/listar/capacidadrestante/' },
@@ -611,9 +613,9 @@ const DT_Y_TIEMPOS: Step[] = [
     done: (page) => espacioCard(page, 'C-02-1'),
     // A refusal lists no space, and is only logged.
     message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
+    listaRota: (page) => ingreso(page).locator('.ingreso-fallo-espacios'),
     retry: async (page) => {
       await ingreso(page).locator('.ingreso-atras').click();
-    listaRota: (page) => ingreso(page).locator('.ingreso-fallo-espacios'),
       await lineaCard(page, 500302).click();
     },
   },
@@ -625,9 +627,9 @@ const DT_Y_TIEMPOS: Step[] = [
     act: (page) => lineaCard(page, 400101).click(),
     done: (page) => espacioCard(page, 'A-01-1'),
     message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
+    listaRota: (page) => ingreso(page).locator('.ingreso-fallo-espacios'),
     retry: async (page) => {
       await ingreso(page).locator('.ingreso-atras').click();
-    listaRota: (page) => ingreso(page).locator('.ingreso-fallo-espacios'),
       await lineaCard(page, 400101).click();
     },
   },
@@ -771,9 +773,9 @@ const DT_Y_TIEMPOS: Step[] = [
     act: (page) => stockCard(page, 'A1-01').click(),
     done: (page) => destinoCard(page, 'A1-03'),
     message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
+    listaRota: (page) => moverScreen(page).locator('.mover-fallo'),
     retry: async (page) => {
       await moverScreen(page).getByRole('button', { name: 'Atrás' }).click();
-    listaRota: (page) => moverScreen(page).locator('.mover-fallo'),
       await stockCard(page, 'A1-01').click();
     },
   },
@@ -823,25 +825,34 @@ const DT_Y_TIEMPOS: Step[] = [
     screen: 'selectores',
     what: 'dock list',
     op: { server: 'dock', method: 'GET', path: '/tiempos/docks/1' },
-    arrive: atHome,
+    arrive: conListas,
     act: (page) => routerPush(page, '/selectores/Descarga'),
     done: (page) => tarjetas(page).getByText('A3'),
-    // The spinner stays until a pull asks again.
-    message: (page) => selectores(page).getByText('Obteniendo Boxs Espere…'),
-    retry: pull,
+    message: (page) =>
+      selectores(page).locator('.selectores-fallo').getByText('No se pudo obtener la lista de boxs'),
+    retry: reintentarLista,
+    listaRota: (page, fault) =>
+      fault === 'objectForList'
+        ? selectores(page).locator('.selectores-fallo').getByText('No se pudo obtener la lista de boxs')
+        : undefined,
   },
   {
     screen: 'selectores',
     what: 'truck list',
     op: { server: 'dock', method: 'GET', path: '/tiempos/camiones/1' },
-    arrive: atHome,
+    arrive: conListas,
     act: async (page) => {
       await routerPush(page, '/selectores/Descarga');
       await tarjetas(page).getByText('A3').click();
     },
     done: (page) => tarjetas(page).getByText('Móvil 101'),
-    message: (page) => selectores(page).getByText('Obteniendo Camiones Espere…'),
-    retry: pull,
+    message: (page) =>
+      selectores(page).locator('.selectores-fallo').getByText('No se pudo obtener la lista de móviles'),
+    retry: reintentarLista,
+    listaRota: (page, fault) =>
+      fault === 'objectForList'
+        ? selectores(page).locator('.selectores-fallo').getByText('No se pudo obtener la lista de móviles')
+        : undefined,
   },
   {
     screen: 'cambio-ae',
