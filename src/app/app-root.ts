@@ -3,6 +3,7 @@ import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { cargarComunes } from './comunes.ts';
+import { EscudoToques } from './escudo-toques.ts';
 // The empty path's redirect runs no route guard: defined from the start, the splash screen shows its logo.
 import './pages/splash/splash-page.ts';
 import { ROUTES, type RouteDef } from './routes.ts';
@@ -48,6 +49,9 @@ export class AppRoot extends LitElement {
   private readonly alCambiarRed = () => {
     this.sinRed = navigator.onLine === false;
   };
+  /** While the screen changes, a cover over the screens takes the taps meant for the one that is leaving. */
+  @state() private sinToques = false;
+  private readonly escudo = new EscudoToques((activo) => (this.sinToques = activo));
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -73,6 +77,7 @@ export class AppRoot extends LitElement {
   // The page's own splash (index.html) stays under the app until its first screen shows.
   private readonly onPrimeraPantalla = (): void => {
     document.getElementById('arranque')?.remove();
+    this.escudo.armar();
   };
 
   override firstUpdated(): void {
@@ -92,7 +97,8 @@ export class AppRoot extends LitElement {
       const to = (event as CustomEvent<{ to?: string }>).detail?.to;
       if (typeof to === 'string') this.services.nav.llegoA(to);
     });
-    this.services.nav.attach({ push: empujarConReintento(router) });
+    const cubierto = { push: (path: string) => this.escudo.cubrir(() => router.push(path)) };
+    this.services.nav.attach({ push: empujarConReintento(cubierto) });
     await router.componentOnReady?.();
   }
 
@@ -137,6 +143,7 @@ export class AppRoot extends LitElement {
         ${this.conRouter ? this.router() : nothing}
         <!-- No page slide: the outlet ignores taps while one runs, about 300 ms on a slow phone. -->
         <ion-router-outlet .animated=${false} @ionNavDidChange=${this.onPrimeraPantalla}></ion-router-outlet>
+        ${this.sinToques ? html`<div class="sin-toques" aria-hidden="true"></div>` : nothing}
       </ion-app>`;
   }
 
