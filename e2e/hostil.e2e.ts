@@ -215,6 +215,7 @@ const STEPS: Step[] = [
     act: (page) => ingresoBoton(page, 'Iniciar').click(),
     done: (page) => ingreso(page).locator('.ingreso-titulo').getByText('Control de Descarga'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'ingreso',
@@ -231,6 +232,7 @@ const STEPS: Step[] = [
     act: (page) => ingresoBoton(page, 'Confirmar').click(),
     done: (page) => toastText(page, /se realizo con Éxito|DT Completada/),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'tiempo',

@@ -30,6 +30,7 @@ import type {
 } from '../../models/dt.ts';
 import type { Codigo, DtResumen } from '../../models/plant.ts';
 import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
+import { escribirSinRepetir } from '../../services/verificar.ts';
 import { logSource } from '../../services/log.service.ts';
 import { EcosPropios, Recarga } from '../../services/recarga.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
@@ -237,6 +238,16 @@ export class IngresoPage extends PageElement {
     if (!dt || !this.ERROR_DETALLE || this.PAGE_CONTROLLER !== PASO.esperando) return;
     this.ERROR_DETALLE = false;
     void this.onCargarDetalle(dt);
+  }
+
+  /** The line as the plant holds it now: null when the DT no longer lists it, undefined when unread. */
+  private async lineaEnServidor(codigoDetalleDt: Codigo): Promise<DtLinea | null | undefined> {
+    const dt = this.DT_BASE;
+    if (!dt) return undefined;
+    const r = await desenlace(this.planta.rest.MostrarDT(dt.codigoDt));
+    const sku = r.tipo === 'aceptada' ? r.valor.data?.sku : undefined;
+    if (!Array.isArray(sku)) return undefined;
+    return sku.find((l) => mismoCodigo(l.CodigoDetalleDt, codigoDetalleDt)) ?? null;
   }
 
   onActualizarSKUS(volver: boolean): Promise<void> {
@@ -546,10 +557,23 @@ export class IngresoPage extends PageElement {
         loteProducto: this.SKU_LOTE,
         codigoMontacarga: Number(session.codigoMontacarga),
       };
-      const r = await this.services.espera.conEspera('Espere...', this.planta.rest.InsertarCargaItem(body));
+      let enCurso: Codigo | undefined;
+      const r = await escribirSinRepetir(
+        this.services,
+        'Espere...',
+        () => this.planta.rest.InsertarCargaItem(body),
+        // Without its reply, the start shows as the line in progress.
+        async () => {
+          const l = await this.lineaEnServidor(linea.CodigoDetalleDt);
+          if (l === undefined) return undefined;
+          if (l === null || !lineaEnCurso(l)) return false;
+          enCurso = l.codigoDetalleColaDt;
+          return true;
+        },
+      );
       if (r === OCUPADA || !this.visible) return;
-      if (r.tipo === 'aceptada') {
-        const codigo = r.valor.codigoDetalleColaDt ?? 0;
+      if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
+        const codigo = (r.tipo === 'aceptada' ? r.valor.codigoDetalleColaDt : enCurso) ?? 0;
         this.SKU_COLA_DETALLE_CODIGO = codigo;
         linea.codigoDetalleColaDt = codigo;
         this.PAGE_CONTROLLER = PASO.control;
@@ -618,9 +642,21 @@ export class IngresoPage extends PageElement {
       codigoStockProducto: descarga ? '' : (carga?.codigoStockProducto ?? ''),
       vaciadoEstiba,
     };
-    const r = await this.services.espera.conEspera('Espere...', this.planta.rest.CompletarCargaItem(body));
+    const linea = this.SKU_SELECIONADO;
+    const r = await escribirSinRepetir(
+      this.services,
+      'Espere...',
+      () => this.planta.rest.CompletarCargaItem(body),
+      // Without its reply, the completion shows as the line no longer in progress under this item.
+      async () => {
+        if (!linea) return undefined;
+        const l = await this.lineaEnServidor(linea.CodigoDetalleDt);
+        if (l === undefined) return undefined;
+        return !(l && lineaEnCurso(l) && mismoCodigo(l.codigoDetalleColaDt, body.codigoDetalleColaDt));
+      },
+    );
     if (r === OCUPADA || !this.visible) return;
-    if (r.tipo === 'aceptada') {
+    if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
       this.emitir('se completo');
       void this.services.toast.mostrarToast(
         `${dt.tipoDt} se realizo con Éxito`,
@@ -1319,4 +1355,13 @@ declare global {
   interface HTMLElementTagNameMap {
     'app-ingreso': IngresoPage;
   }
+}
+
+/** The plant marks a line in progress with status 3 and its queue item. */
+function lineaEnCurso(l: DtLinea): boolean {
+  return String(l.Status) === '3' && l.codigoDetalleColaDt !== undefined && l.codigoDetalleColaDt !== null;
+}
+
+function mismoCodigo(a: Codigo | undefined, b: Codigo | undefined): boolean {
+  return a !== undefined && b !== undefined && String(a) === String(b);
 }
