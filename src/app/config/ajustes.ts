@@ -67,7 +67,7 @@ export function leerAjustes(env: Fuente): { environment: Environment; settings: 
     dev_usuario: text(env.NVT_DEV_USUARIO, 'mq'),
     dev_password: text(env.NVT_DEV_PASSWORD, '846'),
     dockTiming: flag(env.NVT_DOCK_TIMING),
-    requestTimeoutMs: millis(env.NVT_REQUEST_TIMEOUT_MS, 30_000),
+    requestTimeoutMs: millis(env.NVT_REQUEST_TIMEOUT_MS, 20_000),
     requestId: flag(env.NVT_REQUEST_ID),
   };
   return { environment, settings, config: { ...environment, ...settings } };
