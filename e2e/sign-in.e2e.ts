@@ -319,7 +319,11 @@ test.describe('forklift choice', () => {
     expect(decodeStored(await readStore(page, 'com.velk.nvt_login'))).toEqual(before);
   });
 
-  test('a forklift list that fails keeps the spinner', async ({ page, standIns, consoleGuard }) => {
+  test('a forklift list that fails offers a retry, no longer reading as loading', async ({
+    page,
+    standIns,
+    consoleGuard,
+  }) => {
     consoleGuard.allow(/status of 500/);
     await answerWith(standIns, 'dock', '/tiempos/montacargas/', HTTP_500, EVERY);
     const failed = nextReply(page, '/tiempos/montacargas/');
@@ -328,8 +332,9 @@ test.describe('forklift choice', () => {
     const screen = page.locator('app-cambio-ae');
     await expect(screen.getByText('Obteniendo AE Espere…')).toBeVisible();
     await failed;
+    await expect(screen.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await waitOut(page, 'the grid replacing the spinner', 300);
-    await expect(screen.getByText('Obteniendo AE Espere…')).toBeVisible();
+    await expect(screen.getByText('Obteniendo AE Espere…')).toHaveCount(0);
     await expect(screen.locator('.cambio-ae-card')).toHaveCount(0);
     expect(await screenToasts(page)).toEqual([]);
   });

@@ -166,19 +166,21 @@ describe('what the screen shows', () => {
     expect(c.el.querySelector('.cambio-ae-cerrar ion-icon')?.getAttribute('name')).toBe('close');
   });
 
-  it('a failed list keeps the spinner, without a message, and offers a retry that loads again', async () => {
+  it('a failed list no longer reads as loading and offers a retry that loads again', async () => {
     const c = montar('0');
     await c.entrar();
     const reintentar = () => c.el.querySelector<HTMLElement>('.cambio-ae-reintentar');
     expect(reintentar()).toBeNull();
     await c.cargar(null);
     expect(c.el.loading).toBe(true);
-    expect(c.texto()).toContain('Obteniendo AE Espere…');
+    expect(c.texto()).not.toContain('Obteniendo AE');
+    expect(c.el.querySelector('ion-spinner')).toBeNull();
     expect(c.tarjetas()).toEqual([]);
     expect(c.toasts).toEqual([]);
     reintentar()!.click();
     await asentar(c.el);
     expect(c.cargas).toHaveLength(2);
+    expect(c.texto()).toContain('Obteniendo AE Espere…');
     // Only one retry at a time: the button goes while the load is out.
     expect(reintentar()).toBeNull();
     await c.cargar(LISTA);

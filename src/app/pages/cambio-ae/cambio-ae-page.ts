@@ -184,21 +184,26 @@ export class CambioAePage extends PageElement {
         </section>
         ${
           this.loading
-            ? html`<div class="cambio-ae-cargando" role="status">
-                  <ion-spinner name="crescent"></ion-spinner>
-                  <span>Obteniendo AE Espere…</span>
-                </div>
-                ${
-                  this.cargaFallida
-                    ? html`<ion-button
-                        class="cambio-ae-reintentar"
-                        expand="block"
-                        fill="outline"
-                        @click=${() => void this.onCargarAE()}
-                        >Reintentar</ion-button
-                      >`
-                    : nothing
-                }`
+            ? html`${
+                // After a failure nothing is loading: only the retry shows.
+                this.cargaFallida
+                  ? nothing
+                  : html`<div class="cambio-ae-cargando" role="status">
+                      <ion-spinner name="crescent"></ion-spinner>
+                      <span>Obteniendo AE Espere…</span>
+                    </div>`
+              }
+              ${
+                this.cargaFallida
+                  ? html`<ion-button
+                      class="cambio-ae-reintentar"
+                      expand="block"
+                      fill="outline"
+                      @click=${() => void this.onCargarAE()}
+                      >Reintentar</ion-button
+                    >`
+                  : nothing
+              }`
             : this.renderLista()
         }
       </ion-content>`;
