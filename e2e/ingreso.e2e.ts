@@ -328,10 +328,12 @@ test.describe('a reply that fails leaves no overlay up and the step usable', () 
     await openDt(page, standIns, DESCARGA_SIN_BOX, 'Descarga');
     await fallar(standIns, 'plant', '/espacios/listar/capacidadrestante/');
     await lineaCard(page, 500301).click();
-    await expect(ingreso(page).getByText('Sin Resultados')).toBeVisible();
+    // A failed read is said as one, never as an empty list, and is read again from there.
+    const fallo = ingreso(page).locator('.ingreso-fallo-espacios');
+    await expect(fallo).toContainText('Se ha producido un error');
+    await expect(ingreso(page).getByText('Sin Resultados')).toHaveCount(0);
     await expect(visibleLoading(page)).toHaveCount(0);
-    await ingreso(page).locator('.ingreso-atras').click();
-    await lineaCard(page, 500301).click();
+    await fallo.getByRole('button', { name: 'Reintentar' }).click();
     await espacioCard(page, 'C-02-1').click();
 
     await fallar(standIns, 'plant', '/dt/editar/encabezado');
