@@ -19,7 +19,14 @@ import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
-import { cantidadPropuesta, filtrarEspacios, filtrarLote, leerBusquedaSku, validarMovida } from './reglas.ts';
+import {
+  cantidadPropuesta,
+  filtrarEspacios,
+  filtrarLote,
+  leerBusquedaSku,
+  sinEspacioPropio,
+  validarMovida,
+} from './reglas.ts';
 import { SKU_MOVER_ALTO } from './sku-mover.ts';
 import './sku-mover.ts';
 import './mover.css';
@@ -200,7 +207,7 @@ export class MoverPage extends PageElement {
     this.LOADING_ESPACIOS = false;
     this.ERROR_ESPACIOS = r.tipo === 'fallida' || rota(r);
     if (this.ERROR_ESPACIOS) void this.services.toast.onMostrarError();
-    this.ESPACIO_LIST = lista(r);
+    this.ESPACIO_LIST = sinEspacioPropio(lista(r), linea.nombreEspacio);
   }
 
   onFiltrarEspacios(texto: string | null | undefined): void {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { EspacioDescarga } from '../../models/dt.ts';
 import type { StockMover } from '../../models/mover.ts';
-import { cantidadPropuesta, filtrarEspacios, filtrarLote, leerBusquedaSku, validarMovida } from './reglas.ts';
+import {
+  cantidadPropuesta,
+  filtrarEspacios,
+  filtrarLote,
+  leerBusquedaSku,
+  sinEspacioPropio,
+  validarMovida,
+} from './reglas.ts';
 
 const STOCK_ALTO = 'La cantidad no puede exceder el stock disponible';
 const ESPACIO_CHICO = 'La cantidad no puede exceder el espacio disponible';
@@ -122,5 +129,15 @@ describe('destination filter', () => {
     ['C', []],
   ])('%j keeps %j', (texto, codigos) => {
     expect(filtrarEspacios(espacios, texto).map((e) => e.codigoUbicacion)).toEqual(codigos);
+  });
+
+  // A move from a space to itself changes nothing: the stock's own space is no destination.
+  it.each<[string, number[]]>([
+    ['A1-01', [2, 3]],
+    [' B2-10 ', [1, 2]],
+    ['A1-02', [1, 2, 3]],
+    ['', [1, 2, 3]],
+  ])('the stock in %j is offered %j', (propio, codigos) => {
+    expect(sinEspacioPropio(espacios, propio).map((e) => e.codigoUbicacion)).toEqual(codigos);
   });
 });

@@ -52,6 +52,16 @@ export function filtrarEspacios(
   return lista.filter((e) => e.Estiba != null && String(e.Estiba).toLowerCase().includes(buscado));
 }
 
+/** The destinations other than the space the stock already lies in, which the stock only names. */
+export function sinEspacioPropio(
+  lista: readonly EspacioDescarga[],
+  propio: string | null | undefined,
+): EspacioDescarga[] {
+  const nombre = (propio ?? '').trim();
+  if (nombre === '') return [...lista];
+  return lista.filter((e) => String(e.Estiba ?? '').trim() !== nombre);
+}
+
 /** The quantity proposed for a move: what the line holds or the space can take, whichever is less. */
 export function cantidadPropuesta(stock: unknown, disponible: unknown): string {
   const enLinea = comoNumero(stock);
