@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, seedSession, type StandIns } from './fixtures';
 import { nextReply, requestsTo, settled, signIn, visibleLoading } from './steps';
 import {
+  ALL,
   alertText,
   atHome,
   FAILING,
@@ -11,6 +12,7 @@ import {
   toastText,
   type Fault,
   type Step,
+  UNKNOWN,
 } from './tabla-fallos';
 
 // The operations of the production screens, their pickers, the DT work screen's other steps and the
@@ -711,6 +713,7 @@ const DT_Y_TIEMPOS: Step[] = [
     done: (page) => titulo(page).getByText('Control de Descarga'),
     message: (page) => toastText(page, GENERIC),
     sends: runOfTwo,
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'multiple',
@@ -728,6 +731,7 @@ const DT_Y_TIEMPOS: Step[] = [
     done: (page) => toastText(page, 'Descargas se realizaron con Éxito'),
     message: (page) => toastText(page, GENERIC),
     sends: runOfTwo,
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'multiple',

@@ -29,8 +29,8 @@ import type {
   InicioItem,
 } from '../../models/dt.ts';
 import type { Codigo, DtResumen } from '../../models/plant.ts';
-import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
-import { escribirSinRepetir } from '../../services/verificar.ts';
+import { desenlace, desenlaceEscritura, OCUPADA, type Desenlace } from '../../services/espera.ts';
+import { escribirSinRepetir, preguntarReenvio, verificarEscritura } from '../../services/verificar.ts';
 import { logSource } from '../../services/log.service.ts';
 import { EcosPropios, Recarga } from '../../services/recarga.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
@@ -238,6 +238,17 @@ export class IngresoPage extends PageElement {
     if (!dt || !this.ERROR_DETALLE || this.PAGE_CONTROLLER !== PASO.esperando) return;
     this.ERROR_DETALLE = false;
     void this.onCargarDetalle(dt);
+  }
+
+  /** Whether the plant no longer holds this item's line in progress under it; undefined when unread. */
+  private async itemCompletado(record: CompletarMultiple): Promise<boolean | undefined> {
+    // The run's starts and completions go side by side, one per ticked line.
+    const n = this.SKU_SELECIONADOS_INICIADOS.indexOf(record);
+    const codigoDetalleDt = n < 0 ? undefined : this.SKU_SELECIONADOS[n]?.codigoDetalleDt;
+    if (codigoDetalleDt === undefined) return undefined;
+    const l = await this.lineaEnServidor(codigoDetalleDt);
+    if (l === undefined) return undefined;
+    return !(l && lineaEnCurso(l) && mismoCodigo(l.codigoDetalleColaDt, record.codigoDetalleColaDt));
   }
 
   /** The line as the plant holds it now: null when the DT no longer lists it, undefined when unread. */
@@ -895,8 +906,22 @@ export class IngresoPage extends PageElement {
   }
 
   private async InciarTrabajoMultiple(record: InicioMultiple): Promise<Codigo> {
-    const r = await desenlace(this.planta.rest.InsertarCargaItem(record));
+    const r = await desenlaceEscritura(this.planta.rest.InsertarCargaItem(record));
     if (r.tipo === 'aceptada') return r.valor.codigoDetalleColaDt ?? 0;
+    if (r.tipo === 'incierta') {
+      // A line the plant already holds as started is never sent again: the run goes on after it.
+      let enCurso: Codigo = 0;
+      const hecha = await verificarEscritura(this.services.toast, async () => {
+        const l = await this.lineaEnServidor(record.codigoDetalleDt);
+        if (l === undefined) return undefined;
+        if (l === null || !lineaEnCurso(l)) return false;
+        enCurso = l.codigoDetalleColaDt ?? 0;
+        return true;
+      });
+      if (hecha) return enCurso;
+      if (hecha === undefined && (await preguntarReenvio(this.services.overlays)))
+        return this.InciarTrabajoMultiple(record);
+    }
     this.services.log.crearLog(
       fuenteMultiple('InciarTrabajoMultiple', 'InsertarCargaItem', record),
       r.tipo === 'rechazada' ? r.mensaje : r.motivo,
@@ -950,8 +975,14 @@ export class IngresoPage extends PageElement {
   }
 
   private async FinalizarTrabajoMultiple(record: CompletarMultiple): Promise<boolean> {
-    const r = await desenlace(this.planta.rest.CompletarCargaItem(record));
+    const r = await desenlaceEscritura(this.planta.rest.CompletarCargaItem(record));
     if (r.tipo === 'aceptada') return true;
+    if (r.tipo === 'incierta') {
+      const hecha = await verificarEscritura(this.services.toast, () => this.itemCompletado(record));
+      if (hecha) return true;
+      if (hecha === undefined && (await preguntarReenvio(this.services.overlays)))
+        return this.FinalizarTrabajoMultiple(record);
+    }
     this.services.log.crearLog(
       fuenteMultiple('FinalizarTrabajoMultiple', 'CompletarCargaItem', record),
       r.tipo === 'rechazada' ? r.mensaje : r.motivo,
