@@ -87,8 +87,9 @@ test.describe('stock move', () => {
     await expect(tarjetaEspacio(page, 'A1-03')).toBeVisible();
     await page.screenshot({ path: 'test-results/mover-1-espacios.png' });
     await mover(page).locator('input[placeholder="Buscar Espacios"]').fill('a1-0');
+    // The stock's own space, A1-01, is no destination.
     await expect(mover(page).locator('app-espacios-descarga:not([hidden])')).toHaveText(
-      ['A1-01', 'A1-02', 'A1-03', 'A1-04', 'A1-06'].map((e) => new RegExp(e)),
+      ['A1-02', 'A1-03', 'A1-04', 'A1-06'].map((e) => new RegExp(e)),
     );
     await tarjetaEspacio(page, 'A1-03').click();
 

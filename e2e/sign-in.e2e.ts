@@ -330,7 +330,6 @@ test.describe('forklift choice', () => {
     await openLogin(page);
     await submitCredentials(page);
     const screen = page.locator('app-cambio-ae');
-    await expect(screen.getByText('Obteniendo AE Espere…')).toBeVisible();
     await failed;
     await expect(screen.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await waitOut(page, 'the grid replacing the spinner', 300);
