@@ -16,6 +16,7 @@ import { desenlace, OCUPADA } from '../../services/espera.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
+import { edicionEnviada } from './reglas.ts';
 import './opb-historial.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton]) define();
@@ -143,10 +144,13 @@ export class OpbHistorialPage extends PageElement {
   async onModificarCarga(): Promise<void> {
     if (this.enviando) return;
     const { espera, toast } = this.services;
+    // A quantity that is no whole count ("1e1", "-2", forty digits) never reaches the load.
+    const edicion = edicionEnviada(this.FormEditar);
+    if (!edicion.ok) return void toast.mostrarToast(edicion.mensaje, 'alert-circle', 'warning');
     this.enviando = true;
     const r = await espera.conEspera(
       'Editar Carga, Espere...',
-      this.planta.rest.EditarCarga({ ...this.FormEditar }),
+      this.planta.rest.EditarCarga(edicion.cuerpo),
       editada,
     );
     this.enviando = false;
