@@ -154,9 +154,13 @@ describe('operation selection', () => {
       // Asking again shows the spinner, not the failure, until the reply.
       expect(s.texto()).toContain(cargando);
       expect(s.texto()).not.toContain(fallo);
-      const pedidas = lista === 'docks' ? s.boxs.llamadas : s.camiones.llamadas;
-      expect(pedidas).toHaveLength(2);
-      pedidas[1].responder(lista === 'docks' ? DOCKS : CAMIONES);
+      if (lista === 'docks') {
+        expect(s.boxs.llamadas).toHaveLength(2);
+        s.boxs.llamadas[1].responder(DOCKS);
+      } else {
+        expect(s.camiones.llamadas).toHaveLength(2);
+        s.camiones.llamadas[1].responder(CAMIONES);
+      }
       await asentar(s.el);
       expect(s.tarjetas().map((b) => b.textContent?.trim())).toEqual(tarjetas);
       expect(s.toasts).toHaveLength(1);
