@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeService } from '../../services/date-time.service.ts';
-import { loteDefecto, stockValido, verificarLotes, type EntradaLote } from './lotes.ts';
+import { loteDefecto, lotesLimpios, stockValido, verificarLotes, type EntradaLote } from './lotes.ts';
 
 // The plant's instant `hora` on `fecha`, Asuncion at UTC-3; the tests themselves run in Tokyo.
 const enPlanta = (fecha: string, hora: string) =>
@@ -78,7 +78,41 @@ describe('stock verification', () => {
     ['no lot', { numeroLote: '' }, false],
     ['no stock', { stockActual: '' }, false],
     ['stock below 1', { stockActual: 0 }, false],
+    ['stock typed as digits', { stockActual: ' 30 ' }, true],
+    ...['1e1', '0x0A', '5.5', '-2', 'Infinity', '1'.repeat(40), '1000000'].map(
+      (stockActual): [string, Partial<typeof valido>, boolean] => [
+        `stock of ${stockActual}`,
+        { stockActual },
+        false,
+      ],
+    ),
+    ['stock of a fractional number', { stockActual: 2.5 }, false],
+    ['stock of a negative number', { stockActual: -3 }, false],
   ])('%s', (_label, campos, esperado) => {
     expect(stockValido({ ...valido, ...campos })).toBe(esperado);
+  });
+});
+
+describe('lots as they go out', () => {
+  it.each([
+    ['blanks around', ' 45Y10 ', '45Y10'],
+    ['a blank inside stays', '45Y 3', '45Y 3'],
+    ['control characters and a line break', '45Y\u000010\n\u001b', '45Y10'],
+    ['a lot longer than the column', 'L'.repeat(300), 'L'.repeat(255)],
+  ])('%s', (_label, lote, limpio) => {
+    expect(lotesLimpios([{ lote, cantidad: '3', cerrado: true }])).toEqual([
+      { lote: limpio, cantidad: '3', cerrado: true },
+    ]);
+  });
+
+  it('lots that differ only by blanks are one lot once cleaned', () => {
+    expect(
+      verificarLotes(
+        lotesLimpios([
+          { lote: '45Y10', cantidad: '1' },
+          { lote: ' 45Y10', cantidad: '2' },
+        ]),
+      ),
+    ).toBe('No se puede repetir el mismo numero de Lote 45Y10');
   });
 });

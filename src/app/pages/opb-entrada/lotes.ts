@@ -1,5 +1,5 @@
 import type { NuevoStock } from '../../models/estiba.ts';
-import { CANTIDAD, leerEntero } from '../../services/entrada.ts';
+import { CANTIDAD, leerEntero, limpiarTexto } from '../../services/entrada.ts';
 
 /** One lot of the pallet being closed, as the operator typed it. */
 export interface EntradaLote {
@@ -43,7 +43,6 @@ const enBlanco = (valor: string | number | undefined) => valor === undefined || 
 
 /** Whether a stock entry may be sent. */
 export function stockValido(stock: NuevoStock): boolean {
-  const actual = cantidadDe(stock.stockActual);
   return (
     !enBlanco(stock.codigoBarra) &&
     Number(stock.codigoProducto) !== 0 &&
@@ -51,8 +50,12 @@ export function stockValido(stock: NuevoStock): boolean {
     !enBlanco(stock.codigoUbicacion) &&
     !enBlanco(stock.fechaFabricacion) &&
     !enBlanco(stock.numeroLote) &&
-    !enBlanco(stock.stockActual) &&
-    !(actual < 1) &&
-    !Number.isNaN(actual)
+    // A package count: "1e1", a fraction, a negative or forty digits is no stock.
+    leerEntero(stock.stockActual, CANTIDAD).ok
   );
+}
+
+/** The lots as they go out: the lot text without control characters, trimmed and capped. */
+export function lotesLimpios(entradas: readonly EntradaLote[]): EntradaLote[] {
+  return entradas.map((e) => ({ ...e, lote: limpiarTexto(e.lote) }));
 }

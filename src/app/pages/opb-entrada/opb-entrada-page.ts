@@ -16,7 +16,14 @@ import type { Peticion } from '../../services/http.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
 import { elegirFechaHora } from './abrir-fecha-hora.ts';
-import { cantidadDe, loteDefecto, stockValido, verificarLotes, type EntradaLote } from './lotes.ts';
+import {
+  cantidadDe,
+  loteDefecto,
+  lotesLimpios,
+  stockValido,
+  verificarLotes,
+  type EntradaLote,
+} from './lotes.ts';
 import './opb-entrada.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons]) define();
@@ -282,6 +289,8 @@ export class OpbEntradaPage extends PageElement {
       void toast.mostrarToast('Completa los campos para continuar', 'alert-circle', 'warning');
       return;
     }
+    // Lots go out as the plant holds them: no control characters, no blanks around, capped.
+    this.imputLotes = lotesLimpios(this.imputLotes);
     const problema = verificarLotes(this.imputLotes);
     if (problema) {
       void toast.mostrarToast(problema, 'alert-circle', 'warning');
