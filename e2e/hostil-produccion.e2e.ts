@@ -189,6 +189,7 @@ const PRODUCCION: Step[] = [
     act: (page) => gestion(page).locator('.form-boton', { hasText: 'FINALIZAR OPB' }).click(),
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'opb-conciliacion',

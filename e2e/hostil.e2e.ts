@@ -206,6 +206,7 @@ const STEPS: Step[] = [
     act: (page) => gestion(page).locator('.form-boton', { hasText: 'INICIAR OPB' }).click(),
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'ingreso',

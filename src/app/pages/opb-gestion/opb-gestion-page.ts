@@ -9,6 +9,7 @@ import { registerIcons } from '../../icons.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { AperturaOpb, CierreOpb, MaestroSku } from '../../models/produccion.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { escribirSinRepetir } from '../../services/verificar.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { elegirSku } from '../buscar-sku/elegir-sku.ts';
@@ -153,19 +154,49 @@ export class OpbGestionPage extends PageElement {
   }
 
   async onGuardar(): Promise<void> {
-    const { espera, toast, alert } = this.services;
+    const { toast, alert } = this.services;
     const { rest } = this.planta;
     const registrar = this.registrar;
+    const apertura = this.formOpb;
+    const cierre = this.formOpbCerrar;
+    let abierta: number | undefined;
+    // Without its reply, the dashboard's line says whether the OPB is open.
+    const comprobar = async (): Promise<boolean | undefined> => {
+      const lineas = await desenlace(rest.getLineasOPB(this.session?.sucursal ?? 0));
+      const lista = lineas.tipo === 'aceptada' ? lineas.valor.contenidoLinea : undefined;
+      if (!Array.isArray(lista)) return undefined;
+      const linea = lista.find((l) => l.codigoLinea === this.codigoLineaG);
+      if (!linea) return undefined;
+      if (registrar) {
+        if (!linea.estadoLinea) return false;
+        abierta = linea.codigoOpb;
+        // Open with another number: someone else's, so it cannot tell.
+        return String(linea.opbNumero) === String(apertura.numeroOpb) ? true : undefined;
+      }
+      if (linea.estadoLinea) return linea.codigoOpb === cierre.codigoOpb ? false : undefined;
+      return true;
+    };
     const r = registrar
-      ? await espera.conEspera('Iniciando OPB, Espere...', rest.abrir_opb(this.formOpb))
-      : await espera.conEspera('Cerrando OPB, Espere...', rest.cerrar_opb(this.formOpbCerrar));
+      ? await escribirSinRepetir(
+          this.services,
+          'Iniciando OPB, Espere...',
+          () => rest.abrir_opb(apertura),
+          comprobar,
+        )
+      : await escribirSinRepetir(
+          this.services,
+          'Cerrando OPB, Espere...',
+          () => rest.cerrar_opb(cierre),
+          comprobar,
+        );
     if (r === OCUPADA) return;
-    if (r.tipo !== 'aceptada') {
+    if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
       void toast.onMostrarError();
       return;
     }
+    const codigoOpb = r.tipo === 'aceptada' ? r.valor.codigoOpb : abierta;
     const mensaje = registrar
-      ? `La OPB #${String(r.valor.codigoOpb ?? '')} se inicio con Éxito`
+      ? `La OPB #${String(codigoOpb ?? '')} se inicio con Éxito`
       : `La OPB #${this.formOpbCerrar.codigoOpb} se cerro con Éxito`;
     void alert.mostrar('Operación Exitosa', mensaje, 'Aceptar');
     this.onAtras();
