@@ -18,6 +18,7 @@ import { PageElement, type Liberar } from '../page-element.ts';
 import '../opb-dashboard/opb-dashboard.css';
 import '../../components/formulario/formulario.css';
 import { campoSku } from '../../components/formulario/campo-sku.ts';
+import { aperturaEnviada, cierreEnviado } from './reglas.ts';
 
 for (const define of [defineHeader, defineToolbar, defineButtons]) define();
 registerIcons();
@@ -157,6 +158,8 @@ export class OpbGestionPage extends PageElement {
     const { toast, alert } = this.services;
     const { rest } = this.planta;
     const registrar = this.registrar;
+    const problema = this.limpiarFormulario(registrar);
+    if (problema) return void toast.mostrarToast(problema, 'alert-circle', 'warning');
     const apertura = this.formOpb;
     const cierre = this.formOpbCerrar;
     let abierta: number | undefined;
@@ -204,6 +207,15 @@ export class OpbGestionPage extends PageElement {
 
   onAtras(): void {
     this.services.nav.ir('opb-dashboard', this.codigoLineaG);
+  }
+
+  /** Typed numbers go out as whole digits within range and texts clean; else the field's message, and nothing goes. */
+  private limpiarFormulario(registrar: boolean): string | null {
+    const envio = registrar ? aperturaEnviada(this.formOpb) : cierreEnviado(this.formOpbCerrar);
+    if (!envio.ok) return envio.mensaje;
+    if (registrar) this.formOpb = envio.cuerpo as AperturaOpb;
+    else this.formOpbCerrar = envio.cuerpo as CierreOpb;
+    return null;
   }
 
   private teclear<K extends keyof AperturaOpb | keyof CierreOpb>(campo: K, valor: string): void {
