@@ -234,6 +234,7 @@ const PRODUCCION: Step[] = [
     act: (page) => conciliacion(page).locator('.form-boton', { hasText: 'INICIAR CONCILIACIÓN' }).click(),
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'opb-conciliacion',
@@ -256,6 +257,7 @@ const PRODUCCION: Step[] = [
     act: finalizarConciliacion,
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'buscar-estiba-conciliacion',

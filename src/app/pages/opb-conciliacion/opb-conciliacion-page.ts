@@ -10,11 +10,13 @@ import type { UserLogin } from '../../models/dock-times.ts';
 import type {
   AperturaConciliacion,
   CierreConciliacion,
+  Conciliacion,
   DatosAnteriores,
   EstibaConciliacion,
   MaestroSku,
 } from '../../models/produccion.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { escribirSinRepetir } from '../../services/verificar.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { elegirEstibaConciliacion } from '../buscar-estiba-conciliacion/elegir-estiba-conciliacion.ts';
@@ -247,7 +249,7 @@ export class OpbConciliacionPage extends PageElement {
   }
 
   async onGuardar(): Promise<void> {
-    const { espera, toast, alert, nav } = this.services;
+    const { toast, alert, nav } = this.services;
     const { rest } = this.planta;
     if (this.registrar) {
       const form = this.formRegistro;
@@ -255,18 +257,30 @@ export class OpbConciliacionPage extends PageElement {
         void toast.mostrarToast(COMPLETAR, 'alert-circle', 'warning');
         return;
       }
-      const r = await espera.conEspera('Registrando, Espere...', rest.nuevaConciliacion(form));
+      let abierta: number | undefined;
+      const r = await escribirSinRepetir(
+        this.services,
+        'Registrando, Espere...',
+        () => rest.nuevaConciliacion(form),
+        // Without its reply, the open reconciliations say whether this one is open on the line.
+        async () => {
+          const lista = await this.abiertas();
+          if (!lista) return undefined;
+          const enLinea = lista.filter((c) => String(c.codigoLinea) === String(form.codigoLinea));
+          if (enLinea.length === 0) return false;
+          const esta = enLinea.find((c) => String(c.numeroOpb) === String(form.numeroOpb));
+          abierta = esta?.codigoConciliacion;
+          return esta ? true : undefined;
+        },
+      );
       if (r === OCUPADA) return;
-      if (r.tipo !== 'aceptada') {
+      if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
         void toast.onMostrarError();
         return;
       }
+      const codigo = r.tipo === 'aceptada' ? r.valor.codigoConciliacion : abierta;
       nav.ir('opb-dashboard', form.codigoLinea);
-      void alert.mostrar(
-        'Operación Exitosa',
-        `La operación #${String(r.valor.codigoConciliacion ?? '')} se completo`,
-        'Aceptar',
-      );
+      void alert.mostrar('Operación Exitosa', `La operación #${String(codigo ?? '')} se completo`, 'Aceptar');
       return;
     }
     const form = this.formCierre;
@@ -274,9 +288,20 @@ export class OpbConciliacionPage extends PageElement {
       void toast.mostrarToast(COMPLETAR, 'alert-circle', 'warning');
       return;
     }
-    const r = await espera.conEspera('Cerrando, Espere...', rest.cerrarConciliacion(form), encontrado);
+    const r = await escribirSinRepetir(
+      this.services,
+      'Cerrando, Espere...',
+      () => rest.cerrarConciliacion(form),
+      // Without its reply, a closed reconciliation has left the open ones.
+      async () => {
+        const lista = await this.abiertas();
+        if (!lista) return undefined;
+        return !lista.some((c) => String(c.codigoConciliacion) === String(form.codigoConciliacion));
+      },
+      encontrado,
+    );
     if (r === OCUPADA) return;
-    if (r.tipo !== 'aceptada') {
+    if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
       void toast.onMostrarError();
       return;
     }
@@ -286,6 +311,13 @@ export class OpbConciliacionPage extends PageElement {
       `La conciliación #${form.codigoConciliacion} se cerro con éxito`,
       'Aceptar',
     );
+  }
+
+  /** The branch's open reconciliations, or undefined when they cannot be read. */
+  private async abiertas(): Promise<Conciliacion[] | undefined> {
+    const r = await desenlace(this.planta.rest.getConciliacion(this.session?.sucursal ?? 0));
+    const lista = r.tipo === 'aceptada' ? r.valor.contenidoConciliacion : undefined;
+    return Array.isArray(lista) ? lista : undefined;
   }
 
   onAtras(): void {
