@@ -6,6 +6,7 @@ import {
   enteroComoTexto,
   leerEntero,
   limpiarTexto,
+  sinControles,
   OBSERVACION_MAX,
 } from './entrada.ts';
 
@@ -68,5 +69,23 @@ describe('limpiarTexto', () => {
     const texto = limpiarTexto('😀'.repeat(300));
     expect(Array.from(texto)).toHaveLength(255);
     expect(texto.endsWith('😀')).toBe(true);
+  });
+});
+
+describe('sinControles', () => {
+  it.each([
+    ['blanks around stay', '  Sin film  ', '  Sin film  '],
+    ['control characters go', 'Sin\u0000 film\u001b\u007f\u0085', 'Sin film'],
+    ['a line break goes from a one-line text', 'uno\ndos', 'unodos'],
+    ['no text', null, ''],
+  ])('%s', (_caso, texto, esperado) => {
+    expect(sinControles(texto)).toBe(esperado);
+  });
+
+  it('keeps line breaks of a multi-line text and caps it by characters', () => {
+    expect(sinControles(' uno\r\ndos\t ', OBSERVACION_MAX, true)).toBe(' uno\ndos ');
+    const largo = sinControles('😀'.repeat(600), OBSERVACION_MAX, true);
+    expect(Array.from(largo)).toHaveLength(500);
+    expect(largo.endsWith('😀')).toBe(true);
   });
 });

@@ -72,3 +72,10 @@ export function limpiarTexto(texto: unknown, max = TEXTO_MAX, multilinea = false
   const puntos = Array.from(limpio);
   return puntos.length > max ? puntos.slice(0, max).join('').trimEnd() : limpio;
 }
+
+/** A typed text kept as typed, blanks included, but without control characters and capped. */
+export function sinControles(texto: unknown, max = TEXTO_MAX, multilinea = false): string {
+  if (typeof texto !== 'string') return '';
+  const puntos = Array.from(texto.replace(multilinea ? CONTROL : CONTROL_Y_SALTOS, ''));
+  return puntos.length > max ? puntos.slice(0, max).join('') : puntos.join('');
+}

@@ -129,4 +129,30 @@ describe('observations screen', () => {
       'getObservaciones',
     ]);
   });
+
+  it('sends the text without control characters, line breaks kept, capped at 500 characters', async () => {
+    const h = montar([
+      { estado: true, data: [] },
+      { estado: true, codigoObservacion: 346 },
+      { estado: true, data: [] },
+    ]);
+    await h.entrar();
+    h.el.onNueva();
+    const largo = `Sin\u0000 film\u001b\nrevisar ${'x'.repeat(600)}`;
+    h.el.observacionesReq = { ...h.el.observacionesReq, observacionOpb: largo };
+    await h.el.onGuardarObservacion();
+    const enviada = (h.enviadas[1].args[0] as { observacionOpb: string }).observacionOpb;
+    expect(enviada.startsWith('Sin film\nrevisar xxx')).toBe(true);
+    expect(Array.from(enviada)).toHaveLength(500);
+  });
+
+  it('a text of control characters and blanks only is refused and nothing is sent', async () => {
+    const h = montar([{ estado: true, data: [] }]);
+    await h.entrar();
+    h.el.onNueva();
+    h.el.observacionesReq = { ...h.el.observacionesReq, observacionOpb: ' \u0000\u0007 \u001b ' };
+    await h.el.onGuardarObservacion();
+    expect(h.toasts).toEqual([['Completa los campos para continuar', 'alert-circle', 'warning']]);
+    expect(h.enviadas.map((e) => e.op)).toEqual(['getObservaciones']);
+  });
 });

@@ -9,6 +9,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { registerIcons } from '../../icons.ts';
 import type { NuevaObservacion, Observacion } from '../../models/observacion.ts';
+import { OBSERVACION_MAX, sinControles } from '../../services/entrada.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
@@ -90,8 +91,10 @@ export class EventosPage extends PageElement {
 
   async onGuardarObservacion(): Promise<void> {
     const { toast } = this.services;
-    const req = this.observacionesReq;
-    if (req.observacionOpb.trim() === '') {
+    // Sent as typed, blanks and line breaks included, but without control characters and capped.
+    const texto = sinControles(this.observacionesReq.observacionOpb, OBSERVACION_MAX, true);
+    const req = { ...this.observacionesReq, observacionOpb: texto };
+    if (texto.trim() === '') {
       void toast.mostrarToast('Completa los campos para continuar', 'alert-circle', 'warning');
       return;
     }
