@@ -58,26 +58,43 @@ describe('app-reiniciar', () => {
     expect(h.toasts).toEqual([]);
   });
 
+  // What goes on after the refusal: the text as typed, less its control characters (a tab is one).
   it.each([
-    ['nothing typed', ''],
-    ['spaces only', '   '],
-    ['blank lines and tabs', '\n\t \n'],
-  ])('"SI, REINICIAR" with %s is refused and the dialog stays open with its text', async (_n, escrito) => {
+    ['nothing typed', '', ''],
+    ['spaces only', '   ', '   '],
+    ['blank lines and tabs', '\n\t \n', '\n \n'],
+    ['control characters only', '\u0000\u001b\u007f', ''],
+  ])(
+    '"SI, REINICIAR" with %s is refused and the dialog stays open with its text',
+    async (_n, escrito, enviado) => {
+      const h = montar();
+      const respuesta = vi.fn();
+      void h.abrir().then(respuesta);
+      await h.escribir(escrito);
+      await h.pulsar('SI, REINICIAR');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(h.toasts).toEqual([['Ingresa el motivo de la cancelación', 'alert-circle', 'warning']]);
+      expect(h.abiertoAhora()).toBe(true);
+      expect(respuesta).not.toHaveBeenCalled();
+      expect((await h.campo()).value).toBe(escrito);
+
+      // The operator can still give a reason after the refusal.
+      await h.escribir(`${escrito}motivo`);
+      await h.pulsar('SI, REINICIAR');
+      await vi.waitFor(() => expect(respuesta).toHaveBeenCalledWith(`${enviado}motivo`));
+    },
+  );
+
+  it('a reason goes on without control characters, line breaks kept, capped at 255 characters', async () => {
     const h = montar();
     const respuesta = vi.fn();
     void h.abrir().then(respuesta);
-    await h.escribir(escrito);
+    await h.escribir(` Falla\u0000 de\u001b\nmotor ${'x'.repeat(400)}`);
     await h.pulsar('SI, REINICIAR');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(h.toasts).toEqual([['Ingresa el motivo de la cancelación', 'alert-circle', 'warning']]);
-    expect(h.abiertoAhora()).toBe(true);
-    expect(respuesta).not.toHaveBeenCalled();
-    expect((await h.campo()).value).toBe(escrito);
-
-    // The operator can still give a reason after the refusal.
-    await h.escribir(`${escrito}motivo`);
-    await h.pulsar('SI, REINICIAR');
-    await vi.waitFor(() => expect(respuesta).toHaveBeenCalledWith(`${escrito}motivo`));
+    await vi.waitFor(() => expect(respuesta).toHaveBeenCalled());
+    const motivo = String(respuesta.mock.calls[0][0]);
+    expect(motivo.startsWith(' Falla de\nmotor xxx')).toBe(true);
+    expect(motivo).toHaveLength(255);
   });
 
   it('"NO, ATRÁS" after typing refuses, and the next opening starts empty', async () => {

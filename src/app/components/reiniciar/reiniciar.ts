@@ -2,6 +2,7 @@ import { consume } from '@lit/context';
 import { html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { registerIcons } from '../../icons.ts';
+import { sinControles, TEXTO_MAX } from '../../services/entrada.ts';
 import { servicesContext, type Services } from '../../services/services.ts';
 import { cerrarDialogo } from '../dialogo.ts';
 import '../confirmacion.css';
@@ -40,12 +41,13 @@ export class ReiniciarDialog extends LitElement {
   }
 
   onReiniciar(): void {
-    if (this.TA_Motivo.trim() === '') {
+    // The reason goes on as typed (the blanks around it are the operator's), less control characters, capped.
+    const motivo = sinControles(this.TA_Motivo, TEXTO_MAX, true);
+    if (motivo.trim() === '') {
       void this.services?.toast.mostrarToast(MOTIVO_VACIO, 'alert-circle', 'warning');
       return;
     }
-    // The reason goes on as typed: the blanks around it are the operator's.
-    const result: ReiniciarResult = { estado: true, motivo: this.TA_Motivo };
+    const result: ReiniciarResult = { estado: true, motivo };
     cerrarDialogo(this, result, 'confirm');
   }
 
