@@ -330,6 +330,18 @@ describe('quantity step and start', () => {
     }
   });
 
+  it.each([
+    ['blanks and control characters around', ' L-77\u0000\t\n ', 'L-77'],
+    ['a lot longer than the column', 'L'.repeat(300), 'L'.repeat(255)],
+  ])('a start sends the lot without %s', async (_caso, lote, enviado) => {
+    const h = montar(dt({ Curso: true }));
+    await h.hastaCantidad();
+    h.el.SKU_VENCIMIENTO = '2027-05-01';
+    h.el.SKU_LOTE = lote;
+    await h.boton('Iniciar');
+    expect(h.ultima('InsertarCargaItem').args[0]).toMatchObject({ loteProducto: enviado });
+  });
+
   it('an accepted start shows the control step with the stopwatch running from zero', async () => {
     const h = montar(dt({ Curso: true }));
     await h.hastaCantidad();

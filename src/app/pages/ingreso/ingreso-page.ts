@@ -33,6 +33,7 @@ import { desenlace, desenlaceEscritura, OCUPADA, type Desenlace } from '../../se
 import { escribirSinRepetir, preguntarReenvio, verificarEscritura } from '../../services/verificar.ts';
 import { logSource } from '../../services/log.service.ts';
 import { EcosPropios, Recarga } from '../../services/recarga.ts';
+import { limpiarTexto } from '../../services/entrada.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { registerIcons } from '../../icons.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
@@ -565,7 +566,8 @@ export class IngresoPage extends PageElement {
         codigoDetalleDt: linea.CodigoDetalleDt,
         codigoOperador: Number(session.codOperador),
         fechaVencimiento: this.SKU_VENCIMIENTO,
-        loteProducto: this.SKU_LOTE,
+        // A lot goes out without control characters, trimmed and capped.
+        loteProducto: limpiarTexto(this.SKU_LOTE),
         codigoMontacarga: Number(session.codigoMontacarga),
       };
       let enCurso: Codigo | undefined;
@@ -844,7 +846,7 @@ export class IngresoPage extends PageElement {
       // The plant must not get, line by line, what a single start would refuse.
       if (!this.onVerficarCantidad()) return;
       inicio.fechaVencimiento = this.SKU_VENCIMIENTO;
-      inicio.loteProducto = this.SKU_LOTE;
+      inicio.loteProducto = limpiarTexto(this.SKU_LOTE);
       fin.cantidadProducto = cantidadEnviada(this.SKU_CANTIDAD_DESCARGAR);
       if (i === this.SKU_SELECIONADOS.length - 1) {
         await this.OnMultimples_Inicio();
@@ -1208,7 +1210,7 @@ export class IngresoPage extends PageElement {
         <span class="ingreso-etiqueta">Cantidad a ${verbo(dt.tipoDt)}</span>
         <input
           type="text"
-          inputmode="decimal"
+          inputmode="numeric"
           autocomplete="off"
           .value=${live(String(this.SKU_CANTIDAD_DESCARGAR))}
           @input=${(e: Event) => (this.SKU_CANTIDAD_DESCARGAR = texto(e))}

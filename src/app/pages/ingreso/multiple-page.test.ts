@@ -209,7 +209,8 @@ describe('"Siguiente", line by line', () => {
     h.el.SKU_CANTIDAD_DESCARGAR = '0';
     await h.boton('Siguiente');
     h.el.SKU_VENCIMIENTO = '2027-03-01';
-    h.el.SKU_LOTE = 'L-9';
+    // A lot keeps no control characters nor blanks around.
+    h.el.SKU_LOTE = ' L-9\u001b ';
     h.el.SKU_CANTIDAD_DESCARGAR = '80';
     await h.boton('Siguiente');
     expect(h.el.SKU_SELECIONADOS[0]).toMatchObject({ fechaVencimiento: '2027-03-01', loteProducto: 'L-9' });
