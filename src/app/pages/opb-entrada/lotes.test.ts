@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { NuevoStock } from '../../models/estiba.ts';
 import { DateTimeService } from '../../services/date-time.service.ts';
 import { loteDefecto, lotesLimpios, stockValido, verificarLotes, type EntradaLote } from './lotes.ts';
 
@@ -80,7 +81,7 @@ describe('stock verification', () => {
     ['stock below 1', { stockActual: 0 }, false],
     ['stock typed as digits', { stockActual: ' 30 ' }, true],
     ...['1e1', '0x0A', '5.5', '-2', 'Infinity', '1'.repeat(40), '1000000'].map(
-      (stockActual): [string, Partial<typeof valido>, boolean] => [
+      (stockActual): [string, Partial<NuevoStock>, boolean] => [
         `stock of ${stockActual}`,
         { stockActual },
         false,
