@@ -109,6 +109,13 @@ describe('pallet loads', () => {
     ['an unknown load', { codigoConcEspacio: 1 }, 'Carga desconocida: 1'],
     ['a quantity that is no number', { cantidadCierre: 'x' }, 'Cantidad no válida: x'],
     ['a missing field', { lote: null }, 'Faltan campos: lote'],
+    ...['1e1', '0x0A', '5.5', '-2', 'Infinity', '1'.repeat(40)].map(
+      (cantidadCierre): [string, Record<string, unknown>, string] => [
+        `a quantity of ${cantidadCierre}`,
+        { cantidadCierre },
+        `Cantidad no válida: ${cantidadCierre}`,
+      ],
+    ),
   ])('refuses a close for %s', async (_label, campos, sqlMessage) => {
     expect(await cerrar(campos)).toEqual({ estado: false, sqlMessage });
     expect(await espacio(3310)).toMatchObject({ estadoCarga: 1, tieneCarga: 9001 });
@@ -134,6 +141,14 @@ describe('stock entries and load edits', () => {
     ['an unknown location', { codigoUbicacion: 1 }, false],
     ['no lot', { numeroLote: ' ' }, false],
     ['a date without its time', { fechaFabricacion: '2025-06-01' }, false],
+    ...['1e1', '0x0A', '5.5', '-2', 'Infinity', '1'.repeat(40)].map(
+      (stockActual): [string, Record<string, unknown>, boolean] => [
+        `stock of ${stockActual}`,
+        { stockActual },
+        false,
+      ],
+    ),
+    ['stock of a fractional number', { stockActual: 2.5 }, false],
   ])('%s', async (_label, campos, estado) => {
     expect((await json<Reply>(api('/stock'), 'POST', { ...entrada, ...campos })).estado).toBe(estado);
   });
@@ -166,6 +181,14 @@ describe('stock entries and load edits', () => {
       cantidadCierre: 150,
     });
     expect((await editar({ cantidadCierre: '' })).estado).toBe(false);
+    for (const cantidadCierre of [...['1e1', '0x0A', '5.5', '-2', 'Infinity', '1'.repeat(40)], -3, 2.5, 0])
+      expect(await editar({ cantidadCierre })).toEqual({
+        estado: false,
+        sqlMessage: `Cantidad no válida: ${String(cantidadCierre)}`,
+      });
+    // What was refused left the load as the last accepted edit.
+    const [despues] = (await historial(105)).data;
+    expect(despues.Cargas.find((k) => k.codigoConcEspacio === 8802)).toMatchObject({ cantidadCierre: 150 });
     expect((await editar({ codigoEspacio: 1 })).estado).toBe(false);
     expect((await historial(999)).data).toEqual([]);
   });

@@ -93,7 +93,8 @@ describe('production lines', () => {
     expect(await linea(1)).toMatchObject({ estadoLinea: false, opbNumero: 106 });
   });
 
-  const refusals: [string, 'POST' | 'PATCH', string, Record<string, unknown>, RegExp][] = [
+  type Refusal = [string, 'POST' | 'PATCH', string, Record<string, unknown>, RegExp];
+  const refusals: Refusal[] = [
     [
       'an OPB number already used',
       'POST',
@@ -147,6 +148,57 @@ describe('production lines', () => {
       /IRR final menor/,
     ],
     ['a body without its fields', 'POST', '/opb', { codigoLinea: 1 }, /Faltan campos/],
+    // Numbers that are no whole count within range are refused, never stored.
+    ...(
+      [
+        ['numeroOpb', '1e1', /Numero de OPB no válido/],
+        ['numeroOpb', '0x0A', /Numero de OPB no válido/],
+        ['numeroOpb', '1'.repeat(40), /Numero de OPB no válido/],
+        ['irrInicial', '-2', /IRR inicial no válido/],
+        ['irrInicial', '5.5', /IRR inicial no válido/],
+        ['irrInicial', '1'.repeat(40), /IRR inicial no válido/],
+      ] as const
+    ).map(([campo, valor, message]): Refusal => [
+      `an OPB with ${campo} ${valor}`,
+      'POST',
+      '/opb',
+      {
+        codigoLinea: 1,
+        responsableInicio: 101,
+        numeroOpb: 900,
+        codigoProducto: 11,
+        irrInicial: 0,
+        [campo]: valor,
+      },
+      message,
+    ]),
+    ...(
+      [
+        ['irrFinal', '1'.repeat(40), /IRR final no válido/],
+        ['irrFinal', 1e40, /IRR final no válido/],
+        ['paleConciliacion', '5.5', /Valores de cierre no válidos/],
+        ['paleConciliacion', '-2', /Valores de cierre no válidos/],
+        ['bultoTransporte', -2, /Valores de cierre no válidos/],
+        ['estibaCurso', 'Infinity', /Valores de cierre no válidos/],
+        ['opyConciliacion', 1.5, /Valores de cierre no válidos/],
+      ] as const
+    ).map(([campo, valor, message]): Refusal => [
+      `a close with ${campo} ${String(valor)}`,
+      'PATCH',
+      '/conciliaciones',
+      {
+        irrFinal: '999999',
+        responsableFin: 1,
+        paleConciliacion: '5',
+        opyConciliacion: 5,
+        codigoConciliacion: 57,
+        bultoTransporte: 0,
+        codigoEspacio: 0,
+        estibaCurso: 0,
+        [campo]: valor,
+      },
+      message,
+    ]),
   ];
   for (const [name, method, path, body, message] of refusals) {
     it(`refuses ${name} and changes nothing`, async () => {

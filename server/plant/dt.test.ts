@@ -85,6 +85,12 @@ describe('DT work stand-in', () => {
     ['text', 'doce'],
     ['zero', 0],
     ['more than is left', 121],
+    ['an exponent', '1e1'],
+    ['hexadecimal', '0x0A'],
+    ['a fraction', '5.5'],
+    ['a fractional number', 5.5],
+    ['a negative count', -2],
+    ['forty digits', '1'.repeat(40)],
   ])('refuses a completion of %s', async (_, cantidad) => {
     const { codigoDetalleColaDt } = await iniciar(301, 50011);
     expect(await completar(codigoDetalleColaDt, 112, cantidad)).toMatchObject({ estado: false });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { refusal, requireFields, type Shared } from '../kit.ts';
+import { CANTIDAD, cuenta } from '../numeros.ts';
 import { areaState, sameCode, type Codigo, type DtRecord, type State } from '../state.ts';
 
 /** One SKU line of a DT; `CantProducto` is what is still to move. */
@@ -132,17 +133,6 @@ function lineasDe(area: DtArea, codigoDt: unknown): LineaDt[] {
 
 function dtDe(state: State, codigoDt: unknown): DtRecord | undefined {
   return state.dts.find((d) => sameCode(d.codigoDt, codigoDt));
-}
-
-/** A quantity as the phone sends it: a number or its text; anything else is refused. */
-function cantidadDe(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : null;
 }
 
 /** The DT work screen's operations: lines, recommended spaces, docks, queue items. */
@@ -291,9 +281,8 @@ export function dtRoutes(api: FastifyInstance, shared: Shared): void {
     const linea = area.lineas.find((l) => sameCode(l.CodigoDetalleDt, item.codigoDetalleDt));
     const dt = linea && dtDe(state, linea.codigoDt);
     if (!linea || !dt) return refusal('Línea de DT desconocida');
-    const cantidad = cantidadDe(b.cantidadProducto);
-    if (cantidad === null || cantidad <= 0)
-      return refusal(`Cantidad no válida: ${String(b.cantidadProducto)}`);
+    const cantidad = cuenta(b.cantidadProducto, CANTIDAD);
+    if (cantidad === null) return refusal(`Cantidad no válida: ${String(b.cantidadProducto)}`);
     if (cantidad > linea.CantProducto)
       return refusal(`Cantidad mayor a la pendiente (${linea.CantProducto})`);
     const ubicacion = area.ubicaciones.find((u) => sameCode(u.codigoUbicacion, b.codigoUbicacion));

@@ -4,6 +4,7 @@ import utc from 'dayjs/plugin/utc.js';
 import timezone from 'dayjs/plugin/timezone.js';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Body, type Shared } from '../kit.ts';
+import { CANTIDAD, CONTEO, cuenta } from '../numeros.ts';
 import { areaState, PLANT_ZONE, sameCode, type State } from '../state.ts';
 import { almacen } from './mover.ts';
 import { conciliacionVista, produccion, type Produccion } from './produccion.ts';
@@ -297,8 +298,9 @@ function cerrarEstiba(a: Estibas, p: Produccion, body: Body) {
   if (!sameCode(carga.codigoEspacio, body.codigoEspacio))
     return refusal(`La carga ${carga.codigoConcEspacio} no está en el espacio ${String(body.codigoEspacio)}`);
   if (!carga.abierta) return refusal(`La carga ${carga.codigoConcEspacio} ya está cerrada`);
-  const cantidad = numero(body.cantidadCierre);
-  if (cantidad === null || cantidad < 0) return refusal(`Cantidad no válida: ${String(body.cantidadCierre)}`);
+  // An unlock closes with 0 packages.
+  const cantidad = cuenta(body.cantidadCierre, CONTEO);
+  if (cantidad === null) return refusal(`Cantidad no válida: ${String(body.cantidadCierre)}`);
   const estadoCierre = numero(body.estadoCierre);
   if (estadoCierre !== 0 && estadoCierre !== 1 && estadoCierre !== 2)
     return refusal(`estadoCierre no válido: ${String(body.estadoCierre)}`);
@@ -338,8 +340,8 @@ function nuevoStock(a: Estibas, body: Body) {
   if (!codigoProducto) return refusal(`Producto no válido: ${String(body.codigoProducto)}`);
   const codigoConciliacion = numero(body.codigoConciliacion);
   if (!codigoConciliacion) return refusal(`Conciliación no válida: ${String(body.codigoConciliacion)}`);
-  const stockActual = numero(body.stockActual);
-  if (stockActual === null || stockActual < 1) return refusal(`Stock no válido: ${String(body.stockActual)}`);
+  const stockActual = cuenta(body.stockActual, CANTIDAD);
+  if (stockActual === null) return refusal(`Stock no válido: ${String(body.stockActual)}`);
   if (typeof body.fechaFabricacion !== 'string' || !FABRICACION.test(body.fechaFabricacion))
     return refusal(`Fecha de fabricación no válida: ${String(body.fechaFabricacion)}`);
   if (typeof body.numeroLote !== 'string' || body.numeroLote.trim() === '')
@@ -434,8 +436,8 @@ function historial(state: State, a: Estibas, numeroOpb: number) {
 function editarCarga(a: Estibas, p: Produccion, body: Body) {
   const carga = a.cargas.find((c) => sameCode(c.codigoConcEspacio, body.codigoConcEspacio));
   if (!carga) return refusal(`Carga desconocida: ${String(body.codigoConcEspacio)}`);
-  const cantidad = numero(body.cantidadCierre);
-  if (cantidad === null || cantidad < 0) return refusal(`Cantidad no válida: ${String(body.cantidadCierre)}`);
+  const cantidad = cuenta(body.cantidadCierre, CANTIDAD);
+  if (cantidad === null) return refusal(`Cantidad no válida: ${String(body.cantidadCierre)}`);
   const espacio = a.espacios.find((e) => sameCode(e.codigoEspacio, body.codigoEspacio));
   if (!espacio) return refusal(`Espacio desconocido: ${String(body.codigoEspacio)}`);
   const antes = carga.codigoEspacio;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Body, type Shared } from '../kit.ts';
+import { CANTIDAD, cuenta } from '../numeros.ts';
 import { areaState, plantDate, sameCode, type Codigo, type State } from '../state.ts';
 
 /** A warehouse space that stock can be moved into. */
@@ -156,8 +157,8 @@ function mover(shared: Shared, tipo: Movimiento['tipo'], raw: unknown) {
   if (!destino) return refusal(`Ubicación ${String(body.codigoUbicacion)} no encontrada`);
   if (!sameCode(destino.sucursal, sucursalDe(a, origen)))
     return refusal(`La ubicación ${destino.Estiba} es de otra sucursal`);
-  const cantidad = entero(body.Stock);
-  if (cantidad === null || cantidad <= 0) return refusal(`Cantidad no válida: ${JSON.stringify(body.Stock)}`);
+  const cantidad = cuenta(body.Stock, CANTIDAD);
+  if (cantidad === null) return refusal(`Cantidad no válida: ${JSON.stringify(body.Stock)}`);
   if (cantidad > origen.Stock)
     return refusal(`Stock insuficiente: hay ${origen.Stock} y se pidieron ${cantidad}`);
   if (typeof body.Lote !== 'string') return refusal('Lote debe ser texto');

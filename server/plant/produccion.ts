@@ -4,6 +4,7 @@ import utc from 'dayjs/plugin/utc.js';
 import timezone from 'dayjs/plugin/timezone.js';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Body, type Shared } from '../kit.ts';
+import { CANTIDAD, CONTEO, cuenta, IRR, NUMERO_OPB } from '../numeros.ts';
 import { areaState, PLANT_ZONE, plantDate, sameCode, type Codigo, type State } from '../state.ts';
 
 dayjs.extend(utc);
@@ -452,17 +453,15 @@ function abrirOpb(p: Produccion, body: Body) {
   if (!linea) return refusal(`Linea desconocida: ${String(body.codigoLinea)}`);
   if (opbAbierta(p, linea.codigoLinea))
     return refusal(`La linea ${linea.nombreLinea} ya tiene una OPB abierta`);
-  const numeroOpb = entero(body.numeroOpb);
-  if (numeroOpb === null || numeroOpb < 1)
-    return refusal(`Numero de OPB no válido: ${String(body.numeroOpb)}`);
+  const numeroOpb = cuenta(body.numeroOpb, NUMERO_OPB);
+  if (numeroOpb === null) return refusal(`Numero de OPB no válido: ${String(body.numeroOpb)}`);
   if (p.opbs.some((o) => o.numeroOpb === numeroOpb))
     return refusal(`Duplicate entry '${numeroOpb}' for key 'numeroOpb'`);
   const codigoProducto = entero(body.codigoProducto);
   if (!p.productos.some((x) => x.codigoProducto === codigoProducto))
     return refusal(`Producto desconocido: ${String(body.codigoProducto)}`);
-  const irrInicial = entero(body.irrInicial);
-  if (irrInicial === null || irrInicial < 0)
-    return refusal(`IRR inicial no válido: ${String(body.irrInicial)}`);
+  const irrInicial = cuenta(body.irrInicial, IRR);
+  if (irrInicial === null) return refusal(`IRR inicial no válido: ${String(body.irrInicial)}`);
   const codigoOpb = p.nextOpb++;
   p.opbs.push({
     codigoOpb,
@@ -486,13 +485,16 @@ function cerrarOpb(p: Produccion, body: Body) {
   if (entero(body.estadoOpb) !== 2) return refusal(`estadoOpb no válido: ${String(body.estadoOpb)}`);
   if (p.conciliaciones.some((c) => c.abierta && c.codigoOpb === opb.codigoOpb))
     return refusal('La OPB tiene una conciliación abierta');
-  const irrFinal = entero(body.irrFinal);
+  const irrFinal = cuenta(body.irrFinal, IRR);
   if (irrFinal === null || irrFinal < opb.irrInicial)
     return refusal(`IRR final no válido: ${String(body.irrFinal)}`);
-  if (entero(body.paleOpb) === null) return refusal(`Pale no válido: ${String(body.paleOpb)}`);
+  const pale = cuenta(body.paleOpb, CONTEO);
+  if (pale === null) return refusal(`Pale no válido: ${String(body.paleOpb)}`);
+  const opy = cuenta(body.opyOpb, CONTEO);
+  if (opy === null) return refusal(`OPY no válido: ${String(body.opyOpb)}`);
   opb.abierta = false;
-  opb.opy = String(body.opyOpb);
-  opb.pale = String(body.paleOpb);
+  opb.opy = String(opy);
+  opb.pale = String(pale);
   opb.irrFinal = String(irrFinal);
   opb.operadorEnvasado = String(body.operadorEnvasado);
   opb.usuarioCierre = body.usuario as Codigo;
@@ -507,17 +509,16 @@ function abrirConciliacion(p: Produccion, body: Body) {
   if (!linea || !sameCode(linea.sucursal, body.codigoSucursal))
     return refusal(`Linea desconocida en la sucursal: ${String(body.codigoLinea)}`);
   const opb = opbAbierta(p, linea.codigoLinea);
-  const numeroOpb = entero(body.numeroOpb);
-  if (!opb || opb.numeroOpb !== numeroOpb)
+  const numeroOpb = cuenta(body.numeroOpb, NUMERO_OPB);
+  if (!opb || numeroOpb === null || opb.numeroOpb !== numeroOpb)
     return refusal(`La OPB ${String(body.numeroOpb)} no está abierta en ${linea.nombreLinea}`);
   if (conciliacionAbierta(p, linea.codigoLinea))
     return refusal(`La linea ${linea.nombreLinea} ya tiene una conciliación abierta`);
   const codigoProducto = entero(body.codigoProducto);
   if (!p.productos.some((x) => x.codigoProducto === codigoProducto))
     return refusal(`Producto desconocido: ${String(body.codigoProducto)}`);
-  const irrInicial = entero(body.irrInicial);
-  if (irrInicial === null || irrInicial < 0)
-    return refusal(`IRR inicial no válido: ${String(body.irrInicial)}`);
+  const irrInicial = cuenta(body.irrInicial, IRR);
+  if (irrInicial === null) return refusal(`IRR inicial no válido: ${String(body.irrInicial)}`);
   // A shift the client could not read arrives as 0; the service takes the current one.
   const codigoTurno = entero(body.codigoTurno) || turnoActual(p, linea.sucursal)?.codigoTurno || 0;
   const codigoConciliacion = p.nextConciliacion++;
@@ -541,14 +542,15 @@ function cerrarConciliacion(p: Produccion, body: Body) {
   const codigo = entero(body.codigoConciliacion);
   const c = p.conciliaciones.find((x) => x.codigoConciliacion === codigo && x.abierta);
   if (!c) return { estado: true, found: false };
-  const irrFinal = entero(body.irrFinal);
-  if (irrFinal === null || irrFinal < c.irrInicial)
+  const irrFinal = cuenta(body.irrFinal, IRR);
+  if (irrFinal === null) return refusal(`IRR final no válido: ${String(body.irrFinal)}`);
+  if (irrFinal < c.irrInicial)
     return refusal(`IRR final menor al inicial (${c.irrInicial}): ${String(body.irrFinal)}`);
-  const pale = entero(body.paleConciliacion);
-  const opy = Number(body.opyConciliacion);
-  const bulto = entero(body.bultoTransporte);
-  const enCurso = entero(body.estibaCurso);
-  if (pale === null || pale < 1 || !Number.isFinite(opy) || bulto === null || enCurso === null)
+  const pale = cuenta(body.paleConciliacion, CANTIDAD);
+  const opy = cuenta(body.opyConciliacion, CONTEO);
+  const bulto = cuenta(body.bultoTransporte, CONTEO);
+  const enCurso = cuenta(body.estibaCurso, CONTEO);
+  if (pale === null || opy === null || bulto === null || enCurso === null)
     return refusal('Valores de cierre no válidos');
   c.abierta = false;
   c.irrFinal = irrFinal;
