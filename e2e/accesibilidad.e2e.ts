@@ -409,6 +409,21 @@ const PANTALLAS: Pantalla[] = [
     nombre: 'opb-conciliacion, opening',
     abrir: (page, s) => conSesion(page, s, '/opb-conciliacion/0/0/105/2/0/0', 'app-opb-conciliacion button'),
   },
+  {
+    nombre: 'opb-conciliacion, opening whose product proposal failed',
+    abrir: async (page, s) => {
+      await conSesion(page, s, '/home', 'app-home');
+      // A reply without its data, so that the failure comes with no console error of its own.
+      await s.admin('plant', 'POST', '/__admin/fault', {
+        server: 'plant',
+        pathContains: '/opb/conciliacion/autocompletar/',
+        times: 1,
+        kind: 'dataNull',
+      });
+      await empujar(page, '/opb-conciliacion/0/0/105/2/0/0');
+      await expect(page.locator('app-opb-conciliacion [data-campo="reintentarPropuesta"]')).toBeVisible();
+    },
+  },
   { nombre: 'opb-conciliacion, closing', abrir: cierreConciliacion },
   {
     nombre: 'opb-conciliacion, pallet picker',

@@ -212,6 +212,24 @@ const PRODUCCION: Step[] = [
     arrive: (page, standIns) => atLine(page, standIns, LINEA_3),
     act: (page) => dashboard(page).locator('[data-tarjeta="abrirConciliacion"]').click(),
     done: (page) => campo(page, conciliacion, 'sku').getByText('Té de cedrón 25/1'),
+    // A refusal leaves the choice to the operator without a word; a failure is said.
+    message: (page, fault) => (fault === 'refusal' ? undefined : toastText(page, GENERIC)),
+    retry: (page) => conciliacion(page).getByRole('button', { name: 'Reintentar' }).click(),
+    after: async (page, _standIns, fault) => {
+      const reintentar = conciliacion(page).getByRole('button', { name: 'Reintentar' });
+      if (fault === 'refusal' || fault === 'objectForList' || fault === 'hold') {
+        await expect(reintentar).toHaveCount(0);
+        return;
+      }
+      // A malformed reply is a failure too, though the table does not ask it for a message.
+      if (!FAILING.includes(fault)) await expect(toastText(page, GENERIC)).toBeVisible();
+      await expect(campo(page, conciliacion, 'sku').getByText('Té de cedrón 25/1')).toHaveCount(0);
+      if (fault === 'drop') return;
+      await reintentar.click();
+      await expect(campo(page, conciliacion, 'sku').getByText('Té de cedrón 25/1')).toBeVisible();
+      await expect(campo(page, conciliacion, 'irrInicial')).not.toHaveValue('0');
+      await expect(reintentar).toHaveCount(0);
+    },
   },
   {
     screen: 'opb-conciliacion',

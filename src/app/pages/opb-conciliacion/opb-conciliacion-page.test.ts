@@ -63,6 +63,8 @@ async function abrir(segmentos: string[], modal: { role: string; data?: unknown 
   return { el, llamadas, llamada, alertas, eventos, toasts, campo, teclear, guardar, responder, titulo };
 }
 
+type Abierta = Awaited<ReturnType<typeof abrir>>;
+
 const PROPUESTA = {
   estado: true,
   found: true,
@@ -126,6 +128,69 @@ describe('reconciliation screen, registration', () => {
     await s.guardar();
     expect(s.toasts).toEqual([['Completa los campos para continuar', 'alert-circle', 'warning']]);
     expect(s.llamadas.map((l) => l.op)).not.toContain('nuevaConciliacion');
+  });
+
+  const reintentar = (el: HTMLElement) =>
+    el.querySelector<HTMLButtonElement>('[data-campo="reintentarPropuesta"]');
+
+  it.each([
+    [
+      'a transport failure',
+      (s: Abierta) => {
+        s.llamada('autocompletar_conci').fallar('HTTP 500');
+        return asentar(s.el);
+      },
+    ],
+    [
+      'no data',
+      (s: Abierta) => s.responder('autocompletar_conci', { estado: true, found: true, data: null }),
+    ],
+    [
+      'a name that is no text',
+      (s: Abierta) =>
+        s.responder('autocompletar_conci', { ...PROPUESTA, data: { ...PROPUESTA.data, nombreProducto: 42 } }),
+    ],
+    [
+      'a product code that is no number',
+      (s: Abierta) =>
+        s.responder('autocompletar_conci', {
+          ...PROPUESTA,
+          data: { ...PROPUESTA.data, codigoProducto: '11' },
+        }),
+    ],
+  ])(
+    'a proposal lost to %s is said, and "Reintentar" asks again and fills SKU and IRR',
+    async (_, romper) => {
+      const s = await abrir(['0', '0', '105', '2', '0', '0']);
+      await s.responder('getTurnos', TURNO);
+      await romper(s);
+      await asentar(s.el);
+      expect(s.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+      expect(s.campo('sku').textContent).toContain('SKU DE LA OPB');
+      reintentar(s.el)!.click();
+      await asentar(s.el);
+      expect(s.llamadas.filter((l) => l.op === 'autocompletar_conci').map((l) => l.args)).toEqual([
+        [105],
+        [105],
+      ]);
+      await s.responder('autocompletar_conci', PROPUESTA);
+      expect(s.campo('sku').textContent).toContain('Galletita Ñandú 1/2 kg');
+      expect(s.campo('irrInicial').value).toBe('1000');
+      expect(reintentar(s.el)).toBeNull();
+      expect(s.toasts).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['refused', { estado: false, sqlMessage: 'Deadlock found when trying to get lock' }],
+    ['not found', { estado: true, found: false }],
+  ])('a proposal %s leaves SKU and IRR to the operator without a word', async (_, reply) => {
+    const s = await abrir(['0', '0', '105', '2', '0', '0']);
+    await s.responder('getTurnos', TURNO);
+    await s.responder('autocompletar_conci', reply);
+    expect(s.toasts).toEqual([]);
+    expect(reintentar(s.el)).toBeNull();
+    expect(s.campo('sku').textContent).toContain('SKU DE LA OPB');
   });
 
   it('says so when the shift cannot be read, and still sends with shift 0', async () => {

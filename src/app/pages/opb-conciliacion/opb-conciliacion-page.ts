@@ -14,6 +14,7 @@ import type {
   DatosAnteriores,
   EstibaConciliacion,
   MaestroSku,
+  PropuestaConciliacion,
 } from '../../models/produccion.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
@@ -35,6 +36,18 @@ addIcons({ close, search });
 const valorDe = (event: Event) => (event.target as HTMLInputElement).value;
 const encontrado = (v: { estado?: unknown; found?: unknown } | null) =>
   v?.estado === true && v.found === true;
+const propuestaValida = (d: unknown): d is PropuestaConciliacion => {
+  const p = d as Partial<Record<keyof PropuestaConciliacion, unknown>> | null | undefined;
+  return (
+    typeof p === 'object' &&
+    p !== null &&
+    typeof p.codigoProducto === 'number' &&
+    Number.isFinite(p.codigoProducto) &&
+    typeof p.nombreProducto === 'string' &&
+    typeof p.irrInicial === 'number' &&
+    Number.isFinite(p.irrInicial)
+  );
+};
 
 type CampoRegistro = 'numeroOpb' | 'irrInicial';
 type CampoCierre = 'irrFinal' | 'bultoTransporte' | 'paleConciliacion' | 'estibaCurso';
@@ -50,6 +63,8 @@ export class OpbConciliacionPage extends PageElement {
   @property() codigoEspacio = '';
 
   @state() registrar = true;
+  /** The OPB whose product proposal could not be read, to ask again; undefined when none failed. */
+  @state() propuestaFallida: number | undefined = undefined;
   @state() turnoLabel = '';
   @state() MaestroSku: MaestroSku = { codigoProducto: 0, codigoSap: 0, nombreProducto: '' };
   @state() DatosAnteriores: DatosAnteriores = { Estiba: '', Cantidad: 0 };
@@ -88,6 +103,7 @@ export class OpbConciliacionPage extends PageElement {
 
   protected override pageEnter(): Liberar[] {
     this.tecleados.clear();
+    this.propuestaFallida = undefined;
     this.OPY_VAL = 0;
     this.IrrDiff = 0;
     this.Dif_OPY_PALE = 0;
@@ -165,9 +181,17 @@ export class OpbConciliacionPage extends PageElement {
 
   async autocompletar(numeroOpb: number): Promise<void> {
     const vigente = this.tickets.sku.nueva();
+    this.propuestaFallida = undefined;
     const r = await desenlace(this.planta.rest.autocompletar_conci(numeroOpb), encontrado);
-    if (!vigente() || r.tipo !== 'aceptada' || !r.valor.data) return;
-    const d = r.valor.data;
+    if (!vigente()) return;
+    // A refusal or nothing found leaves the choice to the operator; a failure must not pass for one.
+    if (r.tipo === 'rechazada') return;
+    const d = r.tipo === 'aceptada' ? r.valor.data : undefined;
+    if (!propuestaValida(d)) {
+      this.propuestaFallida = numeroOpb;
+      void this.services.toast.onMostrarError();
+      return;
+    }
     if (!this.tecleados.has('sku')) {
       this.formRegistro = { ...this.formRegistro, codigoProducto: d.codigoProducto };
       this.MaestroSku = {
@@ -376,6 +400,18 @@ export class OpbConciliacionPage extends PageElement {
       numerico: true,
       alTeclear: (v) => this.teclearRegistro('irrInicial', v),
     })}
+    ${
+      this.propuestaFallida === undefined
+        ? nothing
+        : html`<button
+            type="button"
+            class="form-reintentar"
+            data-campo="reintentarPropuesta"
+            @click=${() => void this.autocompletar(this.propuestaFallida ?? 0)}
+          >
+            Reintentar
+          </button>`
+    }
     ${this.campo('Estiba Anterior', this.DatosAnteriores.Estiba, 'Ej: 12345', { medio: true, id: 'estibaAnterior' })}
     ${this.campo('Cantidad Anterior', this.DatosAnteriores.Cantidad, 'Ej: 12345', {
       medio: true,
