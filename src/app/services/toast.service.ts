@@ -13,6 +13,32 @@ export interface ToastOptions {
 export type ToastPresenter = (options: ToastOptions) => Promise<void>;
 
 export const GENERIC_ERROR = 'Se ha producido un error';
+/** How much of a server's reason goes under the generic error. */
+export const DETALLE_MAX = 200;
+
+/** The server's reason for a refusal (`Desenlace` rechazada), to go under the generic error; none otherwise. */
+export function razonDe(r: unknown): string | undefined {
+  const d = r as { tipo?: unknown; mensaje?: unknown } | null;
+  return typeof d === 'object' && d?.tipo === 'rechazada' && typeof d.mensaje === 'string'
+    ? d.mensaje
+    : undefined;
+}
+
+/** A reason as one line of plain text: no control characters, no runs of blanks, capped. */
+function lineaDe(detalle: string): string {
+  const limpio = detalle
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const letras = [...limpio];
+  return letras.length > DETALLE_MAX
+    ? `${letras
+        .slice(0, DETALLE_MAX - 1)
+        .join('')
+        .trimEnd()}…`
+    : limpio;
+}
 
 /** Plays what a toast tells; see aviso-sonoro.ts. */
 export interface Avisador {
@@ -30,7 +56,9 @@ export class ToastService {
     return this.present({ message, icon, color, duration: 2000, position: 'bottom' }).catch(() => undefined);
   }
 
-  onMostrarError(): Promise<void> {
-    return this.mostrarToast(GENERIC_ERROR, 'alert-circle', 'danger');
+  /** The generic error; a refusal's reason, when the server gave one, goes on a second line. */
+  onMostrarError(detalle?: string): Promise<void> {
+    const linea = detalle === undefined ? '' : lineaDe(detalle);
+    return this.mostrarToast(linea ? `${GENERIC_ERROR}\n${linea}` : GENERIC_ERROR, 'alert-circle', 'danger');
   }
 }
