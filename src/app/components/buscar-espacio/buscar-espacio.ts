@@ -14,6 +14,7 @@ import type { Codigo } from '../../models/base.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { CierreEspacio, EspacioEstiba } from '../../models/estiba.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { servicesContext, type Services } from '../../services/services.ts';
 import { confirmarDesbloqueo } from '../desbloquear/abrir-desbloquear.ts';
 import { cerrarDialogo } from '../dialogo.ts';
@@ -109,7 +110,7 @@ export class BuscarEspacio extends LitElement {
       this.ListadoEspacio = data;
       this.ListadoEspacioFiltrado = data;
     } else {
-      void this.services.toast.onMostrarError();
+      void this.services.toast.onMostrarError(razonDe(r));
       this.fallo = r.tipo !== 'rechazada';
       this.ListadoEspacio = [];
       this.ListadoEspacioFiltrado = [];

@@ -4,6 +4,7 @@ import { filtrarEstibas } from '../../components/picker/filtros.ts';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
 import type { EstibaConciliacion } from '../../models/produccion.ts';
 import { desenlace } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 
 /** The pallets one reconciliation used, filtered on the phone; closes with the chosen one. */
@@ -47,7 +48,7 @@ export class BuscarEstibaConciliacionPage extends PickerElement<EstibaConciliaci
     this.ListadoEspacio = [];
     this.ListadoEspacioFiltrado = [];
     this.fallo = r.tipo !== 'rechazada';
-    void this.services.toast.onMostrarError();
+    void this.services.toast.onMostrarError(razonDe(r));
   }
 
   onBuscar(event: SearchEvent): void {

@@ -4,6 +4,7 @@ import { filtrarLineas } from '../../components/picker/filtros.ts';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
 import type { LineaOpb } from '../../models/produccion.ts';
 import { desenlace } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 
 /** The branch's lines; closes with the chosen one. */
@@ -40,7 +41,7 @@ export class BuscarLienaPage extends PickerElement<LineaOpb> {
       r.tipo === 'aceptada' && Array.isArray(r.valor.contenidoLinea) ? r.valor.contenidoLinea : [];
     // Lines that came as something else than a list are a failure, not an empty list.
     const rota = r.tipo === 'aceptada' && !Array.isArray(r.valor.contenidoLinea);
-    if (r.tipo !== 'aceptada' || rota) void this.services.toast.onMostrarError();
+    if (r.tipo !== 'aceptada' || rota) void this.services.toast.onMostrarError(razonDe(r));
     this.fallo = r.tipo === 'fallida' || rota;
     this.ListadoLineas = lista;
     this.ListadoLineasFiltrado = lista;

@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
 import type { MaestroSku } from '../../models/produccion.ts';
 import { desenlace } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 
 /** Searches the product master on the service as the operator types; closes with the chosen SKU. */
@@ -52,7 +53,7 @@ export class BuscarSkuPage extends PickerElement<MaestroSku> {
     }
     this.ListadoMaestro = [];
     this.fallo = r.tipo !== 'rechazada';
-    void this.services.toast.onMostrarError();
+    void this.services.toast.onMostrarError(razonDe(r));
   }
 
   onSeleccionarStock(record: MaestroSku): void {

@@ -11,6 +11,7 @@ import { registerIcons } from '../../icons.ts';
 import type { NuevaObservacion, Observacion } from '../../models/observacion.ts';
 import { OBSERVACION_MAX, sinControles } from '../../services/entrada.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
@@ -82,7 +83,7 @@ export class EventosPage extends PageElement {
     }
     // The earlier content stays; with none, the screen says the list could not be read rather than "empty".
     this.cargaFallida = true;
-    void this.services.toast.onMostrarError();
+    void this.services.toast.onMostrarError(razonDe(r));
   }
 
   onNueva(): void {
@@ -118,7 +119,7 @@ export class EventosPage extends PageElement {
     if (r === OCUPADA) return;
     if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
       // The text stays in the form, so it can be sent again.
-      void toast.onMostrarError();
+      void toast.onMostrarError(razonDe(r));
       return;
     }
     const codigo = r.tipo === 'aceptada' ? r.valor.codigoObservacion : hallada?.codigoObservacion;

@@ -31,6 +31,7 @@ import type { UserLogin } from '../../models/dock-times.ts';
 import { mismoCodigo } from '../../models/dock-times.ts';
 import type { DtResumen } from '../../models/plant.ts';
 import { desenlace } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { logSource } from '../../services/log.service.ts';
 import { STORE_KEYS } from '../../services/store-keys.ts';
 import { Recarga } from '../../services/recarga.ts';
@@ -220,7 +221,7 @@ export class HomePage extends PageElement {
         this.VALUE_MIS_CARGAS = Number.isFinite(contador) ? contador : 0;
       } else {
         this.VALUE_MIS_CARGAS = 0;
-        void this.services.toast.onMostrarError();
+        void this.services.toast.onMostrarError(razonDe(r));
       }
     });
   }

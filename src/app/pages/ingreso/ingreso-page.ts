@@ -30,6 +30,7 @@ import type {
 } from '../../models/dt.ts';
 import type { Codigo, DtResumen } from '../../models/plant.ts';
 import { desenlace, desenlaceEscritura, OCUPADA, type Desenlace } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { escribirSinRepetir, preguntarReenvio, verificarEscritura } from '../../services/verificar.ts';
 import { logSource } from '../../services/log.service.ts';
 import { EcosPropios, Recarga } from '../../services/recarga.ts';
@@ -297,7 +298,7 @@ export class IngresoPage extends PageElement {
     }
     this.SKU_LIST = [];
     this.SKU_LIST_FILTRADO = [];
-    void toast.onMostrarError();
+    void toast.onMostrarError(razonDe(r));
     log.crearLog(
       fuente,
       r.tipo === 'rechazada' ? 'Error en Api' : r.tipo === 'fallida' ? r.motivo : 'Respuesta sin lineas',
@@ -1026,7 +1027,7 @@ export class IngresoPage extends PageElement {
   }
 
   private fallo(fuente: string, r: Exclude<Desenlace<unknown>, { tipo: 'aceptada' }>): void {
-    void this.services.toast.onMostrarError();
+    void this.services.toast.onMostrarError(razonDe(r));
     this.services.log.crearLog(fuente, r.tipo === 'rechazada' ? r.mensaje : r.motivo);
   }
 

@@ -16,6 +16,7 @@ import type { UserLogin } from '../../models/dock-times.ts';
 import type { EspacioDescarga } from '../../models/dt.ts';
 import type { MoverStock, StockMover } from '../../models/mover.ts';
 import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
@@ -266,7 +267,7 @@ export class MoverPage extends PageElement {
       return;
     }
     // The values stay on the quantity step, so "Mover" can be pressed again.
-    void toast.onMostrarError();
+    void toast.onMostrarError(razonDe(r));
     log.crearLog(fuente('onMover', 'Mover', body), motivoLog(r));
   }
 

@@ -17,6 +17,7 @@ import type {
   PropuestaConciliacion,
 } from '../../models/produccion.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
@@ -211,7 +212,7 @@ export class OpbConciliacionPage extends PageElement {
     const r = await desenlace(this.planta.rest.getTurnos(session.sucursal), encontrado);
     if (!vigente()) return;
     if (r.tipo !== 'aceptada' || !r.valor.data) {
-      void this.services.toast.onMostrarError();
+      void this.services.toast.onMostrarError(razonDe(r));
       return;
     }
     this.formRegistro = { ...this.formRegistro, codigoTurno: r.valor.data.codigoTurno };
@@ -299,7 +300,7 @@ export class OpbConciliacionPage extends PageElement {
       );
       if (r === OCUPADA) return;
       if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
-        void toast.onMostrarError();
+        void toast.onMostrarError(razonDe(r));
         return;
       }
       const codigo = r.tipo === 'aceptada' ? r.valor.codigoConciliacion : abierta;
@@ -326,7 +327,7 @@ export class OpbConciliacionPage extends PageElement {
     );
     if (r === OCUPADA) return;
     if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
-      void toast.onMostrarError();
+      void toast.onMostrarError(razonDe(r));
       return;
     }
     nav.ir('opb-dashboard', this.codigoLineaRouter);

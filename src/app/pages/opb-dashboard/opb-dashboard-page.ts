@@ -22,6 +22,7 @@ import {
   type LineaOpb,
 } from '../../models/produccion.ts';
 import { desenlace } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
@@ -124,7 +125,7 @@ export class OpbDashboardPage extends PageElement {
     if (!vigente()) return;
     if (r.tipo !== 'aceptada') {
       if (r.tipo === 'fallida') this.cargaFallida = true;
-      void this.services.toast.onMostrarError();
+      void this.services.toast.onMostrarError(razonDe(r));
       return;
     }
     const lista = r.valor.contenidoConciliacion;

@@ -12,6 +12,7 @@ import { mismoCodigo, type UserLogin } from '../../models/dock-times.ts';
 import type { AperturaEspacio, CierreEspacio, EspacioEstiba, NuevoStock } from '../../models/estiba.ts';
 import type { PlantReply } from '../../models/plant.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import type { Peticion } from '../../services/http.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
@@ -279,7 +280,7 @@ export class OpbEntradaPage extends PageElement {
     this.enviando = false;
     if (r === OCUPADA) return;
     if (r.tipo === 'aceptada') this.exito('La estiba se abrió con éxito');
-    else void this.services.toast.onMostrarError();
+    else void this.services.toast.onMostrarError(razonDe(r));
   }
 
   async onCerrarEstiba(): Promise<void> {

@@ -9,6 +9,7 @@ import { registerIcons } from '../../icons.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { AperturaOpb, CierreOpb, MaestroSku } from '../../models/produccion.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
@@ -194,7 +195,7 @@ export class OpbGestionPage extends PageElement {
         );
     if (r === OCUPADA) return;
     if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
-      void toast.onMostrarError();
+      void toast.onMostrarError(razonDe(r));
       return;
     }
     const codigoOpb = r.tipo === 'aceptada' ? r.valor.codigoOpb : abierta;

@@ -13,6 +13,7 @@ import { mismoCodigo, type UserLogin } from '../../models/dock-times.ts';
 import type { CargaEstiba, EdicionCarga, EspacioEstiba, HistorialConciliacion } from '../../models/estiba.ts';
 import type { PlantReply } from '../../models/plant.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { razonDe } from '../../services/toast.service.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
@@ -95,7 +96,7 @@ export class OpbHistorialPage extends PageElement {
     if (r.tipo === 'fallida' || this.falloCarga) return;
     this.loaderCtrl = false;
     if (r.tipo === 'rechazada') {
-      void this.services.toast.onMostrarError();
+      void this.services.toast.onMostrarError(razonDe(r));
       return;
     }
     if (!Array.isArray(r.valor.data)) return;
@@ -159,7 +160,7 @@ export class OpbHistorialPage extends PageElement {
       void toast.mostrarToast(String(r.valor.message ?? ''), 'information-circle-outline', 'success');
       void this.mostrarHistorial();
     } else {
-      void toast.onMostrarError();
+      void toast.onMostrarError(razonDe(r));
     }
   }
 
