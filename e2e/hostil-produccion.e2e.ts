@@ -819,6 +819,7 @@ const DT_Y_TIEMPOS: Step[] = [
     act: (page) => moverScreen(page).locator('ion-button.mover-boton').click(),
     done: (page) => toastText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'home',
