@@ -139,6 +139,19 @@ async function inject(standIns: StandIns, op: Operation, fault: Fault): Promise<
   }
 }
 
+/** The first line of the toast that holds this message; none when it is no toast's. */
+function primeraLineaDeToast(message: Locator): Promise<string | null> {
+  return message
+    .evaluate((el) => {
+      for (let n: Node | null = el; n; n = (n.getRootNode() as ShadowRoot).host ?? null) {
+        const toast = n instanceof Element ? n.closest('ion-toast') : null;
+        if (toast) return (el.textContent ?? '').split('\n')[0].trim();
+      }
+      return null;
+    })
+    .catch(() => null);
+}
+
 async function sent(standIns: StandIns, op: Operation): Promise<number> {
   return (await requestsTo(standIns, op.path)).filter((r) => r.method === op.method).length;
 }
@@ -203,6 +216,10 @@ export function tablaDeFallos(steps: readonly Step[]): void {
             await expect(message).toBeVisible({
               timeout: fault === 'hold' ? E2E_REQUEST_TIMEOUT_MS + 10_000 : undefined,
             });
+            // A refusal told as the generic error carries the server's reason on its second line.
+            if (fault === 'refusal' && (await primeraLineaDeToast(message)) === GENERIC) {
+              await expect(page.locator('ion-toast').getByText(SQL_MESSAGE).first()).toBeVisible();
+            }
           } else if (fault === 'hold' || fault === 'drop') {
             await page.waitForTimeout(fault === 'hold' ? E2E_REQUEST_TIMEOUT_MS + 500 : 500);
           }
