@@ -870,6 +870,7 @@ export class IngresoPage extends PageElement {
     const inicios = this.SKU_SELECIONADOS;
     const cierres = this.SKU_SELECIONADOS_INICIADOS;
     // A run that failed part-way goes on after the items it started: those are not sent again.
+    this.razonMultiple = undefined;
     const r = await this.services.espera.enSerie(`Iniciando ${dt.tipoDt}s, Espere...`, async () => {
       const fallo = await enOrden(inicios, primeroSinIniciar(cierres), async (record, n) => {
         const codigo = await this.InciarTrabajoMultiple(record);
@@ -889,7 +890,7 @@ export class IngresoPage extends PageElement {
     });
     if (r === OCUPADA || !this.visible) return;
     if (!r) {
-      void this.services.toast.onMostrarError();
+      void this.services.toast.onMostrarError(this.razonMultiple);
       return;
     }
     this.SKU_SELECIONADO = tildadas(this.SKU_LIST)[0] ?? this.SKU_SELECIONADO;
@@ -908,6 +909,9 @@ export class IngresoPage extends PageElement {
     if (linea) this.reemplazarLinea(linea, { ...linea, Status: '3', codigoDetalleColaDt: codigo });
   }
 
+  /** The reason of the refusal that stopped a run, to go under the generic error. */
+  private razonMultiple: string | undefined;
+
   private async InciarTrabajoMultiple(record: InicioMultiple): Promise<Codigo> {
     const r = await desenlaceEscritura(this.planta.rest.InsertarCargaItem(record));
     if (r.tipo === 'aceptada') return r.valor.codigoDetalleColaDt ?? 0;
@@ -925,6 +929,7 @@ export class IngresoPage extends PageElement {
       if (hecha === undefined && (await preguntarReenvio(this.services.overlays)))
         return this.InciarTrabajoMultiple(record);
     }
+    this.razonMultiple = razonDe(r);
     this.services.log.crearLog(
       fuenteMultiple('InciarTrabajoMultiple', 'InsertarCargaItem', record),
       r.tipo === 'rechazada' ? r.mensaje : r.motivo,
@@ -947,6 +952,7 @@ export class IngresoPage extends PageElement {
     const cierres = this.SKU_SELECIONADOS_INICIADOS;
     const completados = this.completados;
     // Items completed by a run that failed part-way are never sent again.
+    this.razonMultiple = undefined;
     const r = await this.services.espera.enSerie(`Completando ${dt.tipoDt}s, Espere...`, async () => {
       const desde = primeroSinCompletar(completados, cierres.length);
       const fallo = await enOrden(cierres, desde, async (record, n) => {
@@ -965,7 +971,7 @@ export class IngresoPage extends PageElement {
     });
     if (r === OCUPADA || !this.visible) return;
     if (!r) {
-      void this.services.toast.onMostrarError();
+      void this.services.toast.onMostrarError(this.razonMultiple);
       return;
     }
     this.emitir('se completo');
@@ -986,6 +992,7 @@ export class IngresoPage extends PageElement {
       if (hecha === undefined && (await preguntarReenvio(this.services.overlays)))
         return this.FinalizarTrabajoMultiple(record);
     }
+    this.razonMultiple = razonDe(r);
     this.services.log.crearLog(
       fuenteMultiple('FinalizarTrabajoMultiple', 'CompletarCargaItem', record),
       r.tipo === 'rechazada' ? r.mensaje : r.motivo,

@@ -299,13 +299,14 @@ export class OpbEntradaPage extends PageElement {
     }
     const propia = mismoCodigo(this.EspacioSeleccionado.tieneConciliacion, this.conciliacion);
     this.enviando = true;
+    this.razonRechazo = undefined;
     const r = await this.services.espera.enSerie(REGISTRANDO, () =>
       propia ? this.cerrarPropia() : this.traspasar(),
     );
     this.enviando = false;
     if (r === OCUPADA) return;
     if (r) this.exito('El cierre se realizo con éxito');
-    else void toast.onMostrarError();
+    else void toast.onMostrarError(this.razonRechazo);
   }
 
   private fabricacion(): string {
@@ -314,8 +315,13 @@ export class OpbEntradaPage extends PageElement {
     return this.formStock.fechaFabricacion;
   }
 
+  /** The reason of the last refusal in a chain of writes, to go under the generic error. */
+  private razonRechazo: string | undefined;
+
   private async enviado(peticion: Peticion<PlantReply>): Promise<boolean> {
-    return (await desenlace(peticion)).tipo === 'aceptada';
+    const r = await desenlace(peticion);
+    this.razonRechazo = razonDe(r);
+    return r.tipo === 'aceptada';
   }
 
   /**
@@ -402,6 +408,7 @@ export class OpbEntradaPage extends PageElement {
             codigoUsuario: this.usuario,
           }),
         );
+        this.razonRechazo = razonDe(r);
         if (r.tipo !== 'aceptada') return false;
         this.cargaNueva = (r.valor.codigoConcEspacio as Codigo | undefined) ?? 0;
         return true;
