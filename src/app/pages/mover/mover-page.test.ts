@@ -196,11 +196,13 @@ describe('the move', () => {
     await h.el.updateComplete;
   }
 
-  it.each<[string, string | null, boolean]>([
+  it.each<[string, string | null, boolean, string?]>([
     ['lot left as it was: a transfer', null, true],
     ['lot changed: a split', '2309151', false],
     ['lot changed and changed back: a transfer', '230915', true],
-  ])('%s', async (_caso, lote, transferir) => {
+    ['lot typed back with blanks and a control character: a transfer', ' 230915\u0000 ', true, '230915'],
+    ['lot changed with a control character: a split without it', '2309\u001b151', false, '2309151'],
+  ])('%s', async (_caso, lote, transferir, enviado) => {
     const h = montar();
     await hastaCantidad(h);
     if (lote !== null) h.el.onCambiarLote(lote);
@@ -213,7 +215,7 @@ describe('the move', () => {
       codigoStockProducto: 7001,
       codigoUbicacion: '3203',
       codigoUsuario: 101,
-      Lote: lote ?? '230915',
+      Lote: enviado ?? lote ?? '230915',
       Stock: '80',
       Vencimiento: '2027-06-22',
       Waiver: 0,
@@ -223,11 +225,11 @@ describe('the move', () => {
   it('a refused move keeps the step and values, shows the error and logs the body', async () => {
     const h = montar();
     await hastaCantidad(h);
-    h.el.CANT_MOVER = ' 50 ';
+    h.el.CANT_MOVER = ' 050 ';
     void h.el.onMover();
     await h.ultima('Mover').responder({ estado: false, sqlMessage: 'Espacio insuficiente' });
     expect(h.el.PAGE_CONTROLLER).toBe(2);
-    expect(h.el.CANT_MOVER).toBe(' 50 ');
+    expect(h.el.CANT_MOVER).toBe(' 050 ');
     expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
     const log = h.eventos.find((e) => e.startsWith('log [mover.page] | onMover | Mover | params -> '));
     expect(log).toBe(

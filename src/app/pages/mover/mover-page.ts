@@ -15,6 +15,7 @@ import { registerIcons } from '../../icons.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { EspacioDescarga } from '../../models/dt.ts';
 import type { MoverStock, StockMover } from '../../models/mover.ts';
+import { CANTIDAD, enteroComoTexto, limpiarTexto } from '../../services/entrada.ts';
 import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
@@ -247,8 +248,9 @@ export class MoverPage extends PageElement {
       codigoStockProducto: linea.codigoStockProducto,
       codigoUbicacion: String(espacio.codigoUbicacion),
       codigoUsuario: Number(session.codOperador),
-      Lote: textoLote(linea.Lote),
-      Stock: this.CANT_MOVER.trim(),
+      // The lot without control characters or blanks around; the quantity as its digits alone.
+      Lote: limpiarTexto(textoLote(linea.Lote)),
+      Stock: enteroComoTexto(this.CANT_MOVER, CANTIDAD) ?? this.CANT_MOVER.trim(),
       Vencimiento: linea.Vencimiento,
       Waiver: linea.Waiver,
     };
