@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { errorToast } from './steps';
 import { test, expect, seedSession, type StandIns } from './fixtures';
 
 const eventos = (page: Page) => page.locator('app-eventos');
@@ -147,7 +148,7 @@ test.describe('observations of an OPB', () => {
     await nueva(page).click();
     await texto(page).fill('Observación sin conciliación');
     await registrar(page).click();
-    await expect(toast(page, 'Se ha producido un error')).toBeVisible();
+    await expect(errorToast(page)).toBeVisible();
     await expect(overlay(page)).toHaveCount(0);
     await expect(texto(page)).toHaveValue('Observación sin conciliación');
   });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { errorToast } from './steps';
 import { test, expect, seedSession, PLANT, type StandIns } from './fixtures';
 
 const mover = (page: Page) => page.locator('app-mover');
@@ -272,7 +273,7 @@ test.describe('stock move', () => {
     expect(await otra.json()).toMatchObject({ estado: true });
 
     await botonMover(page).click();
-    await expect(toast(page, 'Se ha producido un error')).toBeVisible();
+    await expect(errorToast(page)).toBeVisible();
     await expect(titulo(page)).toHaveText('Cantidad a Mover');
     await expect(campo(page, 'cantidad')).toHaveValue('80');
     await expect(campo(page, 'lote')).toHaveValue('230915');

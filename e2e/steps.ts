@@ -13,6 +13,10 @@ export const passwordField = (page: Page): Locator =>
 /** A toast showing this text. */
 export const toast = (page: Page, text: string): Locator => page.locator('ion-toast').getByText(text);
 
+/** The generic error toast, with or without the server's reason on a line under it. */
+export const errorToast = (page: Page): Locator =>
+  page.locator('ion-toast').getByText(/^Se ha producido un error(?![,\w])/);
+
 /** The blocking overlay while it shows. */
 export const visibleLoading = (page: Page): Locator => page.locator('ion-loading:not(.overlay-hidden)');
 
