@@ -139,19 +139,6 @@ async function inject(standIns: StandIns, op: Operation, fault: Fault): Promise<
   }
 }
 
-/** The first line of the toast that holds this message; none when it is no toast's. */
-function primeraLineaDeToast(message: Locator): Promise<string | null> {
-  return message
-    .evaluate((el) => {
-      for (let n: Node | null = el; n; n = (n.getRootNode() as ShadowRoot).host ?? null) {
-        const toast = n instanceof Element ? n.closest('ion-toast') : null;
-        if (toast) return (el.textContent ?? '').split('\n')[0].trim();
-      }
-      return null;
-    })
-    .catch(() => null);
-}
-
 async function sent(standIns: StandIns, op: Operation): Promise<number> {
   return (await requestsTo(standIns, op.path)).filter((r) => r.method === op.method).length;
 }
@@ -217,7 +204,8 @@ export function tablaDeFallos(steps: readonly Step[]): void {
               timeout: fault === 'hold' ? E2E_REQUEST_TIMEOUT_MS + 10_000 : undefined,
             });
             // A refusal told as the generic error carries the server's reason on its second line.
-            if (fault === 'refusal' && (await primeraLineaDeToast(message)) === GENERIC) {
+            // Told by the row's message itself, so that the check never passes by finding the toast gone.
+            if (fault === 'refusal' && String(message) === String(toastText(page, GENERIC))) {
               await expect(page.locator('ion-toast').getByText(SQL_MESSAGE).first()).toBeVisible();
             }
           } else if (fault === 'hold' || fault === 'drop') {
