@@ -119,7 +119,9 @@ export class AppRoot extends LitElement {
     const desdeElInicio = pathname === '/' || pathname === '/splash';
     if (desdeElInicio) window.history.replaceState(window.history.state, '', `/${destino}${search}${hash}`);
     await this.iniciarRouter();
-    if (!desdeElInicio) s.nav.navegar(destino);
+    // Already there, the router's first page is it: a push to it again would be retried while that first
+    // navigation runs and could land after the operator's own first tap.
+    if (!desdeElInicio && pathname !== `/${destino}`) s.nav.navegar(destino);
   }
 
   override updated(): void {
