@@ -1,7 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dt, linea, LINEAS, ESPACIO, ESPACIO_CARGA, DOCKS, asentar, montar } from './montaje-ingreso.ts';
-import { olvidarRespuestas, respuestas } from './dialogos-falsos.ts';
+import {
+  dt,
+  linea,
+  LINEAS,
+  ESPACIO,
+  ESPACIO_CARGA,
+  DOCKS,
+  asentar,
+  montar,
+} from '../../testing/montaje-ingreso.ts';
+import { olvidarRespuestas, respuestas } from '../../testing/dialogos-falsos.ts';
 
 // The toolkit's widgets are not under test here; their modules would need a real browser.
 for (const tag of ['buttons', 'header', 'spinner', 'toolbar', 'datetime'])
@@ -9,18 +18,20 @@ for (const tag of ['buttons', 'header', 'spinner', 'toolbar', 'datetime'])
 vi.doMock('../../icons.ts', () => ({ registerIcons: () => undefined }));
 
 vi.mock('../../components/cancelar/abrir-cancelar.ts', () =>
-  import('./dialogos-falsos.ts').then((m) => m.cancelar),
+  import('../../testing/dialogos-falsos.ts').then((m) => m.cancelar),
 );
 vi.mock('../../components/reiniciar/abrir-reiniciar.ts', () =>
-  import('./dialogos-falsos.ts').then((m) => m.reiniciar),
+  import('../../testing/dialogos-falsos.ts').then((m) => m.reiniciar),
 );
 vi.mock('../../components/reset-carga/abrir-reset-carga.ts', () =>
-  import('./dialogos-falsos.ts').then((m) => m.resetCarga),
+  import('../../testing/dialogos-falsos.ts').then((m) => m.resetCarga),
 );
 vi.mock('../../components/vaciado/abrir-vaciado.ts', () =>
-  import('./dialogos-falsos.ts').then((m) => m.vaciado),
+  import('../../testing/dialogos-falsos.ts').then((m) => m.vaciado),
 );
-vi.mock('./abrir-vencimiento.ts', () => import('./dialogos-falsos.ts').then((m) => m.vencimiento));
+vi.mock('./abrir-vencimiento.ts', () =>
+  import('../../testing/dialogos-falsos.ts').then((m) => m.vencimiento),
+);
 
 await import('./ingreso-page.ts');
 

@@ -1,13 +1,13 @@
 // The DT work screen as its screen tests mount it: a fake DT, lines, spaces and docks, and
 // every plant request recorded and answered by the test. The test file mocks the toolkit and
 // the dialogs before it loads the screen.
-import type { Dock, UserLogin } from '../../models/dock-times.ts';
-import type { DtLinea } from '../../models/dt.ts';
-import type { DtResumen } from '../../models/plant.ts';
-import { Broadcast } from '../../services/broadcast.ts';
-import { pedidos } from '../../testing/fake-rest.ts';
-import { fakeServices } from '../../testing/fake-services.ts';
-import type { IngresoPage as Ingreso } from './ingreso-page.ts';
+import type { Dock, UserLogin } from '../models/dock-times.ts';
+import type { DtLinea } from '../models/dt.ts';
+import type { DtResumen } from '../models/plant.ts';
+import { Broadcast } from '../services/broadcast.ts';
+import { pedidos } from './fake-rest.ts';
+import { fakeServices } from './fake-services.ts';
+import type { IngresoPage as Ingreso } from '../pages/ingreso/ingreso-page.ts';
 
 export const SESION: UserLogin = {
   codOperador: 101,
