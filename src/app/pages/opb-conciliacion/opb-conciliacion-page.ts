@@ -23,7 +23,7 @@ import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { elegirEstibaConciliacion } from '../buscar-estiba-conciliacion/elegir-estiba-conciliacion.ts';
 import { elegirSku } from '../buscar-sku/elegir-sku.ts';
-import { numeroDeRuta } from '../opb-dashboard/tablero.ts';
+import { numeroDeRuta } from '../../rutas/numeros.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
 import { calcular, cierreCompleto, COMPLETAR, mostrarCifra, registroCompleto } from './calculos.ts';
 import '../opb-dashboard/opb-dashboard.css';

@@ -25,9 +25,9 @@ import { desenlace } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
+import { comoNumero } from '../../rutas/numeros.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
 import {
-  comoNumero,
   destinoConciliacion,
   destinoEstiba,
   destinoHistorial,

@@ -1,19 +1,6 @@
 import type { Conciliacion, DatosAnteriores, LineaOpb } from '../../models/produccion.ts';
-import { leerSegmento } from '../../services/navegacion.service.ts';
+import { comoNumero } from '../../rutas/numeros.ts';
 import { latin1Base64 } from '../../services/storage.service.ts';
-
-/** Codes arrive as numbers or texts; both read as the same number. */
-export function comoNumero(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
-/** A route number; 0 when the segment is not one. */
-export function numeroDeRuta(value: string | number | undefined): number {
-  const n = comoNumero(leerSegmento(value));
-  return Number.isFinite(n) ? n : 0;
-}
 
 /**
  * The line the dashboard opens with: the route's line when the branch has it,

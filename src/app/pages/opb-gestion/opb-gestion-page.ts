@@ -14,7 +14,7 @@ import { escribirSinRepetir } from '../../services/verificar.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { elegirSku } from '../buscar-sku/elegir-sku.ts';
-import { numeroDeRuta } from '../opb-dashboard/tablero.ts';
+import { numeroDeRuta } from '../../rutas/numeros.ts';
 import { PageElement, type Liberar } from '../page-element.ts';
 import '../opb-dashboard/opb-dashboard.css';
 import '../../components/formulario/formulario.css';
