@@ -17,10 +17,11 @@ interface IonRouterElement extends HTMLElement {
   componentOnReady?(): Promise<unknown>;
 }
 
-function guard(route: RouteDef, services: () => Services): () => Promise<boolean> {
+function guard(route: RouteDef, services: () => Services): () => Promise<boolean | { redirect: string }> {
   // A chunk that fails to load (bad connection) keeps the current screen instead of a blank one.
-  return () =>
-    Promise.all([
+  return async () => {
+    if (route.sesion && !services().auth.UserLogin) return { redirect: '/login' };
+    return Promise.all([
       route.load(),
       route.inicio ? undefined : cargarComunes(),
       route.plant ? attachPlantServices(services()) : undefined,
@@ -28,6 +29,7 @@ function guard(route: RouteDef, services: () => Services): () => Promise<boolean
       () => true,
       () => false,
     );
+  };
 }
 
 @customElement('app-root')
