@@ -7,29 +7,28 @@ vi.mock('../icons.ts', () => ({ registerIcons: () => undefined }));
 const { confirmarCancelar } = await import('./cancelar/abrir-cancelar.ts');
 const { confirmarResetCarga } = await import('./reset-carga/abrir-reset-carga.ts');
 const { preguntarVaciado } = await import('./vaciado/abrir-vaciado.ts');
+const { confirmarDesbloqueo } = await import('./desbloquear/abrir-desbloquear.ts');
+const { confirmarSalida } = await import('./logout/abrir-logout.ts');
 // Loaded up front so that each opening mounts at once.
-await Promise.all([
-  import('./cancelar/cancelar.ts'),
-  import('./reset-carga/reset-carga.ts'),
-  import('./vaciado/vaciado.ts'),
-]);
+await import('./si-no/si-no.ts');
 
 const texto = (el: Element) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
 const DIALOGOS = [
   {
     nombre: 'app-cancelar',
+    // What a voice announces as the dialog opens.
+    aria: '¿Seguro que desea cancelar Esta descarga?',
     abrir: confirmarCancelar,
     lineas: ['¿Seguro que desea cancelar', 'Esta descarga?'],
     no: 'NO, ATRAS',
     si: 'SI, CANCELAR',
-    resultados: [
-      { motivo: '', estado: false },
-      { motivo: '', estado: true },
-    ],
+    resultados: [{ estado: false }, { estado: true }],
   },
   {
     nombre: 'app-reset-carga',
+    // What a voice announces as the dialog opens.
+    aria: 'Este registro esta en progreso',
     abrir: confirmarResetCarga,
     lineas: ['Este registro esta en progreso', 'Desea reiniciar', 'Esta descarga para utilizarla?'],
     no: 'NO, ATRÁS',
@@ -38,10 +37,32 @@ const DIALOGOS = [
   },
   {
     nombre: 'app-vaciado',
+    // What a voice announces as the dialog opens.
+    aria: 'Se ha vaciado la estiba?',
     abrir: preguntarVaciado,
     lineas: ['Se ha vaciado la estiba?'],
     no: 'NO',
     si: 'SI',
+    resultados: [{ estado: false }, { estado: true }],
+  },
+  {
+    nombre: 'app-desbloquear',
+    // What a voice announces as the dialog opens.
+    aria: 'Esta estiba esta Bloqueada',
+    abrir: confirmarDesbloqueo,
+    lineas: ['Esta estiba esta Bloqueada', '¿Desea Desbloquear esta Estiba?'],
+    no: 'NO, ATRÁS',
+    si: 'SI',
+    resultados: [{ estado: false }, { estado: true }],
+  },
+  {
+    nombre: 'app-logout',
+    // What a voice announces as the dialog opens.
+    aria: '¿Seguro que desea cerrar la session?',
+    abrir: confirmarSalida,
+    lineas: ['¿Seguro que desea cerrar', 'la session?'],
+    no: 'NO, ATRÁS',
+    si: 'SI, CERRAR',
     resultados: [{ estado: false }, { estado: true }],
   },
 ];
@@ -54,7 +75,11 @@ describe.each(DIALOGOS)('$nombre', (d) => {
     expect(el.localName).toBe(d.nombre);
     for (const linea of d.lineas) expect(texto(el)).toContain(linea);
     expect([...el.querySelectorAll('ion-button')].map(texto)).toEqual([d.no, d.si]);
-    expect(p.aperturas[0]).toMatchObject({ component: d.nombre, cssClass: 'confirmacion-popover' });
+    expect(p.aperturas[0]).toMatchObject({
+      component: d.nombre,
+      cssClass: 'confirmacion-popover',
+      htmlAttributes: { role: 'dialog', 'aria-label': d.aria },
+    });
   });
 
   it.each([

@@ -13,7 +13,7 @@ vi.doMock('../../icons.ts', () => ({ registerIcons: () => undefined }));
 
 await import('./buscar-espacio.ts');
 // Fetched once here, so the first opening of the unlock dialog is not slower than the rest.
-await import('../desbloquear/desbloquear.ts');
+await import('../si-no/si-no.ts');
 type Picker = import('./buscar-espacio.ts').BuscarEspacio;
 const { estadoEspacio } = await import('./estado-espacio.ts');
 

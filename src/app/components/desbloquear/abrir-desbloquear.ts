@@ -1,16 +1,13 @@
 import type { OverlaysService } from '../../services/overlays.service.ts';
-import { abrirPopover } from '../dialogo.ts';
-import type { DesbloqueoResult } from './desbloquear.ts';
+import { preguntarSiNo } from '../si-no/preguntar.ts';
 
 /** Asks whether to unlock a pallet; only an explicit "SI" is true. */
-export async function confirmarDesbloqueo(overlays: OverlaysService): Promise<boolean> {
-  const result = await abrirPopover<DesbloqueoResult>(overlays, {
-    component: 'app-desbloquear',
-    nombre: 'Esta estiba esta Bloqueada',
-    load: () => import('./desbloquear.ts'),
-    cssClass: 'desbloquear-popover',
+export const confirmarDesbloqueo = (overlays: OverlaysService): Promise<boolean> =>
+  preguntarSiNo(overlays, {
+    etiqueta: 'app-desbloquear',
+    parrafos: [['Esta estiba esta Bloqueada'], ['¿Desea Desbloquear esta Estiba?']],
+    no: 'NO, ATRÁS',
+    si: 'SI',
     // It opens over the space picker, which may close right after it.
     alSalir: true,
   });
-  return result?.estado === true;
-}

@@ -1,14 +1,11 @@
 import type { OverlaysService } from '../../services/overlays.service.ts';
-import { abrirPopover } from '../dialogo.ts';
-import type { LogoutResult } from './logout.ts';
+import { preguntarSiNo } from '../si-no/preguntar.ts';
 
 /** Asks whether to sign out; only an explicit yes is true. */
-export async function confirmarSalida(overlays: OverlaysService): Promise<boolean> {
-  const result = await abrirPopover<LogoutResult>(overlays, {
-    component: 'app-logout',
-    nombre: '¿Seguro que desea cerrar la session?',
-    load: () => import('./logout.ts'),
-    cssClass: 'logout-popover',
+export const confirmarSalida = (overlays: OverlaysService): Promise<boolean> =>
+  preguntarSiNo(overlays, {
+    etiqueta: 'app-logout',
+    parrafos: [['¿Seguro que desea cerrar', 'la session?']],
+    no: 'NO, ATRÁS',
+    si: 'SI, CERRAR',
   });
-  return result?.cerrar === true;
-}

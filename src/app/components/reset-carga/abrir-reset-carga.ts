@@ -1,14 +1,11 @@
 import type { OverlaysService } from '../../services/overlays.service.ts';
-import { abrirPopover } from '../dialogo.ts';
-import type { ResetCargaResult } from './reset-carga.ts';
+import { preguntarSiNo } from '../si-no/preguntar.ts';
 
 /** Asks whether to free a line in progress; only "SI, REINICIAR" is true. */
-export async function confirmarResetCarga(overlays: OverlaysService): Promise<boolean> {
-  const result = await abrirPopover<ResetCargaResult>(overlays, {
-    component: 'app-reset-carga',
-    nombre: 'Este registro esta en progreso',
-    load: () => import('./reset-carga.ts'),
-    cssClass: 'confirmacion-popover',
+export const confirmarResetCarga = (overlays: OverlaysService): Promise<boolean> =>
+  preguntarSiNo(overlays, {
+    etiqueta: 'app-reset-carga',
+    parrafos: [['Este registro esta en progreso'], ['Desea reiniciar', 'Esta descarga para utilizarla?']],
+    no: 'NO, ATRÁS',
+    si: 'SI, REINICIAR',
   });
-  return result?.estado === true;
-}

@@ -1,14 +1,12 @@
 import type { OverlaysService } from '../../services/overlays.service.ts';
-import { abrirPopover } from '../dialogo.ts';
-import type { VaciadoResult } from './vaciado.ts';
+import { preguntarSiNo } from '../si-no/preguntar.ts';
 
-/** Asks whether the loaded pallet was emptied; only "SI" is true, a tap outside is "NO". */
-export async function preguntarVaciado(overlays: OverlaysService): Promise<boolean> {
-  const result = await abrirPopover<VaciadoResult>(overlays, {
-    component: 'app-vaciado',
-    nombre: 'Se ha vaciado la estiba?',
-    load: () => import('./vaciado.ts'),
-    cssClass: 'confirmacion-popover',
+/** Asks, on completing a load, whether the pallet was emptied; only "SI" is true, a tap outside is "NO". */
+export const preguntarVaciado = (overlays: OverlaysService): Promise<boolean> =>
+  preguntarSiNo(overlays, {
+    etiqueta: 'app-vaciado',
+    parrafos: [['Se ha vaciado la estiba?']],
+    no: 'NO',
+    si: 'SI',
+    colorSi: 'primary',
   });
-  return result?.estado === true;
-}

@@ -668,8 +668,8 @@ describe('leaving home', () => {
   });
 
   it.each([
-    ['SI, CERRAR', { data: { cerrar: true }, role: 'confirm' }, 1, ['login']],
-    ['NO, ATRÁS', { data: { cerrar: false }, role: 'cancel' }, 0, []],
+    ['SI, CERRAR', { data: { estado: true }, role: 'confirm' }, 1, ['login']],
+    ['NO, ATRÁS', { data: { estado: false }, role: 'cancel' }, 0, []],
     ['a tap outside', { role: 'backdrop' }, 0, []],
   ])('logout answered with %s', async (_n, respuesta, cierres, rutas) => {
     const h = montar();
