@@ -1,6 +1,4 @@
-import { consume } from '@lit/context';
-import { html, LitElement, nothing } from 'lit';
-import { property } from 'lit/decorators.js';
+import { html, nothing } from 'lit';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -9,7 +7,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { registerIcons } from '../../icons.ts';
 import '../buscador/buscador.ts';
 import type { SearchEvent } from '../buscador/buscador.ts';
-import { servicesContext, type Services } from '../../services/services.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { cerrarDialogo } from '../dialogo.ts';
 import './picker.css';
 
@@ -26,42 +24,20 @@ interface Searchbar extends HTMLElement {
 }
 
 /**
- * Base of the modal pickers: light DOM, the app's services, the search bar
- * focused a moment after the sheet opens, and closing with a record or none.
+ * Base of the pickers: a screen shown in a sheet (or at its route), the search bar focused a moment
+ * after it opens, and closing with a record or none.
  */
-export abstract class PickerElement<T> extends LitElement {
-  @consume({ context: servicesContext })
-  @property({ attribute: false })
-  services!: Services;
-
-  private foco?: ReturnType<typeof setTimeout>;
-
-  override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
+export abstract class PickerElement<T> extends PageElement {
+  protected override pageEnter(): Liberar[] | void {
     // The sheet is still sliding up at first; focusing then would jump the page.
-    this.foco = setTimeout(() => {
-      void this.querySelector<Searchbar>('ion-searchbar')
-        ?.setFocus?.()
-        .catch(() => undefined);
-    }, FOCO_MS);
-    this.alMostrar();
+    return [
+      this.temporizador(FOCO_MS, () => {
+        void this.querySelector<Searchbar>('ion-searchbar')
+          ?.setFocus?.()
+          .catch(() => undefined);
+      }),
+    ];
   }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    clearTimeout(this.foco);
-    this.alCerrar();
-  }
-
-  /** When the picker is shown. */
-  protected alMostrar(): void {}
-
-  /** When it goes away: replies still on their way must not apply. */
-  protected alCerrar(): void {}
 
   protected elegir(record: T): void {
     cerrarDialogo(this, record, 'confirm');

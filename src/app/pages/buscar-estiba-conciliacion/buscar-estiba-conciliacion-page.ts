@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { filtrarEstibas } from '../../components/picker/filtros.ts';
+import type { Liberar } from '../../base/page-element.ts';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
 import type { EstibaConciliacion } from '../../models/produccion.ts';
 import { desenlace } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
 
 /** The pallets one reconciliation used, filtered on the phone; closes with the chosen one. */
 @customElement('app-buscar-estiba-conciliacion')
@@ -19,16 +19,14 @@ export class BuscarEstibaConciliacionPage extends PickerElement<EstibaConciliaci
   @state() Filtrado = false;
   @state() fallo = false;
 
-  private readonly cargas = new UltimaPeticion();
+  private readonly cargas = this.peticiones();
 
-  protected override alMostrar(): void {
+  protected override pageEnter(): Liberar[] | void {
+    const liberar = super.pageEnter();
     this.Loader = false;
     this.Filtrado = false;
     void this.onListarEstibas();
-  }
-
-  protected override alCerrar(): void {
-    this.cargas.anular();
+    return liberar;
   }
 
   async onListarEstibas(): Promise<void> {

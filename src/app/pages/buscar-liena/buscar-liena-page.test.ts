@@ -41,7 +41,10 @@ function montar(respuestas: unknown[]) {
   });
   const el = document.createElement('app-buscar-liena');
   el.services = services;
-  document.body.append(el);
+  // Shown in a sheet, as the openers do.
+  const hoja = document.createElement('ion-modal');
+  document.body.append(hoja);
+  hoja.append(el);
   const texto = () => el.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   const reintentar = () => el.querySelector<HTMLButtonElement>('.picker-reintentar');
   return { el, pedidas, toasts, texto, reintentar };

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { filtrarLineas } from '../../components/picker/filtros.ts';
+import type { Liberar } from '../../base/page-element.ts';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
 import type { LineaOpb } from '../../models/produccion.ts';
 import { desenlace } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
 
 /** The branch's lines; closes with the chosen one. */
 @customElement('app-buscar-liena')
@@ -17,19 +17,16 @@ export class BuscarLienaPage extends PickerElement<LineaOpb> {
   /** The list could not be read: an empty list would read as a branch without lines. */
   @state() fallo = false;
 
-  private readonly cargas = new UltimaPeticion();
+  private readonly cargas = this.peticiones();
 
-  protected override alMostrar(): void {
+  protected override pageEnter(): Liberar[] | void {
+    const liberar = super.pageEnter();
     void this.onListarLinea();
-  }
-
-  protected override alCerrar(): void {
-    this.cargas.anular();
+    return liberar;
   }
 
   async onListarLinea(): Promise<void> {
-    const session = this.services.auth.UserLogin;
-    if (!session) return;
+    const session = this.sesion;
     this.Loader = true;
     this.Filtrado = true;
     this.fallo = false;

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import type { Liberar } from '../../base/page-element.ts';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
 import type { MaestroSku } from '../../models/produccion.ts';
 import { desenlace } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
 
 /** Searches the product master on the service as the operator types; closes with the chosen SKU. */
 @customElement('app-buscar-sku')
@@ -20,15 +20,13 @@ export class BuscarSkuPage extends PickerElement<MaestroSku> {
    * One request per keystroke and none cancelled: replies come back in any
    * order, and only the one for the text now on screen may fill the list.
    */
-  private readonly busquedas = new UltimaPeticion();
+  private readonly busquedas = this.peticiones();
 
-  protected override alMostrar(): void {
+  protected override pageEnter(): Liberar[] | void {
+    const liberar = super.pageEnter();
     this.Loader = false;
     this.Filtrado = false;
-  }
-
-  protected override alCerrar(): void {
-    this.busquedas.anular();
+    return liberar;
   }
 
   async onBuscar(event: SearchEvent): Promise<void> {

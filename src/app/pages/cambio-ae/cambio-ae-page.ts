@@ -14,7 +14,7 @@ import { mismoCodigo, type Montacarga, type UserLogin } from '../../models/dock-
 import { OCUPADA } from '../../services/espera.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { LOGO } from '../../logo.ts';
-import { PageElement } from '../page-element.ts';
+import { PageElement } from '../../base/page-element.ts';
 import { filtrarMontacargas, ordenarMontacargas } from './montacargas.ts';
 import './cambio-ae.css';
 

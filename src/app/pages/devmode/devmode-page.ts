@@ -7,7 +7,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { PageElement } from '../page-element.ts';
+import { PageElement } from '../../base/page-element.ts';
 import './devmode.css';
 
 for (const define of [

@@ -37,7 +37,7 @@ import { STORE_KEYS } from '../../services/store-keys.ts';
 import { Recarga } from '../../services/recarga.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { LOGO } from '../../logo.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirFecha } from './abrir-fecha.ts';
 import { estrecha, filtrarDts } from './filtrar-dts.ts';
 import './home.css';

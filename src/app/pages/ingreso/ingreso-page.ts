@@ -37,7 +37,7 @@ import { EcosPropios, Recarga } from '../../services/recarga.ts';
 import { limpiarTexto } from '../../services/entrada.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { registerIcons } from '../../icons.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirVencimiento } from './abrir-vencimiento.ts';
 import {
   claveLinea,

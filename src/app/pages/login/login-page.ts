@@ -5,7 +5,7 @@ import { lockClosed, person } from 'ionicons/icons';
 import { esSesion, type LoginRequest } from '../../models/dock-times.ts';
 import { OCUPADA } from '../../services/espera.ts';
 import { LOGO } from '../../logo.ts';
-import { PageElement } from '../page-element.ts';
+import { PageElement } from '../../base/page-element.ts';
 import './login.css';
 
 export const SIN_CONEXION = 'No se pudo conectar con el servidor, intente de nuevo';

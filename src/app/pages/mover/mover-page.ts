@@ -20,7 +20,7 @@ import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import {
   cantidadPropuesta,
   filtrarEspacios,

@@ -24,7 +24,7 @@ import { UltimaPeticion } from '../../services/ultima.ts';
 import { elegirEstibaConciliacion } from '../buscar-estiba-conciliacion/elegir-estiba-conciliacion.ts';
 import { elegirSku } from '../buscar-sku/elegir-sku.ts';
 import { numeroDeRuta } from '../../rutas/numeros.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { calcular, cierreCompleto, COMPLETAR, mostrarCifra, registroCompleto } from './calculos.ts';
 import '../opb-dashboard/opb-dashboard.css';
 import '../../components/formulario/formulario.css';

@@ -26,7 +26,7 @@ import { razonDe } from '../../services/toast.service.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { comoNumero } from '../../rutas/numeros.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import {
   destinoConciliacion,
   destinoEstiba,

@@ -15,7 +15,7 @@ import { desenlace, OCUPADA } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import type { Peticion } from '../../services/http.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirFechaHora } from './abrir-fecha-hora.ts';
 import {
   cantidadDe,

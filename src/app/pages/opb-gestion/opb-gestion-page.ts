@@ -15,7 +15,7 @@ import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { elegirSku } from '../buscar-sku/elegir-sku.ts';
 import { numeroDeRuta } from '../../rutas/numeros.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import '../opb-dashboard/opb-dashboard.css';
 import '../../components/formulario/formulario.css';
 import { campoSku } from '../../components/formulario/campo-sku.ts';

@@ -16,7 +16,7 @@ import { desenlace, OCUPADA } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { edicionEnviada } from './reglas.ts';
 import './opb-historial.css';
 

@@ -16,7 +16,7 @@ import '../../components/buscador/buscador.ts';
 import { registerIcons } from '../../icons.ts';
 import type { Camion, Dock, UserLogin } from '../../models/dock-times.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { buscarPor, libres } from './buscar.ts';
 import './selectores.css';
 

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { LOGO } from '../../logo.ts';
-import { PageElement } from '../page-element.ts';
+import { PageElement } from '../../base/page-element.ts';
 import './splash.css';
 
 // Nothing scrolls here: a plain block instead of the toolkit's content area keeps the start light.

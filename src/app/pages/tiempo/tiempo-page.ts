@@ -24,7 +24,7 @@ import type {
   ParamsCronometro,
   RepetirController,
 } from '../../services/stopwatch.service.ts';
-import { PageElement, type Liberar } from '../page-element.ts';
+import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { conteoEnCurso, dondeCorre, encontrarCuenta, type OperacionTiempo } from './cuenta.ts';
 import { getDiferencia } from './diferencia.ts';
 import { transicion, vista, SALIDA, type EstadoTiempo, type EventoTiempo } from './estado.ts';

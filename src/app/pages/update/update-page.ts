@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { registerIcons } from '../../icons.ts';
-import { PageElement } from '../page-element.ts';
+import { PageElement } from '../../base/page-element.ts';
 import './update.css';
 
 registerIcons();
