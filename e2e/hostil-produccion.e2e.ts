@@ -383,6 +383,8 @@ const PRODUCCION: Step[] = [
     act: (page) => entrada(page).getByRole('button', { name: 'Abrir Estiba' }).click(),
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'opb-entrada',
@@ -392,6 +394,8 @@ const PRODUCCION: Step[] = [
     act: (page) => entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click(),
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'opb-entrada',
@@ -401,6 +405,8 @@ const PRODUCCION: Step[] = [
     act: (page) => entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click(),
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'opb-entrada',
@@ -411,6 +417,8 @@ const PRODUCCION: Step[] = [
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
     sends: chainOfTwo,
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'opb-entrada',
@@ -421,6 +429,8 @@ const PRODUCCION: Step[] = [
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
     sends: chainOfTwo,
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'opb-entrada',
@@ -430,6 +440,8 @@ const PRODUCCION: Step[] = [
     act: (page) => entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click(),
     done: (page) => alertText(page, 'Operación Exitosa'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'opb-historial',

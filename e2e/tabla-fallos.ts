@@ -27,6 +27,7 @@ export const ALL: readonly Fault[] = [...FAILING, 'dataNull', 'numberForText', '
  */
 export const UNKNOWN: readonly Fault[] = ['doneDrop', 'doneLate'];
 export const NO_CONFIRMADA = 'No se pudo confirmar, verificando…';
+export const ENVIAR_DE_NUEVO = 'No se pudo confirmar. ¿Enviar de nuevo?';
 /** Faults that bend a list read's reply into no list. */
 export const MALFORMED: readonly Fault[] = ['dataNull', 'objectForList'];
 
@@ -64,6 +65,11 @@ export interface Step {
   /** How many times the action sends the operation under this fault (a run over several lines); once unless said. */
   sends?(fault: Fault): number;
   faults?: readonly Fault[];
+  /**
+   * A write no read can tell done: after a late reply the operator is asked before anything is sent
+   * again, and a "No" sends nothing (a chain stops there).
+   */
+  pregunta?: true;
   /**
    * A list read: the failure view shown when the list comes as no list (a malformed fault), never an
    * empty list; its retry (as after a reply that never came) then brings the list.
@@ -156,6 +162,7 @@ async function unknownOutcome(
   // the app may never see the loss. A late reply is always waited out.
   if (fault === 'doneLate') {
     await expect(toastText(page, NO_CONFIRMADA)).toBeVisible({ timeout: E2E_REQUEST_TIMEOUT_MS + 10_000 });
+    if (step.pregunta) return askedOnce(step, page, standIns, before, fromPage);
   }
   await expect(visibleLoading(page)).toHaveCount(0);
   await settled(page);
@@ -171,6 +178,28 @@ async function unknownOutcome(
   expect(atServer.every((r) => typeof r.requestId === 'string')).toBe(true);
   expect(new Set(atServer.map((r) => r.requestId)).size, 'received once').toBe(sends);
   await step.after?.(page, standIns, fault);
+}
+
+/** Where no read can tell: the operator is asked, says no, and nothing goes again. */
+async function askedOnce(
+  step: Step,
+  page: Page,
+  standIns: StandIns,
+  before: number,
+  fromPage: () => number,
+): Promise<void> {
+  const sheet = page.locator('ion-action-sheet', { hasText: ENVIAR_DE_NUEVO });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'No' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(visibleLoading(page)).toHaveCount(0);
+  await settled(page);
+  await page.waitForTimeout(500);
+  expect(fromPage(), 'sent once by the app').toBe(1);
+  const atServer = (await requestsTo(standIns, step.op.path))
+    .filter((r) => r.method === step.op.method)
+    .slice(before);
+  expect(atServer.length, 'received once').toBe(1);
 }
 
 /** Registers one test per step and fault. */

@@ -1,5 +1,6 @@
 import { desenlaceEscritura, type Desenlace, type EsperaService, type Ocupada } from './espera.ts';
 import type { Peticion } from './http.ts';
+import type { LoadingService } from './loading.service.ts';
 import type { OverlaysService } from './overlays.service.ts';
 import type { ToastService } from './toast.service.ts';
 
@@ -45,6 +46,8 @@ interface Para {
   espera: EsperaService;
   toast: Pick<ToastService, 'mostrarToast'>;
   overlays: Pick<OverlaysService, 'actionSheet'>;
+  /** The overlay the write runs under: the question must not open beneath it. */
+  loading?: Pick<LoadingService, 'mostrar' | 'detener'>;
 }
 
 /**
@@ -53,21 +56,36 @@ interface Para {
  * the screen offers its retry as before.
  */
 export function escribirSinRepetir<T>(
-  { espera, toast, overlays }: Para,
+  { espera, toast, overlays, loading }: Para,
   mensaje: string,
   enviar: () => Peticion<T>,
   comprobar: Comprobacion,
   aceptar?: (reply: T) => boolean,
 ): Promise<Verificada<T> | Ocupada> {
-  return espera.enSerie(mensaje, async () => {
-    for (;;) {
-      const r = await desenlaceEscritura(enviar(), aceptar);
-      if (r.tipo !== 'incierta') return r;
-      const hecha = await verificarEscritura(toast, comprobar);
-      if (hecha === true) return { tipo: 'hecha' as const };
-      if (hecha === false || !(await preguntarReenvio(overlays))) {
-        return { tipo: 'fallida' as const, motivo: r.motivo };
-      }
-    }
-  });
+  return espera.enSerie(mensaje, () =>
+    sinRepetir({ toast, overlays, loading }, mensaje, enviar, comprobar, aceptar),
+  );
+}
+
+/** Where no read can tell: the operator decides (a write the screen cannot read back). */
+export const sinLectura: Comprobacion = () => Promise.resolve(undefined);
+
+/** As `escribirSinRepetir`, for one step of a chain already under the overlay. */
+export async function sinRepetir<T>(
+  { toast, overlays, loading }: Omit<Para, 'espera'>,
+  mensaje: string,
+  enviar: () => Peticion<T>,
+  comprobar: Comprobacion,
+  aceptar?: (reply: T) => boolean,
+): Promise<Verificada<T>> {
+  for (;;) {
+    const r = await desenlaceEscritura(enviar(), aceptar);
+    if (r.tipo !== 'incierta') return r;
+    const hecha = await verificarEscritura(toast, comprobar);
+    if (hecha === true) return { tipo: 'hecha' as const };
+    if (hecha === false) return { tipo: 'fallida' as const, motivo: r.motivo };
+    loading?.detener();
+    if (!(await preguntarReenvio(overlays))) return { tipo: 'fallida' as const, motivo: r.motivo };
+    void loading?.mostrar(mensaje);
+  }
 }

@@ -11,12 +11,14 @@ import type { Codigo } from '../../models/base.ts';
 import { mismoCodigo, type UserLogin } from '../../models/dock-times.ts';
 import type { AperturaEspacio, CierreEspacio, EspacioEstiba, NuevoStock } from '../../models/estiba.ts';
 import type { PlantReply } from '../../models/plant.ts';
-import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { OCUPADA } from '../../services/espera.ts';
+import { escribirSinRepetir, sinLectura, sinRepetir } from '../../services/verificar.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import type { Peticion } from '../../services/http.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirFechaHora } from './abrir-fecha-hora.ts';
+import { cabecera } from '../../components/cabecera/cabecera.ts';
 import {
   cantidadDe,
   loteDefecto,
@@ -273,13 +275,16 @@ export class OpbEntradaPage extends PageElement {
       codigoUsuario: this.usuario,
     };
     this.enviando = true;
-    const r = await this.services.espera.conEspera(
+    // The pallet list cannot tell a pallet opened by this tap from one opened elsewhere: the operator decides.
+    const r = await escribirSinRepetir(
+      this.services,
       REGISTRANDO,
-      this.planta.rest.InsertarEspacioConciliacion(body),
+      () => this.planta.rest.InsertarEspacioConciliacion(body),
+      sinLectura,
     );
     this.enviando = false;
     if (r === OCUPADA) return;
-    if (r.tipo === 'aceptada') this.exito('La estiba se abrió con éxito');
+    if (r.tipo === 'aceptada' || r.tipo === 'hecha') this.exito('La estiba se abrió con éxito');
     else void this.services.toast.onMostrarError(razonDe(r));
   }
 
@@ -318,10 +323,11 @@ export class OpbEntradaPage extends PageElement {
   /** The reason of the last refusal in a chain of writes, to go under the generic error. */
   private razonRechazo: string | undefined;
 
-  private async enviado(peticion: Peticion<PlantReply>): Promise<boolean> {
-    const r = await desenlace(peticion);
+  /** One write of the chain, never sent again blind after a lost or late reply. */
+  private async enviado(peticion: () => Peticion<PlantReply>): Promise<boolean> {
+    const r = await sinRepetir(this.services, REGISTRANDO, peticion, sinLectura);
     this.razonRechazo = razonDe(r);
-    return r.tipo === 'aceptada';
+    return r.tipo === 'aceptada' || r.tipo === 'hecha';
   }
 
   /**
@@ -352,7 +358,7 @@ export class OpbEntradaPage extends PageElement {
           lote: entrada.lote,
           estibaCerrada: i === ultimo,
         };
-        if (!(await this.enviado(rest.CerrarEspacioConciliacion(cierre)))) return false;
+        if (!(await this.enviado(() => rest.CerrarEspacioConciliacion(cierre)))) return false;
         this.cambiarLote(i, { cerrado: true });
       }
       if (!entrada.enStock) {
@@ -363,7 +369,7 @@ export class OpbEntradaPage extends PageElement {
           stockActual: cantidad,
           estado: base.estadoCarga,
         };
-        if (!stockValido(stock) || !(await this.enviado(rest.nuevoStock(stock)))) return false;
+        if (!stockValido(stock) || !(await this.enviado(() => rest.nuevoStock(stock)))) return false;
         this.cambiarLote(i, { enStock: true });
       }
     }
@@ -390,9 +396,9 @@ export class OpbEntradaPage extends PageElement {
     this.cerrarEspacioConciliacon = anterior;
     const ubicacion = estiba.codigoUbicacion ?? 0;
     const pasos: Record<PasoTraspaso, () => Promise<boolean>> = {
-      cerrarAnterior: () => this.enviado(rest.CerrarEspacioConciliacion(anterior)),
+      cerrarAnterior: () => this.enviado(() => rest.CerrarEspacioConciliacion(anterior)),
       stockAnterior: () =>
-        this.enviado(
+        this.enviado(() =>
           rest.nuevoStock({
             ...this.formStock,
             codigoUbicacion: ubicacion,
@@ -401,12 +407,16 @@ export class OpbEntradaPage extends PageElement {
           }),
         ),
       abrir: async () => {
-        const r = await desenlace(
-          rest.InsertarEspacioConciliacion({
-            codigoConciliacion: this.conciliacion,
-            codigoEspacio: estiba.codigoEspacio,
-            codigoUsuario: this.usuario,
-          }),
+        const r = await sinRepetir(
+          this.services,
+          REGISTRANDO,
+          () =>
+            rest.InsertarEspacioConciliacion({
+              codigoConciliacion: this.conciliacion,
+              codigoEspacio: estiba.codigoEspacio,
+              codigoUsuario: this.usuario,
+            }),
+          sinLectura,
         );
         this.razonRechazo = razonDe(r);
         if (r.tipo !== 'aceptada') return false;
@@ -415,7 +425,7 @@ export class OpbEntradaPage extends PageElement {
       },
       cerrarNueva: () => {
         this.fabricacion();
-        return this.enviado(
+        return this.enviado(() =>
           rest.CerrarEspacioConciliacion({
             ...anterior,
             codigoConciliacion: this.conciliacion,
@@ -430,7 +440,7 @@ export class OpbEntradaPage extends PageElement {
           stockActual: anterior.cantidadCierre,
           estado: anterior.estadoCarga,
         };
-        return stockValido(stock) ? this.enviado(rest.nuevoStock(stock)) : Promise.resolve(false);
+        return stockValido(stock) ? this.enviado(() => rest.nuevoStock(stock)) : Promise.resolve(false);
       },
     };
     for (const paso of PASOS_TRASPASO) {
@@ -571,16 +581,7 @@ export class OpbEntradaPage extends PageElement {
     const bypass = es(e.bypassBloqueo, 1);
     const enCarga = elegida && !es(e.estadoCarga, 0) && es(e.bypassBloqueo, 0);
     const abrible = (elegida && es(e.estadoCarga, 0) && es(e.bypassBloqueo, 0)) || (elegida && bypass);
-    return html`<ion-header>
-        <ion-toolbar>
-          <img slot="start" class="entrada-logo" src="/logo.svg" alt="Norvalta | Planta" />
-          <ion-buttons slot="end">
-            <ion-button class="entrada-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`${cabecera({ cerrar: () => this.onAtras() })}
       <ion-content class="entrada">
         <h1 class="entrada-titulo">Abrir / Cerrar<small>Estiba</small></h1>
         <div class="entrada-campo">
