@@ -148,7 +148,7 @@ describe('what the screen shows', () => {
     expect(c.texto()).toContain('Ultimo AE asignado: 7');
     expect(c.texto()).toContain('Obteniendo AE Espere…');
     expect(c.el.querySelector('ion-searchbar')).toBeNull();
-    expect(c.el.querySelector('.cambio-ae-cerrar')).toBeNull();
+    expect(c.el.querySelector('.cabecera-cerrar')).toBeNull();
     await c.cargar(LISTA);
     expect(c.el.loading).toBe(false);
     expect(c.texto()).not.toContain('Obteniendo AE');
@@ -161,9 +161,9 @@ describe('what the screen shows', () => {
     const c = montar('1');
     await c.entrar();
     expect(c.texto()).not.toContain('Hola');
-    c.el.querySelector<HTMLElement>('.cambio-ae-cerrar')!.click();
+    c.el.querySelector<HTMLElement>('.cabecera-cerrar')!.click();
     expect(c.eventos).toEqual(['navegar home']);
-    expect(c.el.querySelector('.cambio-ae-cerrar ion-icon')?.getAttribute('name')).toBe('close');
+    expect(c.el.querySelector('.cabecera-cerrar ion-icon')?.getAttribute('name')).toBe('close');
   });
 
   it('a failed list no longer reads as loading and offers a retry that loads again', async () => {

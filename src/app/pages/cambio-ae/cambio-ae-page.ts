@@ -13,9 +13,9 @@ import { registerIcons } from '../../icons.ts';
 import { mismoCodigo, type Montacarga, type UserLogin } from '../../models/dock-times.ts';
 import { OCUPADA } from '../../services/espera.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
-import { LOGO } from '../../logo.ts';
 import { PageElement } from '../../base/page-element.ts';
 import { filtrarMontacargas, ordenarMontacargas } from './montacargas.ts';
+import { cabecera } from '../../components/cabecera/cabecera.ts';
 import './cambio-ae.css';
 
 for (const define of [defineButton, defineHeader, defineToolbar, defineButtons, defineSpinner]) define();
@@ -158,20 +158,7 @@ export class CambioAePage extends PageElement {
 
   override render() {
     const s = this.UserLogin;
-    return html`<ion-header>
-        <ion-toolbar>
-          <img slot="start" class="cambio-ae-logo" src=${LOGO} alt="Norvalta | Planta" />
-          ${
-            this.page === '1'
-              ? html`<ion-buttons slot="end">
-                  <ion-button class="cambio-ae-cerrar" aria-label="Cerrar" @click=${this.onCerrar}>
-                    <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                  </ion-button>
-                </ion-buttons>`
-              : nothing
-          }
-        </ion-toolbar>
-      </ion-header>
+    return html`${cabecera({ cerrar: this.page === '1' ? this.onCerrar : undefined })}
       <ion-content class="cambio-ae">
         <section class="cambio-ae-cabecera">
           ${

@@ -15,6 +15,7 @@ import { razonDe } from '../../services/toast.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
+import { cabecera } from '../../components/cabecera/cabecera.ts';
 import './eventos.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton, defineTextarea]) define();
@@ -223,16 +224,7 @@ export class EventosPage extends PageElement {
   }
 
   override render() {
-    return html`<ion-header class="eventos-cabecera">
-        <ion-toolbar>
-          <img slot="start" class="eventos-logo" src="/logo.svg" alt="Norvalta | Planta" />
-          <ion-buttons slot="end">
-            <ion-button class="eventos-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`${cabecera({ cerrar: () => this.onAtras(), clase: 'eventos-cabecera' })}
       <ion-content class="eventos-contenido">
         ${this.page === 1 ? this.renderLista() : this.renderFormulario()}
       </ion-content>`;

@@ -29,6 +29,7 @@ import { calcular, cierreCompleto, COMPLETAR, mostrarCifra, registroCompleto } f
 import '../opb-dashboard/opb-dashboard.css';
 import '../../components/formulario/formulario.css';
 import { campoSku } from '../../components/formulario/campo-sku.ts';
+import { cabecera } from '../../components/cabecera/cabecera.ts';
 
 for (const define of [defineHeader, defineToolbar, defineButtons]) define();
 registerIcons();
@@ -458,16 +459,7 @@ export class OpbConciliacionPage extends PageElement {
   }
 
   override render() {
-    return html`<ion-header class="opb-cabecera">
-        <ion-toolbar>
-          <img slot="start" class="opb-logo" src="/logo.svg" alt="Norvalta | Planta" />
-          <ion-buttons slot="end">
-            <ion-button class="opb-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`${cabecera({ cerrar: () => this.onAtras(), clase: 'opb-cabecera' })}
       <ion-content class="opb-contenido">
         <h1 class="form-titulo">${this.registrar ? 'Registrar' : 'Finalizar'} <b>conciliación</b></h1>
         <div class="form-campos">${this.registrar ? this.renderRegistro() : this.renderCierre()}</div>

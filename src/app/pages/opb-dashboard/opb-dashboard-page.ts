@@ -27,6 +27,7 @@ import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { comoNumero } from '../../rutas/numeros.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
+import { cabecera } from '../../components/cabecera/cabecera.ts';
 import {
   destinoConciliacion,
   destinoEstiba,
@@ -294,16 +295,7 @@ export class OpbDashboardPage extends PageElement {
     const s = this.session;
     const { dateTime } = this.planta;
     const linea = this.LienaOPB;
-    return html`<ion-header class="opb-cabecera">
-        <ion-toolbar>
-          <img slot="start" class="opb-logo" src="/logo.svg" alt="Norvalta | Planta" />
-          <ion-buttons slot="end">
-            <ion-button class="opb-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`${cabecera({ cerrar: () => this.onAtras(), clase: 'opb-cabecera' })}
       <ion-content class="opb-contenido">
         <section class="opb-saludo">
           <span class="opb-hola">Hola, ${s?.nombreOperador}</span>

@@ -20,6 +20,7 @@ import '../opb-dashboard/opb-dashboard.css';
 import '../../components/formulario/formulario.css';
 import { campoSku } from '../../components/formulario/campo-sku.ts';
 import { aperturaEnviada, cierreEnviado } from './reglas.ts';
+import { cabecera } from '../../components/cabecera/cabecera.ts';
 
 for (const define of [defineHeader, defineToolbar, defineButtons]) define();
 registerIcons();
@@ -274,16 +275,7 @@ export class OpbGestionPage extends PageElement {
 
   override render() {
     const modo = this.registrar ? 'INICIAR' : 'FINALIZAR';
-    return html`<ion-header class="opb-cabecera">
-        <ion-toolbar>
-          <img slot="start" class="opb-logo" src="/logo.svg" alt="Norvalta | Planta" />
-          <ion-buttons slot="end">
-            <ion-button class="opb-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`${cabecera({ cerrar: () => this.onAtras(), clase: 'opb-cabecera' })}
       <ion-content class="opb-contenido">
         <h1 class="form-titulo">${this.registrar ? 'Registrar' : 'Finalizar'} <b>OPB</b></h1>
         <div class="form-campos">${this.registrar ? this.renderRegistro() : this.renderCierre()}</div>

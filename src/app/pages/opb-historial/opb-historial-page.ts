@@ -18,6 +18,7 @@ import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { edicionEnviada } from './reglas.ts';
+import { cabecera } from '../../components/cabecera/cabecera.ts';
 import './opb-historial.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton]) define();
@@ -262,16 +263,7 @@ export class OpbHistorialPage extends PageElement {
           ? ['Listado de Cargas', `Conciliación #${String(this.codigoConciliacion)}`]
           : ['Editar Carga', `Conciliación #${String(this.codigoConciliacion)}`];
     const vacio = !this.loaderCtrl && !this.falloCarga && this.ListadoConciliaciones.length === 0;
-    return html`<ion-header>
-        <ion-toolbar>
-          <img slot="start" class="historial-logo" src="/logo.svg" alt="Norvalta | Planta" />
-          <ion-buttons slot="end">
-            <ion-button class="historial-cerrar" aria-label="Cerrar" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`${cabecera({ cerrar: () => this.onAtras() })}
       <ion-content class="historial">
         <h1 class="historial-titulo">${titulo}<small>${subtitulo}</small></h1>
         ${vacio ? html`<p class="historial-vacio">Sin Registros de Entrada de Productos</p>` : nothing}

@@ -18,6 +18,7 @@ import type { Camion, Dock, UserLogin } from '../../models/dock-times.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { buscarPor, libres } from './buscar.ts';
+import { cabecera } from '../../components/cabecera/cabecera.ts';
 import './selectores.css';
 
 for (const define of [defineHeader, defineToolbar, defineRefresher, defineRefresherContent, defineSpinner])
@@ -303,12 +304,7 @@ export class SelectoresPage extends PageElement {
           : this.displayPage === 2
             ? this.renderMoviles()
             : nothing;
-    return html`<ion-header>
-        <ion-toolbar>
-          <img slot="start" class="selectores-logo" src="/logo.svg" alt="Norvalta | Planta" />
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="selectores">${paso}</ion-content>`;
+    return html`${cabecera()} <ion-content class="selectores">${paso}</ion-content>`;
   }
 }
 

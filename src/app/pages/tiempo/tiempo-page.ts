@@ -28,6 +28,7 @@ import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { conteoEnCurso, dondeCorre, encontrarCuenta, type OperacionTiempo } from './cuenta.ts';
 import { getDiferencia } from './diferencia.ts';
 import { transicion, vista, SALIDA, type EstadoTiempo, type EventoTiempo } from './estado.ts';
+import { cabecera } from '../../components/cabecera/cabecera.ts';
 import './tiempo.css';
 
 for (const define of [defineHeader, defineToolbar, defineSpinner]) define();
@@ -573,15 +574,8 @@ export class TiempoPage extends PageElement {
   }
 
   override render() {
-    const cabecera =
-      this.loader || this.isError
-        ? nothing
-        : html`<ion-header>
-            <ion-toolbar>
-              <img slot="start" class="tiempo-logo" src="/logo.svg" alt="Norvalta | Planta" />
-            </ion-toolbar>
-          </ion-header>`;
-    return html`${cabecera}<ion-content class="tiempo">${this.renderContenido()}</ion-content>`;
+    const cabeza = this.loader || this.isError ? nothing : cabecera();
+    return html`${cabeza}<ion-content class="tiempo">${this.renderContenido()}</ion-content>`;
   }
 }
 
