@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DETALLE_MAX, GENERIC_ERROR, razonDe, ToastService, type ToastOptions } from './toast.service.ts';
 
 function servicio() {
@@ -61,5 +61,93 @@ describe('a refusal’s reason', () => {
     ['a symbol', Symbol('ocupada'), undefined],
   ])('of %s is %j', (_, r, razon) => {
     expect(razonDe(r)).toBe(razon);
+  });
+});
+
+describe('toasts one after another', () => {
+  // Each row: [ms since start, message]; what shows and when.
+  it.each([
+    [
+      'a second within 2 s waits for the first',
+      [
+        [0, 'Operación Exitosa'],
+        [500, 'DT Actualizada'],
+      ],
+      [
+        [0, 'Operación Exitosa'],
+        [2000, 'DT Actualizada'],
+      ],
+    ],
+    [
+      'one after the first is gone shows at once',
+      [
+        [0, 'A'],
+        [2500, 'B'],
+      ],
+      [
+        [0, 'A'],
+        [2500, 'B'],
+      ],
+    ],
+    [
+      'three in a burst show in turn',
+      [
+        [0, 'A'],
+        [100, 'B'],
+        [200, 'C'],
+      ],
+      [
+        [0, 'A'],
+        [2000, 'B'],
+        [4000, 'C'],
+      ],
+    ],
+    [
+      'the same text again while it shows shows once',
+      [
+        [0, 'DT Actualizada'],
+        [300, 'DT Actualizada'],
+      ],
+      [[0, 'DT Actualizada']],
+    ],
+    [
+      'the same text again once gone shows again',
+      [
+        [0, 'A'],
+        [2100, 'A'],
+      ],
+      [
+        [0, 'A'],
+        [2100, 'A'],
+      ],
+    ],
+    [
+      'a text between two of the same shows all three',
+      [
+        [0, 'A'],
+        [100, 'B'],
+        [200, 'A'],
+      ],
+      [
+        [0, 'A'],
+        [2000, 'B'],
+        [4000, 'A'],
+      ],
+    ],
+  ] as const)('%s', async (_, pedidos, esperados) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const t0 = Date.now();
+      const vistos: [number, string][] = [];
+      const toast = new ToastService((o) => (vistos.push([Date.now() - t0, o.message]), Promise.resolve()));
+      for (const [en, mensaje] of pedidos) {
+        await vi.advanceTimersByTimeAsync(en - (Date.now() - t0));
+        void toast.mostrarToast(mensaje, 'i', 'success');
+      }
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(vistos).toEqual(esperados);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -45,15 +45,39 @@ export interface Avisador {
   avisar(tipo: TipoAviso): void;
 }
 
+/** How long a toast shows. */
+export const TOAST_MS = 2000;
+
 export class ToastService {
+  /** When the toast now showing (and those waiting) will have gone. */
+  private libreEn = 0;
+  /** The last text shown or waiting, while it is still on screen or on its way. */
+  private ultimo = '';
+
   constructor(
     private readonly present: ToastPresenter,
     private readonly avisador?: Avisador,
+    private readonly reloj: () => number = () => Date.now(),
   ) {}
 
+  /**
+   * A toast that comes while another shows waits for it, so that a success is never wiped by the next
+   * message; the same text twice in a row shows once.
+   */
   mostrarToast(message: string, icon: string, color: ToastColor): Promise<void> {
-    this.avisador?.avisar(tipoDeColor(color));
-    return this.present({ message, icon, color, duration: 2000, position: 'bottom' }).catch(() => undefined);
+    const ahora = this.reloj();
+    const espera = Math.max(0, this.libreEn - ahora);
+    if (espera > 0 && message === this.ultimo) return Promise.resolve();
+    this.ultimo = message;
+    this.libreEn = ahora + espera + TOAST_MS;
+    const mostrar = () => {
+      this.avisador?.avisar(tipoDeColor(color));
+      return this.present({ message, icon, color, duration: TOAST_MS, position: 'bottom' }).catch(
+        () => undefined,
+      );
+    };
+    if (espera === 0) return mostrar();
+    return new Promise((listo) => setTimeout(() => void mostrar().then(listo), espera));
   }
 
   /** The generic error; a refusal's reason, when the server gave one, goes on a second line. */
