@@ -682,6 +682,7 @@ const DT_Y_TIEMPOS: Step[] = [
     act: (page) => ingreso(page).locator('app-box', { hasText: 'A3' }).click(),
     done: (page) => titulo(page).getByText('Cantidad a Descargar'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'ingreso',
@@ -691,6 +692,7 @@ const DT_Y_TIEMPOS: Step[] = [
     act: cancelLine,
     done: (page) => toastText(page, 'Se cancelo con éxito'),
     message: (page) => toastText(page, ADMINISTRADOR),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'ingreso',
@@ -700,6 +702,7 @@ const DT_Y_TIEMPOS: Step[] = [
     act: releaseLine,
     done: (page) => toastText(page, 'Se reinicio con éxito'),
     message: (page) => toastText(page, ADMINISTRADOR),
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'ingreso',
@@ -710,6 +713,8 @@ const DT_Y_TIEMPOS: Step[] = [
     // A restart changes nothing on screen: the control step stays, counting again.
     message: (page) => toastText(page, ADMINISTRADOR),
     usable: (page) => ingresoBoton(page, 'Finalizar'),
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'ingreso',
@@ -782,6 +787,7 @@ const DT_Y_TIEMPOS: Step[] = [
     // As a single cancel says it.
     message: (page) => toastText(page, ADMINISTRADOR),
     sends: runOfTwo,
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'ingreso',

@@ -31,7 +31,13 @@ import type {
 import type { Codigo, DtResumen } from '../../models/plant.ts';
 import { desenlace, desenlaceEscritura, OCUPADA, type Desenlace } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
-import { escribirSinRepetir, preguntarReenvio, verificarEscritura } from '../../services/verificar.ts';
+import {
+  escribirSinRepetir,
+  preguntarReenvio,
+  sinLectura,
+  sinRepetir,
+  verificarEscritura,
+} from '../../services/verificar.ts';
 import { logSource } from '../../services/log.service.ts';
 import { EcosPropios, Recarga } from '../../services/recarga.ts';
 import { limpiarTexto } from '../../services/entrada.ts';
@@ -493,9 +499,22 @@ export class IngresoPage extends PageElement {
         codigoBox: dock.codigoDock,
         tipoDt: '',
       };
-      const r = await this.services.espera.conEspera('Espere...', this.planta.rest.EditarBoxDt(body));
+      const antes = dt.codigoBox as Codigo | undefined;
+      const r = await escribirSinRepetir(
+        this.services,
+        'Espere...',
+        () => this.planta.rest.EditarBoxDt(body),
+        // Without its reply, the DT names the new dock; still the old one, it was not done.
+        async () => {
+          const d = await desenlace(this.planta.rest.MostrarDT(dt.codigoDt));
+          if (d.tipo !== 'aceptada' || !d.valor.data) return undefined;
+          const ahora = d.valor.data.codigoBox as Codigo | undefined;
+          if (mismoCodigo(ahora, dock.codigoDock)) return true;
+          return mismoCodigo(ahora, antes) ? false : undefined;
+        },
+      );
       if (r === OCUPADA || !this.visible) return;
-      if (r.tipo === 'aceptada') {
+      if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
         dt.codigoBox = dock.codigoDock;
         dt.Curso = true;
         // The control step names the dock the truck now stands at, not the one the list knew.
@@ -695,9 +714,9 @@ export class IngresoPage extends PageElement {
       }
       const body = this.cuerpoAnular();
       if (!body) return;
-      const r = await this.services.espera.conEspera('Espere...', this.planta.rest.AnualCargaItem(body));
+      const r = await this.anular(body);
       if (r === OCUPADA || !this.visible) return;
-      if (r.tipo === 'aceptada') {
+      if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
         void this.services.toast.mostrarToast(
           'Se cancelo con éxito',
           'information-circle-outline',
@@ -727,9 +746,15 @@ export class IngresoPage extends PageElement {
         codigoMontacarga: session.codigoMontacarga,
         motivoReinicio: motivo,
       };
-      const r = await this.services.espera.conEspera('Espere...', this.services.api.ReiniciarCola(body));
+      // Nothing the app reads tells a restart done: the operator decides.
+      const r = await escribirSinRepetir(
+        this.services,
+        'Espere...',
+        () => this.services.api.ReiniciarCola(body),
+        sinLectura,
+      );
       if (r === OCUPADA || !this.visible) return;
-      if (r.tipo === 'aceptada') {
+      if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
         this.reiniciarContado();
         return;
       }
@@ -746,9 +771,9 @@ export class IngresoPage extends PageElement {
       const linea = this.SKU_SELECIONADO;
       const body = this.cuerpoAnular();
       if (!linea || !body) return;
-      const r = await this.services.espera.conEspera('Espere...', this.planta.rest.AnualCargaItem(body));
+      const r = await this.anular(body);
       if (r === OCUPADA || !this.visible) return;
-      if (r.tipo === 'aceptada') {
+      if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
         this.reemplazarLinea(linea, { ...linea, Status: '2' });
         this.iniciados.delete(claveLinea(linea.CodigoDetalleDt));
         void this.services.toast.mostrarToast(
@@ -766,6 +791,27 @@ export class IngresoPage extends PageElement {
         r.tipo === 'rechazada' ? r.mensaje : r.motivo,
       );
     });
+  }
+
+  /** An annulment under the overlay, never sent again blind. */
+  private anular(body: AnularItem) {
+    return escribirSinRepetir(
+      this.services,
+      'Espere...',
+      () => this.planta.rest.AnualCargaItem(body),
+      () => this.anulado(body, this.SKU_SELECIONADO?.CodigoDetalleDt),
+    );
+  }
+
+  /**
+   * Without the annulment's reply: the plant no longer holds the line in progress under this item.
+   * Undefined when unread.
+   */
+  private async anulado(body: AnularItem, codigoDetalleDt: Codigo | undefined): Promise<boolean | undefined> {
+    if (codigoDetalleDt === undefined) return undefined;
+    const l = await this.lineaEnServidor(codigoDetalleDt);
+    if (l === undefined) return undefined;
+    return !(l && lineaEnCurso(l) && mismoCodigo(l.codigoDetalleColaDt, body.codigoDetalleColaDt));
   }
 
   private cuerpoAnular(): AnularItem | null {
@@ -794,8 +840,13 @@ export class IngresoPage extends PageElement {
     );
     const r = await this.services.espera.enSerie('Espere...', async () => {
       const fallo = await enOrden(lista, 0, async ({ posicion, body }) => {
-        const d = await desenlace(this.planta.rest.AnualCargaItem(body));
-        if (d.tipo === 'aceptada') {
+        const d = await sinRepetir(
+          this.services,
+          'Espere...',
+          () => this.planta.rest.AnualCargaItem(body),
+          () => this.anulado(body, this.SKU_SELECIONADOS[posicion]?.codigoDetalleDt),
+        );
+        if (d.tipo === 'aceptada' || d.tipo === 'hecha') {
           anulados[posicion] = true;
           return true;
         }
