@@ -46,6 +46,22 @@ describe('a hardware scan', () => {
     expect(entradas).toEqual(['buscar']);
   });
 
+  it('ending in Enter, passes that Enter to the field after its text; delivered after the pause, none', () => {
+    vi.useFakeTimers();
+    montar('<input name="buscar" data-escaneo />');
+    const enters: string[] = [];
+    campo('buscar').addEventListener(
+      'keydown',
+      (e) => e.key === 'Enter' && enters.push(campo('buscar').value),
+    );
+    teclear('A-01');
+    enter();
+    teclear('B-02');
+    vi.advanceTimersByTime(PAUSA_FIN_MS);
+    expect(campo('buscar').value).toBe('B-02');
+    expect(enters).toEqual(['A-01']);
+  });
+
   it('without an Enter it is delivered after the pause that ends a scan', () => {
     vi.useFakeTimers();
     montar('<input name="buscar" data-escaneo />');

@@ -35,10 +35,15 @@ export function objetivoEscaneo(
   return el instanceof HTMLInputElement ? el : el.querySelector('input');
 }
 
-/** Types `texto` into the field as the operator would have: the value, then the input event. */
-export function escribirEn(campo: HTMLInputElement, texto: string): void {
+/**
+ * Types `texto` into the field as the operator would have: the value, the input event, and the Enter
+ * that ended the scan, if one did (so the field's screen can choose what the code names).
+ */
+export function escribirEn(campo: HTMLInputElement, texto: string, conEnter = false): void {
   campo.value = texto;
   campo.dispatchEvent(new Event('input', { bubbles: true }));
+  if (conEnter)
+    campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
 }
 
 /** Follows the keyboard for the whole app; returns the release. */
@@ -49,14 +54,14 @@ export function seguirEscaner(
   let buffer = '';
   let timer: ReturnType<typeof setTimeout> | null = null;
 
-  const entregar = () => {
+  const entregar = (conEnter: boolean) => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     const texto = buffer;
     buffer = '';
     if (!texto) return;
     const campo = objetivoEscaneo(doc, esVisible);
-    if (campo) escribirEn(campo, texto);
+    if (campo) escribirEn(campo, texto, conEnter);
   };
 
   const onKeydown = (event: KeyboardEvent) => {
@@ -65,7 +70,7 @@ export function seguirEscaner(
     if (event.key === 'Enter') {
       if (buffer) {
         event.preventDefault();
-        entregar();
+        entregar(true);
       }
       return;
     }
@@ -74,7 +79,7 @@ export function seguirEscaner(
     event.preventDefault();
     buffer += event.key;
     if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(entregar, PAUSA_FIN_MS);
+    timer = setTimeout(() => entregar(false), PAUSA_FIN_MS);
   };
 
   doc.addEventListener('keydown', onKeydown, true);

@@ -19,6 +19,7 @@ async function montar(opciones: { nativo?: boolean; debounce?: number; escaneo?:
   document.body.append(raiz);
   const oidos: string[] = [];
   const onBuscar = (e: CustomEvent<{ value: string }>) => oidos.push(e.detail.value);
+  const onElegir = (e: CustomEvent<{ value: string }>) => oidos.push(`elegir ${e.detail.value}`);
   const p: Pantalla = {
     raiz,
     oidos,
@@ -32,6 +33,7 @@ async function montar(opciones: { nativo?: boolean; debounce?: number; escaneo?:
             .escaneo=${opciones.escaneo ?? true}
             .valor=${valor}
             @buscar=${onBuscar}
+            @elegir-buscado=${onElegir}
           ></nvt-buscador>
           <ul>
             ${lista.map((x) => html`<li>${x}</li>`)}
@@ -140,6 +142,26 @@ describe('search field and the scanner', () => {
     await p.redibujar(['una fila']);
     expect(input(p).value).toBe('7791234');
     expect(p.oidos).toEqual(['7791234']);
+  });
+
+  it('a scan ending in Enter asks its screen to choose, after the text', async () => {
+    const p = await montar({ nativo: true });
+    escribirEn(
+      objetivoEscaneo(document, () => true)!,
+      'A-01',
+      true,
+    );
+    expect(p.oidos).toEqual(['A-01', 'elegir A-01']);
+  });
+
+  it('Enter while a typed text waits for its quiet pause tells that text first, then asks to choose', async () => {
+    vi.useFakeTimers();
+    const p = await montar({ nativo: true, debounce: 300 });
+    input(p).value = '55';
+    input(p).dispatchEvent(new Event('input', { bubbles: true }));
+    input(p).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    vi.advanceTimersByTime(1000);
+    expect(p.oidos).toEqual(['55', 'elegir 55']);
   });
 
   it("does not let the toolkit bar's own event reach the screen twice", async () => {

@@ -16,6 +16,8 @@ export interface SearchEvent {
 }
 
 export const EVENTO_BUSCAR = 'buscar';
+/** Enter in the field, typed or ending a scan: the screen chooses the one entry whose code is the text. */
+export const EVENTO_ELEGIR = 'elegir-buscado';
 
 /**
  * The one search field of every screen. It owns the text typed into it, so a
@@ -71,9 +73,25 @@ export class Buscador extends LitElement {
     clearTimeout(this.espera);
     const avisar = () =>
       this.dispatchEvent(new CustomEvent(EVENTO_BUSCAR, { detail: { value: valor }, bubbles: true }));
-    if (this.debounce > 0) this.espera = setTimeout(avisar, this.debounce);
+    if (this.debounce > 0)
+      this.espera = setTimeout(() => {
+        this.espera = undefined;
+        avisar();
+      }, this.debounce);
     else avisar();
   }
+
+  private readonly onTecla = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    // A text still waiting for its quiet time is told first, so the screen chooses from its own list.
+    if (this.espera !== undefined && this.tecleado !== null) {
+      clearTimeout(this.espera);
+      this.espera = undefined;
+      const valor = this.tecleado;
+      this.dispatchEvent(new CustomEvent(EVENTO_BUSCAR, { detail: { value: valor }, bubbles: true }));
+    }
+    this.dispatchEvent(new CustomEvent(EVENTO_ELEGIR, { detail: { value: this.valor }, bubbles: true }));
+  };
 
   private readonly onNativo = (event: Event): void => {
     event.stopPropagation();
@@ -103,6 +121,7 @@ export class Buscador extends LitElement {
           spellcheck="false"
           .value=${live(this.valor)}
           @input=${this.onNativo}
+          @keydown=${this.onTecla}
         />
       </label>`;
     return html`<ion-searchbar
@@ -117,6 +136,7 @@ export class Buscador extends LitElement {
       spellcheck="false"
       .value=${live(this.valor)}
       @ionInput=${this.onBarra}
+      @keydown=${this.onTecla}
     ></ion-searchbar>`;
   }
 }
@@ -127,5 +147,6 @@ declare global {
   }
   interface HTMLElementEventMap {
     buscar: CustomEvent<{ value: string }>;
+    'elegir-buscado': CustomEvent<{ value: string }>;
   }
 }
