@@ -1,13 +1,14 @@
-import { abrirModal } from '../../components/dialogo.ts';
+import { elegirFecha } from '../../components/fecha/elegir-fecha.ts';
 import type { OverlaysService } from '../../services/overlays.service.ts';
 
-/** The expiry-date picker. Confirmed with a date: its ISO text; confirmed empty: ''; closed otherwise: null. */
-export async function elegirVencimiento(overlays: OverlaysService): Promise<string | null> {
-  const cierre = await abrirModal<string>(overlays, {
-    component: 'app-vencimiento-modal',
+/** Latest expiry date the plant records. */
+export const VENCIMIENTO_MAX = '2050-12-31T23:59:59';
+
+/** The expiry-date wheels: the ISO date, '' when confirmed empty, null when closed. */
+export const elegirVencimiento = (overlays: OverlaysService): Promise<string | null> =>
+  elegirFecha(overlays, {
+    etiqueta: 'app-vencimiento-modal',
     nombre: 'Fecha de vencimiento',
-    load: () => import('./vencimiento-modal.ts'),
-    cssClass: 'vencimiento-modal',
+    ruedas: true,
+    max: VENCIMIENTO_MAX,
   });
-  return cierre && (cierre.data ?? '');
-}

@@ -1,13 +1,6 @@
-import { abrirModal } from '../../components/dialogo.ts';
+import { elegirFecha } from '../../components/fecha/elegir-fecha.ts';
 import type { OverlaysService } from '../../services/overlays.service.ts';
 
-/** The manufacturing date-time picker. Confirmed with a value: its ISO text; confirmed empty: ''; closed: null. */
-export async function elegirFechaHora(overlays: OverlaysService): Promise<string | null> {
-  const cierre = await abrirModal<string>(overlays, {
-    component: 'app-fecha-hora-modal',
-    nombre: 'Fecha y hora',
-    load: () => import('./fecha-hora-modal.ts'),
-    cssClass: 'fecha-hora-modal',
-  });
-  return cierre && (cierre.data ?? '');
-}
+/** The manufacturing date and time: the ISO value, '' when confirmed empty, null when closed. */
+export const elegirFechaHora = (overlays: OverlaysService): Promise<string | null> =>
+  elegirFecha(overlays, { etiqueta: 'app-fecha-hora-modal', nombre: 'Fecha y hora', conHora: true });
