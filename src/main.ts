@@ -15,6 +15,7 @@ import {
   vigilarPantallaOculta,
 } from './app/services/overlays.service.ts';
 import { PlatformService } from './app/services/platform.service.ts';
+import { seguirCampos } from './app/services/campos.ts';
 import { seguirEscaner } from './app/services/escaner.ts';
 import type { AppRoot } from './app/app-root.ts';
 import './app/app-root.ts';
@@ -40,6 +41,7 @@ setTimeout(() => {
   root.services = services;
   document.body.appendChild(root);
   seguirEscaner();
+  seguirCampos();
 });
 
 // Once the first screen after the splash shows, and the page is idle: what follows is then fetched without
