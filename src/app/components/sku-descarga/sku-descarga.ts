@@ -83,6 +83,19 @@ export class SkuDescarga extends Tarjeta<DtLinea> {
       .curso .material {
         color: #6b7280;
       }
+      /* Grey alone would not tell a line in progress to everyone. */
+      .marca {
+        position: absolute;
+        right: 8px;
+        bottom: 8px;
+        padding: 0 8px;
+        border-radius: 10px;
+        background: #374151;
+        color: #ffffff;
+        font-size: 13px;
+        line-height: 20px;
+        font-weight: 700;
+      }
     `,
   ];
 
@@ -103,6 +116,7 @@ export class SkuDescarga extends Tarjeta<DtLinea> {
         <div class="material">Material: ${sku.Material}</div>
         <div class="descripcion">${sku.DescripcionMaterial}</div>
       </div>
+      ${enCurso(sku) ? html`<span class="marca">En curso</span>` : nothing}
     </button>`;
   }
 }

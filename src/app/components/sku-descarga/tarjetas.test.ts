@@ -83,8 +83,9 @@ describe('DT cards', () => {
     [3, true],
     ['2', false],
     [undefined, false],
-  ])('a line with Status %j is greyed: %s', async (Status, gris) => {
+  ])('a line with Status %j is greyed and says so in words: %s', async (Status, gris) => {
     const el = await montar('app-sku-descarga', 'SKU', { ...LINEA, Status });
     expect(el.shadowRoot?.querySelector('button')?.classList.contains('curso')).toBe(gris);
+    expect(texto(el).includes('En curso')).toBe(gris);
   });
 });
