@@ -26,6 +26,7 @@ import type { SearchEvent } from '../../components/buscador/buscador.ts';
 import '../../components/camara/camara.ts';
 import '../../components/dtcard/dtcard.ts';
 import { confirmarSalida } from '../../components/logout/abrir-logout.ts';
+import { elegirOpcion } from '../../components/eleccion/elegir-opcion.ts';
 import { Ventana } from '../../components/ventana/ventana.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import { mismoCodigo } from '../../models/dock-times.ts';
@@ -259,15 +260,19 @@ export class HomePage extends PageElement {
   }
 
   async onSeleccionarFecha(): Promise<void> {
-    const { data } = await this.services.overlays.actionSheet('Seleccionar Fecha', [
-      { text: 'DTs de Hoy', icon: 'calendar-outline', data: 'hoy' satisfies EleccionFecha },
-      { text: 'DTs de Ayer', icon: 'calendar-outline', data: 'ayer' satisfies EleccionFecha },
-      { text: 'Fecha Especifica', icon: 'calendar-outline', data: 'especifica' satisfies EleccionFecha },
-      { text: 'Atrás', role: 'cancel' },
-    ]);
+    const eleccion = await elegirOpcion<EleccionFecha>(
+      this.services.overlays,
+      'Seleccionar Fecha',
+      [
+        { texto: 'DTs de Hoy', icono: 'calendar-outline', valor: 'hoy' },
+        { texto: 'DTs de Ayer', icono: 'calendar-outline', valor: 'ayer' },
+        { texto: 'Fecha Especifica', icono: 'calendar-outline', valor: 'especifica' },
+      ],
+      'Atrás',
+    );
     const { store } = this.services;
     const { dateTime } = this.planta;
-    switch (data as EleccionFecha | undefined) {
+    switch (eleccion) {
       case 'hoy':
         this.LABEL_DATE_PICKER = FILTRO_HOY;
         this.FECHA_DT_LISTAR = dateTime.GetFecha();

@@ -28,6 +28,7 @@ import { UltimaPeticion } from '../../services/ultima.ts';
 import { comoNumero } from '../../rutas/numeros.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { cabecera } from '../../components/cabecera/cabecera.ts';
+import { elegirOpcion } from '../../components/eleccion/elegir-opcion.ts';
 import {
   destinoConciliacion,
   destinoEstiba,
@@ -168,12 +169,14 @@ export class OpbDashboardPage extends PageElement {
 
   async onElegirLinea(): Promise<void> {
     const lineas = this.ListadoLineasOPB;
-    const { data } = await this.services.overlays.actionSheet('Seleccionar Linea', [
-      ...lineas.map((l, i) => ({ text: opcionLinea(l), data: i })),
-      { text: 'Cancelar', role: 'cancel' },
-    ]);
+    const i = await elegirOpcion(
+      this.services.overlays,
+      'Seleccionar Linea',
+      lineas.map((l, n) => ({ texto: opcionLinea(l), valor: n })),
+      'Cancelar',
+    );
     // The list may have been reloaded meanwhile: the option stands for the line it named.
-    const linea = typeof data === 'number' ? lineas[data] : undefined;
+    const linea = i === undefined ? undefined : lineas[i];
     if (linea && this.ListadoLineasOPB === lineas) this.seleccionar(linea);
   }
 

@@ -19,6 +19,7 @@ import { leerSegmento } from '../../services/navegacion.service.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirFechaHora } from './abrir-fecha-hora.ts';
 import { cabecera } from '../../components/cabecera/cabecera.ts';
+import { elegirOpcion } from '../../components/eleccion/elegir-opcion.ts';
 import {
   cantidadDe,
   loteDefecto,
@@ -249,13 +250,17 @@ export class OpbEntradaPage extends PageElement {
 
   async onElegirApto(): Promise<void> {
     if (this.enviando) return;
-    const { data } = await this.services.overlays.actionSheet('Seleccionar', [
-      { text: 'Producto ok', data: '1', cssClass: 'apto-ok' },
-      { text: 'PRI', data: '0', cssClass: 'apto-pri' },
-      { text: 'Cancelar', role: 'cancel' },
-    ]);
-    if (data === '1' || data === '0')
-      this.cerrarEspacioConciliacon = { ...this.cerrarEspacioConciliacon, estadoCarga: data };
+    const apto = await elegirOpcion(
+      this.services.overlays,
+      'Seleccionar',
+      [
+        { texto: 'Producto ok', valor: '1', clase: 'apto-ok' },
+        { texto: 'PRI', valor: '0', clase: 'apto-pri' },
+      ],
+      'Cancelar',
+    );
+    if (apto !== undefined)
+      this.cerrarEspacioConciliacon = { ...this.cerrarEspacioConciliacon, estadoCarga: apto };
   }
 
   private volverAlDashboard(): void {

@@ -29,6 +29,7 @@ import { conteoEnCurso, dondeCorre, encontrarCuenta, type OperacionTiempo } from
 import { getDiferencia } from './diferencia.ts';
 import { transicion, vista, SALIDA, type EstadoTiempo, type EventoTiempo } from './estado.ts';
 import { cabecera } from '../../components/cabecera/cabecera.ts';
+import { elegirOpcion } from '../../components/eleccion/elegir-opcion.ts';
 import './tiempo.css';
 
 for (const define of [defineHeader, defineToolbar, defineSpinner]) define();
@@ -322,12 +323,13 @@ export class TiempoPage extends PageElement {
 
   async elegirCalibre(): Promise<void> {
     if (this.estado !== 'terminado' || this.params.tipoOperacion !== 'Descarga') return;
-    const { data } = await this.services.overlays.actionSheet(
+    const calibre = await elegirOpcion(
+      this.services.overlays,
       'Selecciona Calibre',
-      CALIBRES.map((c) => ({ text: c, data: c })),
+      CALIBRES.map((c) => ({ texto: c, valor: c })),
     );
     if (this.estado !== 'terminado') return;
-    if (typeof data === 'string' && (CALIBRES as readonly string[]).includes(data)) this.calibre = data;
+    if (calibre !== undefined) this.calibre = calibre;
   }
 
   async onRegistrar(): Promise<void> {
