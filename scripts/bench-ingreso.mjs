@@ -1,9 +1,18 @@
 // DT work screen benchmark: one DT of 300 lines whose SKU has 1,000 spaces with room, on a
 // throttled phone-sized Chromium. Prints, per run, the time from the lines' reply to the
 // painted line cards and from the spaces' reply to the painted space cards, and the p95 time
-// from a search keystroke to the next frame on each list. A measurement, not a pass/fail test.
+// from a search keystroke to the next frame on each list; then each step's tap (or reply) → next step painted.
+// A measurement, not a pass/fail test.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { admin, encodeStored, fmt, percentile } from './harness.mjs';
+import { instrumentPasos, lineaPaso, medirRespuesta, medirToque } from './pasos.mjs';
+
+const PASADAS = Number(process.env.BENCH_PASADAS ?? 4);
+// A line of the big DT that asks for no expiry date ("Insumo"), so a pass types its quantity alone.
+const MATERIAL_PASO = 410_007;
+// The seed's unload without a dock (server/seed/dts.json): its space step leads to the dock step.
+const SIN_BOX = { codigoDt: 5001, dt: '784512', material: 400101, box: 'A3' };
+const TITULO = 'app-ingreso .ingreso-titulo';
 
 const LINEAS = Number(process.env.BENCH_LINEAS ?? 300);
 const ESPACIOS = Number(process.env.BENCH_ESPACIOS ?? 1000);
@@ -163,6 +172,7 @@ async function unaVuelta(browser, APP, session, throttle) {
     encodeStored(session),
   );
   await context.addInitScript(instrument);
+  await context.addInitScript(instrumentPasos);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -197,9 +207,109 @@ async function unaVuelta(browser, APP, session, throttle) {
     '-3',
     'zz',
   ]);
+  const pasos = await pasadas(page);
   await context.close();
-  return { lineasPaint, espaciosPaint, teclasLineas, teclasEspacios };
+  return { lineasPaint, espaciosPaint, teclasLineas, teclasEspacios, pasos };
 }
+
+const fila = (page, material) =>
+  page.locator('app-ingreso .ingreso-fila:not([hidden]) app-sku-descarga', {
+    hasText: `Material: ${material}`,
+  });
+const espacio = (page) =>
+  page.locator(
+    'app-ingreso app-espacios-descarga:not([hidden]), app-ingreso app-espacios-carga:not([hidden])',
+  );
+const boton = (page, name) =>
+  page.locator('app-ingreso ion-button:visible', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
+
+/** From the spaces step of the big DT: back to its lines, then whole passes over one line. */
+async function pasadas(page) {
+  const pasos = { espacios: [], cantidad: [], control: [], lineas: [] };
+  await page.locator('app-ingreso .ingreso-atras').tap();
+  await fila(page, MATERIAL_PASO).waitFor();
+  for (let i = 0; i < PASADAS; i++) {
+    pasos.espacios.push(
+      await medirToque(page, fila(page, MATERIAL_PASO), {
+        titulo: TITULO,
+        texto: 'Ubicaciones Recomendadas',
+        contenido: 'app-ingreso app-espacios-descarga',
+      }),
+    );
+    pasos.cantidad.push(
+      await medirToque(page, espacio(page).first(), { titulo: TITULO, texto: 'Cantidad a Descargar' }),
+    );
+    // The field comes with the line's whole quantity.
+    const cantidad = page.locator('app-ingreso').getByLabel(/Cantidad a/);
+    await cantidad.fill('');
+    await cantidad.pressSequentially('1');
+    pasos.control.push(
+      await medirRespuesta(page, () => boton(page, 'Iniciar').tap(), '/colas_descargas/insertar/item_dt', {
+        titulo: TITULO,
+        texto: 'Control de Descarga',
+      }),
+    );
+    pasos.lineas.push(
+      await medirRespuesta(
+        page,
+        async () => {
+          await boton(page, 'Finalizar').tap();
+          await boton(page, 'Confirmar').tap();
+        },
+        '/colas_descargas/completar/item_dt',
+        { titulo: TITULO, texto: 'Seleccione SKU a Descargar', contenido: 'app-ingreso .ingreso-fila' },
+      ),
+    );
+    await sinToasts(page);
+  }
+  return pasos;
+}
+
+/** The dock step, on the seed's unload without a dock (restored before each run). */
+async function pasoBox(browser, APP, session, throttle, original) {
+  await admin(PLANT_URL, 'POST', '/__admin/dt', original);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
+  await context.addInitScript(
+    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
+    encodeStored(session),
+  );
+  await context.addInitScript(instrumentPasos);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  try {
+    await page.goto(APP + '/');
+    await page.locator('app-home app-dtcard:not([hidden])').first().waitFor({ timeout: 60_000 });
+    await page.locator('app-home .home-buscar input').fill(SIN_BOX.dt);
+    await page.locator('app-dtcard', { hasText: `DT: ${SIN_BOX.dt}` }).tap();
+    await fila(page, SIN_BOX.material).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(600);
+    await fila(page, SIN_BOX.material).tap();
+    // The spaces are the big DT's (seeded for every SKU).
+    const tarjeta = espacio(page).first();
+    await tarjeta.waitFor();
+    const box = await medirToque(page, tarjeta, {
+      titulo: TITULO,
+      texto: 'Seleccione un box',
+      contenido: 'app-ingreso app-box',
+    });
+    const cantidad = await medirToque(page, page.locator('app-ingreso app-box', { hasText: SIN_BOX.box }), {
+      titulo: TITULO,
+      texto: 'Cantidad a Descargar',
+    });
+    return { box, cantidad };
+  } finally {
+    await context.close();
+  }
+}
+
+let PLANT_URL;
 
 function pinta(label, ms) {
   if (ms === null) return `${label} n/a`;
@@ -218,10 +328,14 @@ function teclas(label, keys) {
 export async function benchIngreso({ browser, urls, session, runs, throttle }) {
   await admin(urls.plant, 'POST', '/__admin/reset', {});
   await seed(urls.plant, session.sucursal);
+  PLANT_URL = urls.plant;
+  const { dts } = await admin(urls.plant, 'GET', '/__admin/state');
+  const sinBox = dts.find((d) => d.codigoDt === SIN_BOX.codigoDt);
   console.log(
     `DT work screen: one DT of ${LINEAS} lines, ${ESPACIOS} spaces; CPU throttled ${throttle}x; 390x844`,
   );
   const todas = { lineas: [], espacios: [] };
+  const pasos = { espacios: [], cantidad: [], control: [], lineas: [], box: [], boxCantidad: [] };
   for (let run = 1; run <= runs; run++) {
     const r = await unaVuelta(browser, urls.app, session, throttle);
     todas.lineas.push(...r.teclasLineas);
@@ -232,7 +346,31 @@ export async function benchIngreso({ browser, urls, session, runs, throttle }) {
     );
     console.log(teclas(`run ${run}: line search keystroke → next frame`, r.teclasLineas));
     console.log(teclas(`run ${run}: space search keystroke → next frame`, r.teclasEspacios));
+    const b = sinBox ? await pasoBox(browser, urls.app, session, throttle, sinBox) : null;
+    for (const k of ['espacios', 'cantidad', 'control', 'lineas']) pasos[k].push(...r.pasos[k]);
+    if (b) pasos.box.push(b.box);
+    if (b) pasos.boxCantidad.push(b.cantidad);
+    console.log(
+      `run ${run}: steps (ms) line tap → spaces ${r.pasos.espacios.map(fmt).join(', ')}; ` +
+        `space tap → quantity ${r.pasos.cantidad.map(fmt).join(', ')}; ` +
+        `"Iniciar" reply → control ${r.pasos.control.map((v) => (v === null ? 'n/a' : fmt(v))).join(', ')}; ` +
+        `"Finalizar" reply → lines ${r.pasos.lineas.map((v) => (v === null ? 'n/a' : fmt(v))).join(', ')}; ` +
+        (b
+          ? `space tap → dock ${fmt(b.box)}; dock tap → quantity ${fmt(b.cantidad)}`
+          : 'no dock step (seed DT missing)'),
+    );
   }
   console.log(teclas(`all ${runs} runs: line search keystroke → next frame`, todas.lineas));
   console.log(teclas(`all ${runs} runs: space search keystroke → next frame`, todas.espacios));
+  console.log(lineaPaso(`all ${runs} runs: DT step line tap → spaces painted`, pasos.espacios));
+  console.log(lineaPaso(`all ${runs} runs: DT step space tap → quantity painted`, pasos.cantidad));
+  console.log(lineaPaso(`all ${runs} runs: DT step space tap → dock painted`, pasos.box));
+  console.log(
+    lineaPaso(
+      `all ${runs} runs: DT step dock tap (its reply included) → quantity painted`,
+      pasos.boxCantidad,
+    ),
+  );
+  console.log(lineaPaso(`all ${runs} runs: DT step "Iniciar" reply → control painted`, pasos.control));
+  console.log(lineaPaso(`all ${runs} runs: DT step "Finalizar" reply → lines painted`, pasos.lineas));
 }

@@ -30,9 +30,11 @@ function watchLoginButton() {
 
 /**
  * One cold start of the app at `appUrl` with the CPU throttled 4x (`offline`: no request leaves the app's origin). Resolves to the time from navigation to
- * the login button being clickable and the scripts fetched until then (url, gzip bytes).
+ * the login button being clickable and the scripts fetched until then (url, gzip bytes). With `conAviso`, the
+ * button is then tapped with both fields empty: `aviso` is `{ dom, visible }`, from the tap to the warning
+ * toast in the page and to its first frame drawn on screen.
  */
-export async function firstTouch(browser, appUrl, { offline = true } = {}) {
+export async function firstTouch(browser, appUrl, { offline = true, conAviso = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -75,10 +77,42 @@ export async function firstTouch(browser, appUrl, { offline = true } = {}) {
       const body = await bodies.get(url);
       if (body) scripts.push({ url, gzip: gzipSync(body, { level: 9 }).length, start, end });
     }
-    return { clickable, scripts, requests: fetched };
+    const aviso = conAviso ? await tocarSinDatos(page) : null;
+    return { clickable, scripts, requests: fetched, aviso };
   } finally {
     await context.close();
   }
+}
+
+/** Taps the empty sign-in once it is clickable: the toast that asks for the fields, timed from the tap. */
+async function tocarSinDatos(page) {
+  await page.evaluate(() => {
+    const marca = { toque: null, dom: null, visible: null };
+    window.__aviso = marca;
+    window.addEventListener('pointerdown', (e) => (marca.toque ??= e.timeStamp), true);
+    const frame = () => {
+      const toast = document.querySelector('ion-toast');
+      if (toast && marca.dom === null) marca.dom = performance.now();
+      const wrapper = toast?.shadowRoot?.querySelector('.toast-wrapper');
+      const shown =
+        toast &&
+        !toast.classList.contains('overlay-hidden') &&
+        wrapper &&
+        Number(getComputedStyle(wrapper).opacity) > 0;
+      if (!shown) return void requestAnimationFrame(frame);
+      // A task posted from the frame that first shows it runs after its paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marca.visible = performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.locator('app-login .login-ingresar').tap();
+  await page.waitForFunction(() => window.__aviso.visible !== null, null, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const m = window.__aviso;
+    return { dom: m.dom - m.toque, visible: m.visible - m.toque };
+  });
 }
 
 export function launch() {

@@ -16,6 +16,8 @@ import { admin, chromiumPath, CHROMIUM_ARGS, encodeStored, percentile, startServ
 const RUNS = Number(process.env.PERF_RUNS ?? 3);
 const USUARIO = process.env.PERF_USUARIO ?? 'jnunez';
 const GOALS = { score: 100, fcp: 1400, lcp: 1400, tbt: 0, cls: 0 };
+// PERF_SOLO=clickable: only the 4x CPU sign-in figures, without Lighthouse (for side-by-side runs).
+const LIGHTHOUSE = process.env.PERF_SOLO !== 'clickable';
 
 /** A fresh profile, with the session stored for the app's origin when one is given. */
 async function profile(appUrl, session) {
@@ -132,7 +134,7 @@ async function main() {
       { label: 'home (stored session)', session },
     ];
     const summary = [];
-    for (const { label, session: stored } of screens) {
+    for (const { label, session: stored } of LIGHTHOUSE ? screens : []) {
       const runs = [];
       for (let run = 1; run <= RUNS; run++) {
         const r = await audit(urls.app + '/', urls.app, stored);
@@ -144,11 +146,19 @@ async function main() {
 
     const browser = await launch();
     const clickable = [];
+    const avisos = [];
     try {
       for (let run = 1; run <= RUNS; run++) {
-        const { clickable: ms } = await firstTouch(browser, urls.app, { offline: false });
+        const { clickable: ms, aviso } = await firstTouch(browser, urls.app, {
+          offline: false,
+          conAviso: true,
+        });
         clickable.push(ms);
-        console.log(`navigation → login button clickable (4x CPU), run ${run}: ${ms.toFixed(0)} ms`);
+        avisos.push(aviso);
+        console.log(
+          `navigation → login button clickable (4x CPU), run ${run}: ${ms.toFixed(0)} ms; ` +
+            `empty sign-in tap → toast in the DOM ${aviso.dom.toFixed(0)} ms, visible ${aviso.visible.toFixed(0)} ms`,
+        );
       }
     } finally {
       await browser.close();
@@ -158,6 +168,15 @@ async function main() {
       `navigation → login button clickable (4x CPU): median ${percentile(clickable, 50).toFixed(0)} ms, ` +
         `max ${Math.max(...clickable).toFixed(0)} ms (goal ≤ ${CLICKABLE_GOAL_MS} ms: ` +
         `${met(Math.max(...clickable) <= CLICKABLE_GOAL_MS)})`,
+    );
+    console.log(
+      `empty sign-in tap → toast (4x CPU): in the DOM median ${percentile(
+        avisos.map((a) => a.dom),
+        50,
+      ).toFixed(0)} ms, visible median ${percentile(
+        avisos.map((a) => a.visible),
+        50,
+      ).toFixed(0)} ms`,
     );
   } finally {
     stop();
