@@ -369,6 +369,7 @@ const PRODUCCION: Step[] = [
       await espacioPicker(page).locator('.buscar-espacio-fila', { hasText: 'Espacio: E1-02' }).click();
       await page.locator('app-desbloquear').getByRole('button', { name: 'SI' }).click();
     },
+    faults: [...ALL, ...UNKNOWN],
   },
   {
     screen: 'opb-entrada',
@@ -463,8 +464,13 @@ const PRODUCCION: Step[] = [
     op: { server: 'plant', method: 'PATCH', path: '/conciliaciones/cargas/editar/app' },
     arrive: atEdicionCarga,
     act: (page) => historial(page).getByRole('button', { name: 'ACTUALIZAR CARGA' }).click(),
-    done: (page) => toastText(page, 'Carga 8802 actualizada'),
+    // The history read again shows the load as edited.
+    done: (page) =>
+      historial(page)
+        .locator('.historial-item', { hasText: 'Ubicación: B1-01' })
+        .getByText('Stock Actual: 150'),
     message: (page) => toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
   },
 ];
 

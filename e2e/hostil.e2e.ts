@@ -103,6 +103,8 @@ const STEPS: Step[] = [
     // A refusal leaves the screen as it was, without a message.
     message: (page, fault) =>
       fault === 'refusal' ? page.locator('app-cambio-ae') : toastText(page, GENERIC),
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'home',

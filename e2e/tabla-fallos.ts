@@ -180,6 +180,14 @@ async function unknownOutcome(
   await step.after?.(page, standIns, fault);
 }
 
+/** The operator, asked whether to send again, says no. */
+async function answerNo(page: Page, timeout?: number): Promise<void> {
+  const sheet = page.locator('ion-action-sheet', { hasText: ENVIAR_DE_NUEVO });
+  await expect(sheet).toBeVisible({ timeout });
+  await sheet.getByRole('button', { name: 'No' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 /** Where no read can tell: the operator is asked, says no, and nothing goes again. */
 async function askedOnce(
   step: Step,
@@ -188,10 +196,7 @@ async function askedOnce(
   before: number,
   fromPage: () => number,
 ): Promise<void> {
-  const sheet = page.locator('ion-action-sheet', { hasText: ENVIAR_DE_NUEVO });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: 'No' }).click();
-  await expect(sheet).toHaveCount(0);
+  await answerNo(page);
   await expect(visibleLoading(page)).toHaveCount(0);
   await settled(page);
   await page.waitForTimeout(500);
@@ -227,6 +232,11 @@ export function tablaDeFallos(steps: readonly Step[]): void {
           if (UNKNOWN.includes(fault))
             return unknownOutcome(step, page, standIns, fault, before, () => fromPage);
           if (answered) await answered;
+          // A write cut off or past its time may have been done: where no read can tell, the operator
+          // is asked first, and a "No" leaves the failure to be said.
+          if (step.pregunta && (fault === 'hold' || fault === 'drop')) {
+            await answerNo(page, E2E_REQUEST_TIMEOUT_MS + 10_000);
+          }
           const message = failing ? step.message?.(page, fault) : undefined;
           if (message) {
             await expect(message).toBeVisible({

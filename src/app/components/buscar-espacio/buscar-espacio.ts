@@ -14,6 +14,7 @@ import type { Codigo } from '../../models/base.ts';
 import type { UserLogin } from '../../models/dock-times.ts';
 import type { CierreEspacio, EspacioEstiba } from '../../models/estiba.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { escribirSinRepetir } from '../../services/verificar.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import { servicesContext, type Services } from '../../services/services.ts';
 import { confirmarDesbloqueo } from '../desbloquear/abrir-desbloquear.ts';
@@ -154,9 +155,14 @@ export class BuscarEspacio extends LitElement {
       lote: '1',
       estibaCerrada: true,
     };
-    const r = await espera.conEspera('Registrando, Espere...', rest.CerrarEspacioConciliacion(body));
+    const r = await escribirSinRepetir(
+      this.services,
+      'Registrando, Espere...',
+      () => rest.CerrarEspacioConciliacion(body),
+      () => this.liberada(espacio),
+    );
     if (r === OCUPADA) return;
-    if (r.tipo === 'aceptada') {
+    if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
       await this.services.loading.cerrado();
       cerrarDialogo(this, { ...espacio, estadoCarga: 0 } satisfies EspacioEstiba, 'confirm');
     } else if (r.tipo === 'rechazada') {
@@ -169,6 +175,18 @@ export class BuscarEspacio extends LitElement {
       // Whether the release reached the plant is unknown: say so rather than nothing.
       void toast.onMostrarError();
     }
+  }
+
+  /** Without the release's reply: the pallet reads free; still loaded as it was, it was not done. */
+  private async liberada(espacio: EspacioEstiba): Promise<boolean | undefined> {
+    const plant = this.services.plant;
+    if (!plant) return undefined;
+    const r = await desenlace(plant.rest.getEspacios(this.valorBusqueda, this.codigoSucursal));
+    if (r.tipo !== 'aceptada' || !Array.isArray(r.valor.data)) return undefined;
+    const ahora = r.valor.data.find((e) => String(e.codigoEspacio) === String(espacio.codigoEspacio));
+    if (!ahora) return undefined;
+    if (Number(ahora.estadoCarga) === 0) return true;
+    return String(ahora.estadoCarga) === String(espacio.estadoCarga) ? false : undefined;
   }
 
   onAtras(): void {

@@ -12,6 +12,7 @@ import '../../components/camara/camara.ts';
 import { registerIcons } from '../../icons.ts';
 import { mismoCodigo, type Montacarga, type UserLogin } from '../../models/dock-times.ts';
 import { OCUPADA } from '../../services/espera.ts';
+import { escribirSinRepetir, sinLectura } from '../../services/verificar.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { PageElement } from '../../base/page-element.ts';
 import { filtrarMontacargas, ordenarMontacargas } from './montacargas.ts';
@@ -106,9 +107,12 @@ export class CambioAePage extends PageElement {
       nav.navegar('home');
       return;
     }
-    const r = await espera.conEspera(
+    // Nothing the app reads tells whose forklift it is now: the operator decides.
+    const r = await escribirSinRepetir(
+      this.services,
       'Asignando, Espere...',
-      api.CambiarAE({ codOperador: session.codOperador, montacargaOperador: elegido.codigoMontacarga }),
+      () => api.CambiarAE({ codOperador: session.codOperador, montacargaOperador: elegido.codigoMontacarga }),
+      sinLectura,
     );
     if (r === OCUPADA || r.tipo === 'rechazada') return;
     if (r.tipo === 'fallida') {

@@ -14,11 +14,12 @@ import type { CargaEstiba, EdicionCarga, EspacioEstiba, HistorialConciliacion } 
 import type { PlantReply } from '../../models/plant.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
+import { escribirSinRepetir } from '../../services/verificar.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { UltimaPeticion } from '../../services/ultima.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { edicionEnviada } from './reglas.ts';
-import { cabecera } from '../../components/cabecera/cabecera.ts';
+import { cabecera, tituloPantalla } from '../../components/cabecera/cabecera.ts';
 import './opb-historial.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton]) define();
@@ -145,24 +146,53 @@ export class OpbHistorialPage extends PageElement {
 
   async onModificarCarga(): Promise<void> {
     if (this.enviando) return;
-    const { espera, toast } = this.services;
+    const { toast } = this.services;
     // A quantity that is no whole count ("1e1", "-2", forty digits) never reaches the load.
     const edicion = edicionEnviada(this.FormEditar);
     if (!edicion.ok) return void toast.mostrarToast(edicion.mensaje, 'alert-circle', 'warning');
     this.enviando = true;
-    const r = await espera.conEspera(
+    const antes = this.listadoCargas.find((c) =>
+      mismoCodigo(c.codigoConcEspacio, edicion.cuerpo.codigoConcEspacio),
+    );
+    const r = await escribirSinRepetir(
+      this.services,
       'Editar Carga, Espere...',
-      this.planta.rest.EditarCarga(edicion.cuerpo),
+      () => this.planta.rest.EditarCarga(edicion.cuerpo),
+      () => this.cargaEditada(edicion.cuerpo, antes),
       editada,
     );
     this.enviando = false;
     if (r === OCUPADA) return;
-    if (r.tipo === 'aceptada') {
-      void toast.mostrarToast(String(r.valor.message ?? ''), 'information-circle-outline', 'success');
+    if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
+      const mensaje = r.tipo === 'aceptada' ? String(r.valor.message ?? '') : 'Operación Exitosa';
+      void toast.mostrarToast(mensaje, 'information-circle-outline', 'success');
       void this.mostrarHistorial();
     } else {
       void toast.onMostrarError(razonDe(r));
     }
+  }
+
+  /** Without the edit's reply: the history shows the load as sent; still as it was, it was not done. */
+  private async cargaEditada(
+    cuerpo: EdicionCarga,
+    antes: CargaEstiba | undefined,
+  ): Promise<boolean | undefined> {
+    const r = await desenlace(
+      this.planta.rest.historial_opb({
+        numeroOpb: this.numeroOpb,
+        codigoOperador: Number(this.session?.codOperador),
+      }),
+    );
+    if (r.tipo !== 'aceptada' || !Array.isArray(r.valor.data)) return undefined;
+    const carga = r.valor.data
+      .find((c) => mismoCodigo(c.codigoConciliacion, this.codigoConciliacion))
+      ?.Cargas?.find((c) => mismoCodigo(c.codigoConcEspacio, cuerpo.codigoConcEspacio));
+    if (!carga) return undefined;
+    const como = (c: { cantidadCierre?: unknown; codigoEspacio?: unknown }, d: typeof c) =>
+      String(c.cantidadCierre) === String(d.cantidadCierre) &&
+      String(c.codigoEspacio) === String(d.codigoEspacio);
+    if (como(carga, cuerpo)) return true;
+    return antes && como(carga, antes) ? false : undefined;
   }
 
   onAtras(): void {
@@ -265,7 +295,7 @@ export class OpbHistorialPage extends PageElement {
     const vacio = !this.loaderCtrl && !this.falloCarga && this.ListadoConciliaciones.length === 0;
     return html`${cabecera({ cerrar: () => this.onAtras() })}
       <ion-content class="historial">
-        <h1 class="historial-titulo">${titulo}<small>${subtitulo}</small></h1>
+        ${tituloPantalla(titulo, subtitulo)}
         ${vacio ? html`<p class="historial-vacio">Sin Registros de Entrada de Productos</p>` : nothing}
         ${
           this.falloCarga && this.page === 1
