@@ -68,3 +68,8 @@ export async function abrirModal<T>(
     return null;
   }
 }
+
+/** Registers a caller's tag once: one element, a tag per caller, so that journeys and styles find each by it. */
+export function definirUnaVez(etiqueta: string, crear: () => CustomElementConstructor): void {
+  if (!customElements.get(etiqueta)) customElements.define(etiqueta, crear());
+}

@@ -26,3 +26,8 @@ export function cabecera({ cerrar, clase }: OpcionesCabecera = {}) {
     </ion-toolbar>
   </ion-header>`;
 }
+
+/** The screen's title at the top of its content, with the line under it. */
+export function tituloPantalla(titulo: string, subtitulo: string) {
+  return html`<h1 class="pantalla-titulo">${titulo}<small>${subtitulo}</small></h1>`;
+}

@@ -3,7 +3,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { nombrarCalendario } from '../calendario.ts';
-import { cerrarDialogo } from '../dialogo.ts';
+import { cerrarDialogo, definirUnaVez } from '../dialogo.ts';
 import type { PreguntaFecha } from './elegir-fecha.ts';
 import './fecha-modal.css';
 
@@ -67,11 +67,11 @@ abstract class FechaModal extends LitElement {
 
 /** Registers the caller's tag once. */
 export function definirFecha(pregunta: PreguntaFecha): void {
-  if (customElements.get(pregunta.etiqueta)) return;
-  customElements.define(
+  definirUnaVez(
     pregunta.etiqueta,
-    class extends FechaModal {
-      protected readonly pregunta = pregunta;
-    },
+    () =>
+      class extends FechaModal {
+        protected readonly pregunta = pregunta;
+      },
   );
 }

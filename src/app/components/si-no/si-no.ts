@@ -1,7 +1,7 @@
 import { html, LitElement } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { registerIcons } from '../../icons.ts';
-import { cerrarDialogo } from '../dialogo.ts';
+import { cerrarDialogo, definirUnaVez } from '../dialogo.ts';
 import type { PreguntaSiNo } from './preguntar.ts';
 import '../confirmacion.css';
 
@@ -46,13 +46,13 @@ abstract class SiNoDialog extends LitElement {
   }
 }
 
-/** Registers the caller's tag (journeys and styles find each question by it) once. */
+/** Registers the caller's tag once. */
 export function definirSiNo(pregunta: PreguntaSiNo): void {
-  if (customElements.get(pregunta.etiqueta)) return;
-  customElements.define(
+  definirUnaVez(
     pregunta.etiqueta,
-    class extends SiNoDialog {
-      protected readonly pregunta = pregunta;
-    },
+    () =>
+      class extends SiNoDialog {
+        protected readonly pregunta = pregunta;
+      },
   );
 }

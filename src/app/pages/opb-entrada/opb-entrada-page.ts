@@ -18,7 +18,7 @@ import type { Peticion } from '../../services/http.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirFechaHora } from './abrir-fecha-hora.ts';
-import { cabecera } from '../../components/cabecera/cabecera.ts';
+import { cabecera, tituloPantalla } from '../../components/cabecera/cabecera.ts';
 import { elegirOpcion } from '../../components/eleccion/elegir-opcion.ts';
 import {
   cantidadDe,
@@ -588,7 +588,7 @@ export class OpbEntradaPage extends PageElement {
     const abrible = (elegida && es(e.estadoCarga, 0) && es(e.bypassBloqueo, 0)) || (elegida && bypass);
     return html`${cabecera({ cerrar: () => this.onAtras() })}
       <ion-content class="entrada">
-        <h1 class="entrada-titulo">Abrir / Cerrar<small>Estiba</small></h1>
+        ${tituloPantalla('Abrir / Cerrar', 'Estiba')}
         <div class="entrada-campo">
           <span>Seleccionar Estiba</span>
           <button
