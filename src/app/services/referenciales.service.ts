@@ -7,6 +7,9 @@ export class ReferencialesService {
   ListaMontacargas: Montacarga[] = [];
   ListadoBoxs: Dock[] = [];
   ListadoCamiones: Camion[] = [];
+  /** The server's reason for the last refused dock or truck load, to go under the generic error. */
+  razonBoxs: string | undefined;
+  razonCamiones: string | undefined;
 
   constructor(private readonly api: ApiService) {}
 
@@ -17,13 +20,13 @@ export class ReferencialesService {
   }
 
   async descargarBoxs(sucursal: string | number): Promise<Dock[] | null> {
-    const list = await load(this.api.Boxs(sucursal));
+    const list = await load(this.api.Boxs(sucursal), (r) => (this.razonBoxs = r));
     if (list) this.ListadoBoxs = list;
     return list;
   }
 
   async descargarCamiones(sucursal: string | number): Promise<Camion[] | null> {
-    const list = await load(this.api.Camiones(sucursal));
+    const list = await load(this.api.Camiones(sucursal), (r) => (this.razonCamiones = r));
     if (list) this.ListadoCamiones = list;
     return list;
   }
@@ -35,8 +38,11 @@ export class ReferencialesService {
   }
 }
 
-async function load<T>(request: Peticion<T[]>): Promise<T[] | null> {
+async function load<T>(request: Peticion<T[]>, razon?: (r: string | undefined) => void): Promise<T[] | null> {
   const result = await request.toPromise();
   // A reply that is not an array (an error envelope, say) counts as a failed load.
-  return result.ok && Array.isArray(result.value) ? result.value : null;
+  const ok = result.ok && Array.isArray(result.value);
+  const sql = result.ok && !ok ? (result.value as { sqlMessage?: unknown } | null)?.sqlMessage : undefined;
+  razon?.(typeof sql === 'string' && sql !== '' ? sql : undefined);
+  return ok ? result.value : null;
 }

@@ -167,6 +167,20 @@ describe('operation selection', () => {
     },
   );
 
+  it.each([
+    ['docks', 'razonBoxs'],
+    ['trucks', 'razonCamiones'],
+  ] as const)("refused %s carry the server's reason under the generic error", async (lista, campo) => {
+    const s = montar('Descarga');
+    const refs = s.services.referenciales as unknown as Record<string, unknown>;
+    refs[campo] = 'Sucursal sin boxs habilitados';
+    s.camiones.llamadas[0].responder(lista === 'trucks' ? null : CAMIONES);
+    s.boxs.llamadas[0].responder(lista === 'docks' ? null : DOCKS);
+    await asentar(s.el);
+    if (lista === 'trucks') await s.tocar('Box 1');
+    expect(s.toasts).toEqual([[...GENERICO, 'Sucursal sin boxs habilitados']]);
+  });
+
   it('a failed list offers the way back home', async () => {
     const s = montar('Carga');
     s.boxs.llamadas[0].responder(null);

@@ -109,7 +109,7 @@ export class SelectoresPage extends PageElement {
       // Said, never left spinning: an error, a refusal, no reply or a reply that is no list.
       this.fallo_box = true;
       this.loading_box = false;
-      void this.services.toast.onMostrarError();
+      void this.services.toast.onMostrarError(this.services.referenciales.razonBoxs);
       return;
     }
     this.ListadoBoxs = libres(lista);
@@ -130,7 +130,7 @@ export class SelectoresPage extends PageElement {
       // Said, never left spinning: an error, a refusal, no reply or a reply that is no list.
       this.fallo_camiones = true;
       this.loading_camiones = false;
-      void this.services.toast.onMostrarError();
+      void this.services.toast.onMostrarError(this.services.referenciales.razonCamiones);
       return;
     }
     this.ListadoMoviles = libres(lista);
