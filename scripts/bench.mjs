@@ -19,6 +19,8 @@ import {
 import { benchIngreso } from './bench-ingreso.mjs';
 import { benchProduccion } from './bench-produccion.mjs';
 import { benchReconexion } from './bench-reconexion.mjs';
+import { benchEventos } from './bench-eventos.mjs';
+import { benchMover } from './bench-mover.mjs';
 
 const COUNT = Number(process.env.BENCH_DTS ?? 2000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -26,6 +28,11 @@ const USUARIO = process.env.BENCH_USUARIO ?? 'jnunez';
 const THROTTLE = 4;
 const TARGET_FIRST_PAINT_MS = 500;
 const TARGET_KEY_P95_MS = 16;
+// Home's search against a bare field on an empty page, typed the same way in the same run.
+const TARGET_KEY_RATIO = 1.3;
+// One part alone (home, ingreso, produccion, reconexion, eventos, mover), for working on it.
+const SOLO = process.env.BENCH_SOLO;
+const parte = (name) => !SOLO || SOLO.split(',').includes(name);
 
 // Filled in by main() once the servers of this run answer.
 let APP, DOCK, PLANT;
@@ -139,7 +146,10 @@ async function typing(page) {
   await page.waitForTimeout(2500);
   const quiet = Date.now() + 20_000;
   while (Date.now() < quiet && (await page.locator('ion-toast').count())) await sleep(200);
-  const input = page.locator('app-home .home-buscar input');
+  return teclear(page, page.locator('app-home .home-buscar input'));
+}
+
+async function teclear(page, input) {
   await input.tap();
   await page.waitForTimeout(300);
   await page.evaluate(() => {
@@ -169,6 +179,34 @@ async function typing(page) {
   }));
 }
 
+/** The same typing into a bare text field on an empty page: what the browser alone costs here. */
+async function campoVacio(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  try {
+    // A page of its own (not written into the blank one, which would drop the instrument's listeners).
+    await page.route('**/__campo-vacio', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><meta name="viewport" content="width=device-width"><input type="search">',
+      }),
+    );
+    await page.goto(APP + '/__campo-vacio');
+    return await teclear(page, page.locator('input'));
+  } finally {
+    await context.close();
+  }
+}
+
 function keyLine(label, keys, slow) {
   const p95 = percentile(keys, 95);
   const over = slow.filter((d) => d > TARGET_KEY_P95_MS);
@@ -193,7 +231,8 @@ async function main() {
 
     const firstPaints = [];
     const typed = { keys: [], slow: [] };
-    for (let run = 1; run <= RUNS; run++) {
+    const bare = { keys: [], slow: [] };
+    for (let run = 1; run <= (parte('home') ? RUNS : 0); run++) {
       const { context, page, firstPaint, listed } = await openHome(browser, session);
       if (firstPaint !== null) firstPaints.push(firstPaint);
       const { keys, slow } = await typing(page);
@@ -204,22 +243,43 @@ async function main() {
         `run ${run}: list reply (${listed} DTs) → cards painted ${firstPaint === null ? 'n/a' : fmt(firstPaint)}`,
       );
       console.log(keyLine(`run ${run}: search keystroke → next frame`, keys, slow));
+      const vacio = await campoVacio(browser);
+      bare.keys.push(...vacio.keys);
+      bare.slow.push(...vacio.slow);
+      console.log(
+        keyLine(`run ${run}: bare field on an empty page, keystroke → next frame`, vacio.keys, vacio.slow),
+      );
+      console.log(ratioLine(`run ${run}: home search p95 / bare field p95`, keys, vacio.keys));
     }
-
-    const worst = Math.max(...firstPaints);
-    console.log(
-      `list reply → cards painted: median ${fmt(percentile(firstPaints, 50))}, max ${fmt(worst)} ` +
-        `(target < ${TARGET_FIRST_PAINT_MS} ms: ${worst < TARGET_FIRST_PAINT_MS ? 'met' : 'MISSED'})`,
-    );
-    console.log(keyLine(`all ${RUNS} runs: search keystroke → next frame`, typed.keys, typed.slow));
-
-    await benchIngreso({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
-    await benchProduccion({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
-    await benchReconexion({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
+    if (parte('home')) resumenHome(firstPaints, typed, bare);
+    if (parte('ingreso')) await benchIngreso({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
+    if (parte('produccion'))
+      await benchProduccion({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
+    if (parte('reconexion'))
+      await benchReconexion({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
+    if (parte('mover')) await benchMover({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
+    if (parte('eventos'))
+      await benchEventos({ browser, urls, session, runs: RUNS, throttle: THROTTLE, count: COUNT, seed });
   } finally {
     await browser.close();
     stop();
   }
+}
+
+function ratioLine(label, keys, bareKeys) {
+  const ratio = percentile(keys, 95) / percentile(bareKeys, 95);
+  return `${label}: ${ratio.toFixed(2)} (target ≤ ${TARGET_KEY_RATIO}: ${ratio <= TARGET_KEY_RATIO ? 'met' : 'MISSED'})`;
+}
+
+function resumenHome(firstPaints, typed, bare) {
+  const worst = Math.max(...firstPaints);
+  console.log(
+    `list reply → cards painted: median ${fmt(percentile(firstPaints, 50))}, max ${fmt(worst)} ` +
+      `(target < ${TARGET_FIRST_PAINT_MS} ms: ${worst < TARGET_FIRST_PAINT_MS ? 'met' : 'MISSED'})`,
+  );
+  console.log(keyLine(`all ${RUNS} runs: search keystroke → next frame`, typed.keys, typed.slow));
+  console.log(keyLine(`all ${RUNS} runs: bare field, keystroke → next frame`, bare.keys, bare.slow));
+  console.log(ratioLine(`all ${RUNS} runs: home search p95 / bare field p95`, typed.keys, bare.keys));
 }
 
 main().catch((error) => {
