@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AperturaConciliacion, CierreConciliacion } from '../../models/produccion.ts';
-import { calcular, cierreCompleto, mostrarCifra, registroCompleto, type Entradas } from './calculos.ts';
+import {
+  calcular,
+  cierreCompleto,
+  cierreEnviado,
+  mostrarCifra,
+  registroCompleto,
+  type Entradas,
+} from './calculos.ts';
 
 const base: Entradas = {
   Irr: 1000,
@@ -126,4 +133,32 @@ describe('closing a reconciliation', () => {
     it(`${caso}: ${ok ? 'sent' : 'refused'}`, () =>
       expect(cierreCompleto({ ...cierre, ...campos })).toBe(ok));
   }
+});
+
+describe('the close as sent', () => {
+  it('counts typed with blanks around go as their digits, still as text', () => {
+    const enviado = cierreEnviado({
+      ...cierre,
+      irrFinal: ' 1250 ',
+      paleConciliacion: '\t240',
+      bultoTransporte: '5 ',
+      estibaCurso: '',
+    });
+    expect(enviado).toEqual({
+      ...cierre,
+      irrFinal: '1250',
+      paleConciliacion: '240',
+      bultoTransporte: '5',
+      estibaCurso: '',
+    });
+  });
+
+  it('leaves as they are the numbers already held and what reads as no count', () => {
+    expect(cierreEnviado({ ...cierre, irrFinal: 1250, estibaCurso: 0, bultoTransporte: '-2' })).toEqual({
+      ...cierre,
+      irrFinal: 1250,
+      estibaCurso: 0,
+      bultoTransporte: '-2',
+    });
+  });
 });

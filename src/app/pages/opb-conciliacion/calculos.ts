@@ -1,5 +1,13 @@
 import type { AperturaConciliacion, CierreConciliacion } from '../../models/produccion.ts';
-import { CANTIDAD, CONTEO, IRR, leerEntero, NUMERO_OPB, type Rango } from '../../services/entrada.ts';
+import {
+  CANTIDAD,
+  CONTEO,
+  enteroComoTexto,
+  IRR,
+  leerEntero,
+  NUMERO_OPB,
+  type Rango,
+} from '../../services/entrada.ts';
 
 /** A typed value as a number: an empty field is 0, text that is not a number is NaN. */
 export function leerNumero(value: string | number): number {
@@ -52,6 +60,22 @@ export const COMPLETAR = 'Completa los campos para continuar';
 
 export function registroCompleto(f: AperturaConciliacion): boolean {
   return f.codigoProducto !== 0 && cuentaEn(f.irrInicial, IRR) && cuentaEn(f.numeroOpb, NUMERO_OPB);
+}
+
+/**
+ * The close as sent: the counts typed go as text, as typed but for the blanks around (a count of " 12 " is
+ * "12"); what does not read as a count is left as it is, for the verification to stop.
+ */
+export function cierreEnviado(f: CierreConciliacion): CierreConciliacion {
+  const digitos = <V extends string | number>(v: V, rango: Rango): V | string =>
+    typeof v === 'string' ? (enteroComoTexto(v, rango) ?? v) : v;
+  return {
+    ...f,
+    irrFinal: digitos(f.irrFinal, IRR_FINAL),
+    paleConciliacion: digitos(f.paleConciliacion, CANTIDAD),
+    bultoTransporte: digitos(f.bultoTransporte, CONTEO),
+    estibaCurso: digitos(f.estibaCurso, CONTEO),
+  };
 }
 
 /** "Bulto trasporte" and "Estiba en curso" may stay empty, but what is typed there must be a number. */

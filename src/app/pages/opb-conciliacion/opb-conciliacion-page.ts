@@ -25,7 +25,14 @@ import { elegirEstibaConciliacion } from '../buscar-estiba-conciliacion/elegir-e
 import { elegirSku } from '../buscar-sku/elegir-sku.ts';
 import { numeroDeRuta } from '../../rutas/numeros.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
-import { calcular, cierreCompleto, COMPLETAR, mostrarCifra, registroCompleto } from './calculos.ts';
+import {
+  calcular,
+  cierreCompleto,
+  cierreEnviado,
+  COMPLETAR,
+  mostrarCifra,
+  registroCompleto,
+} from './calculos.ts';
 import '../opb-dashboard/opb-dashboard.css';
 import '../../components/formulario/formulario.css';
 import { campoSku } from '../../components/formulario/campo-sku.ts';
@@ -309,11 +316,11 @@ export class OpbConciliacionPage extends PageElement {
       void alert.mostrar('Operación Exitosa', `La operación #${String(codigo ?? '')} se completo`, 'Aceptar');
       return;
     }
-    const form = this.formCierre;
-    if (!cierreCompleto(form)) {
+    if (!cierreCompleto(this.formCierre)) {
       void toast.mostrarToast(COMPLETAR, 'alert-circle', 'warning');
       return;
     }
+    const form = cierreEnviado(this.formCierre);
     const r = await escribirSinRepetir(
       this.services,
       'Cerrando, Espere...',
