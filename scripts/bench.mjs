@@ -21,6 +21,7 @@ import { benchProduccion } from './bench-produccion.mjs';
 import { benchReconexion } from './bench-reconexion.mjs';
 import { benchEventos } from './bench-eventos.mjs';
 import { benchMover } from './bench-mover.mjs';
+import { benchEstibas } from './bench-estibas.mjs';
 
 const COUNT = Number(process.env.BENCH_DTS ?? 2000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -30,7 +31,7 @@ const TARGET_FIRST_PAINT_MS = 500;
 const TARGET_KEY_P95_MS = 16;
 // Home's search against a bare field on an empty page, typed the same way in the same run.
 const TARGET_KEY_RATIO = 1.3;
-// One part alone (home, ingreso, produccion, reconexion, eventos, mover), for working on it.
+// One part alone or a few, comma-separated (home, ingreso, produccion, reconexion, mover, estibas, eventos), for working on it.
 const SOLO = process.env.BENCH_SOLO;
 const parte = (name) => !SOLO || SOLO.split(',').includes(name);
 
@@ -258,6 +259,7 @@ async function main() {
     if (parte('reconexion'))
       await benchReconexion({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
     if (parte('mover')) await benchMover({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
+    if (parte('estibas')) await benchEstibas({ browser, urls, session, runs: RUNS, throttle: THROTTLE });
     if (parte('eventos'))
       await benchEventos({ browser, urls, session, runs: RUNS, throttle: THROTTLE, count: COUNT, seed });
   } finally {

@@ -12,10 +12,11 @@ export function instrumentPasos() {
   const comprobar = () => {
     const w = marca.espera;
     if (!w) return;
-    const titulo = [...document.querySelectorAll(w.titulo)].find(
-      (el) => visible(el) && el.textContent.trim() === w.texto,
-    );
-    if (!titulo) return;
+    if (
+      w.titulo &&
+      ![...document.querySelectorAll(w.titulo)].some((el) => visible(el) && el.textContent.trim() === w.texto)
+    )
+      return;
     if (w.contenido && ![...document.querySelectorAll(w.contenido)].some(visible)) return;
     marca.espera = null;
     // A task posted from the next frame runs after its paint.
@@ -55,8 +56,8 @@ async function esperarPintado(page) {
 }
 
 /**
- * Taps `locator` and waits for the step `espera` ({ titulo, texto, contenido? }: a title selector with its
- * text, and optionally a selector of which one must show). Milliseconds from the tap to its painted frame.
+ * Taps `locator` and waits for the step `espera` ({ titulo?, texto?, contenido? }: a selector with its
+ * exact text, and a selector of which one must show; either may be left out). Milliseconds from the tap to its painted frame.
  */
 export async function medirToque(page, locator, espera) {
   await page.evaluate((e) => {
