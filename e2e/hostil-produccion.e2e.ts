@@ -7,6 +7,7 @@ import {
   atHome,
   FAILING,
   GENERIC,
+  NO_CONFIRMADA,
   routerPush,
   tablaDeFallos,
   toastText,
@@ -924,7 +925,8 @@ const DT_Y_TIEMPOS: Step[] = [
     // Nothing of the timing is lost without the queue entry: the count runs, and says nothing.
     usable: (page) => tiempoBoton(page, 'Finalizar'),
     after: async (page, standIns, fault) => {
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      // Only a reply that never came is said, as an outcome unknown.
+      await expect(page.locator('ion-toast').filter({ hasNotText: NO_CONFIRMADA })).toHaveCount(0);
       await tiempoBoton(page, 'Finalizar').click();
       await expect(tiempo(page).getByText('RESUMEN')).toBeVisible();
       await tiempo(page).locator('.tiempo-calibre input').click();
@@ -939,6 +941,8 @@ const DT_Y_TIEMPOS: Step[] = [
         FAILING.includes(fault) ? '0' : expect.any(Number),
       );
     },
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'tiempo',
@@ -957,6 +961,8 @@ const DT_Y_TIEMPOS: Step[] = [
     done: (page) => tiempoBoton(page, 'Iniciar'),
     message: (page) =>
       toastText(page, 'Se ha producido un error, ponte en contacto con el administrador del sistema'),
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
   {
     screen: 'tiempo',

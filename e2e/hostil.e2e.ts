@@ -257,6 +257,8 @@ const STEPS: Step[] = [
       await tiempo(page).locator('.tiempo-error').getByRole('button', { name: 'OK' }).click();
       await tiempo(page).getByRole('button', { name: 'Guardar', exact: true }).click();
     },
+    faults: [...ALL, ...UNKNOWN],
+    pregunta: true,
   },
 ];
 

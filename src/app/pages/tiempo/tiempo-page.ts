@@ -18,6 +18,7 @@ import {
   type UserLogin,
 } from '../../models/dock-times.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { escribirSinRepetir, sinLectura, sinRepetir } from '../../services/verificar.ts';
 import type {
   CuentaDe,
   HoraCronometro,
@@ -280,8 +281,13 @@ export class TiempoPage extends PageElement {
       montacargaAsignado: session.codigoMontacarga,
       tipoCola: this.params.tipoOperacion,
     };
-    const r = await desenlace(
-      this.services.api.CrearCola(body),
+    // Nothing the app reads tells a queue entry made: the operator decides, beside the running count.
+    const { toast, overlays } = this.services;
+    const r = await sinRepetir(
+      { toast, overlays },
+      '',
+      () => this.services.api.CrearCola(body),
+      sinLectura,
       (reply: CrearColaReply | null) => reply?.estado === true && codigoValido(reply.codigoCola),
     );
     // A reply after "Finalizar" still counts; one after the screen was left has no operation to join.
@@ -354,16 +360,18 @@ export class TiempoPage extends PageElement {
       codigoMontacarga: session.codigoMontacarga,
     };
     this.mover('guardar');
-    const r = await this.services.espera.conEspera(
+    const r = await escribirSinRepetir(
+      this.services,
       'Registrando, Espere...',
-      this.services.api.RegistrarCD(body),
+      () => this.services.api.RegistrarCD(body),
+      sinLectura,
     );
     if (r === OCUPADA) {
       // Nothing was sent: the summary stays, ready to save.
       this.estado = 'terminado';
       return;
     }
-    if (r.tipo !== 'aceptada') {
+    if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
       this.mover('noRegistrada');
       return;
     }
@@ -418,9 +426,14 @@ export class TiempoPage extends PageElement {
       codigoMontacarga: session.codigoMontacarga,
       motivoReinicio: motivo,
     };
-    const r = await this.services.espera.conEspera('Espere...', this.services.api.ReiniciarCola(body));
+    const r = await escribirSinRepetir(
+      this.services,
+      'Espere...',
+      () => this.services.api.ReiniciarCola(body),
+      sinLectura,
+    );
     if (r === OCUPADA) return;
-    if (r.tipo === 'aceptada') {
+    if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
       if (transicion(this.estado, 'reiniciada') !== null) this.reiniciarContado(true);
       return;
     }
