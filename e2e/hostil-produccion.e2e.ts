@@ -814,6 +814,8 @@ const DT_Y_TIEMPOS: Step[] = [
     act: (page) => lineaCard(page, 500302).click(),
     // The log's reply is never read: the screen goes on.
     usable: (page) => titulo(page).getByText('Ubicaciones Recomendadas'),
+    faults: [...ALL, ...UNKNOWN],
+    silencioso: true,
   },
   {
     screen: 'mover',
@@ -915,6 +917,8 @@ const DT_Y_TIEMPOS: Step[] = [
     },
     act: (page) => page.locator('app-cambio-ae .cambio-ae-grid').getByText('AE 3', { exact: true }).click(),
     usable: (page) => page.locator('app-home').getByText(/por DT \(\d+ Dts\)/),
+    faults: [...ALL, ...UNKNOWN],
+    silencioso: true,
   },
   {
     screen: 'tiempo',
@@ -951,6 +955,8 @@ const DT_Y_TIEMPOS: Step[] = [
     arrive: (page, standIns) => atTiempo(page, standIns),
     act: (page) => tiempoBoton(page, 'Iniciar').click(),
     usable: (page) => tiempoBoton(page, 'Finalizar'),
+    faults: [...ALL, ...UNKNOWN],
+    silencioso: true,
   },
   {
     screen: 'tiempo',
@@ -978,6 +984,8 @@ const DT_Y_TIEMPOS: Step[] = [
     },
     act: (page) => tiempoBoton(page, 'Guardar').click(),
     usable: (page) => page.locator('app-home').getByText(/por DT \(\d+ Dts\)/),
+    faults: [...ALL, ...UNKNOWN],
+    silencioso: true,
   },
 ];
 

@@ -70,6 +70,8 @@ export interface Step {
    * again, and a "No" sends nothing (a chain stops there).
    */
   pregunta?: true;
+  /** A write whose reply is never read (a notice, a log line): a lost or late reply is neither said nor sent again. */
+  silencioso?: true;
   /**
    * A list read: the failure view shown when the list comes as no list (a malformed fault), never an
    * empty list; its retry (as after a reply that never came) then brings the list.
@@ -160,7 +162,11 @@ async function unknownOutcome(
 ): Promise<void> {
   // A write cut off on a reused connection is resent by the browser, and its id brings the first reply:
   // the app may never see the loss. A late reply is always waited out.
-  if (fault === 'doneLate') {
+  if (step.silencioso) {
+    await page.waitForTimeout(fault === 'doneLate' ? E2E_REQUEST_TIMEOUT_MS + 1_500 : 500);
+    await expect(toastText(page, NO_CONFIRMADA)).toHaveCount(0);
+    if (step.usable) await expect(step.usable(page)).toBeVisible();
+  } else if (fault === 'doneLate') {
     await expect(toastText(page, NO_CONFIRMADA)).toBeVisible({ timeout: E2E_REQUEST_TIMEOUT_MS + 10_000 });
     if (step.pregunta) return askedOnce(step, page, standIns, before, fromPage);
   }
