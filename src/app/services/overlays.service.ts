@@ -85,11 +85,13 @@ export const presentToast: ToastPresenter = async (options) => {
   const [{ toastController }] = await Promise.all([controllers(), toastReady()]);
   const toast = await toastController.create(options);
   await toast.present();
+  return { cerrado: toast.onDidDismiss() };
 };
 
 export const presentAlert: AlertPresenter = async (header, message, button) => {
   const [{ alertController }] = await Promise.all([controllers(), alertReady()]);
-  const alert = await alertController.create({ header, message, buttons: [button] });
+  // Shown as a screen changes, under a double tap's second touch: only its button closes it.
+  const alert = await alertController.create({ header, message, buttons: [button], backdropDismiss: false });
   await alert.present();
 };
 

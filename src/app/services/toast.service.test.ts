@@ -151,3 +151,30 @@ describe('toasts one after another', () => {
     }
   });
 });
+
+describe('a toast dismissed early', () => {
+  it('lets the next one show at once, the same text included', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const t0 = Date.now();
+      const vistos: [number, string][] = [];
+      let cerrar!: () => void;
+      const toast = new ToastService((o) => {
+        vistos.push([Date.now() - t0, o.message]);
+        return Promise.resolve({ cerrado: new Promise<void>((listo) => (cerrar = listo)) });
+      });
+      void toast.mostrarToast('Ingrese Cantidad Valida', 'i', 'warning');
+      await vi.advanceTimersByTimeAsync(300);
+      cerrar();
+      await vi.advanceTimersByTimeAsync(100);
+      void toast.mostrarToast('Ingrese Cantidad Valida', 'i', 'warning');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vistos).toEqual([
+        [0, 'Ingrese Cantidad Valida'],
+        [400, 'Ingrese Cantidad Valida'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

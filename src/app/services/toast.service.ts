@@ -10,7 +10,8 @@ export interface ToastOptions {
   position: 'bottom';
 }
 
-export type ToastPresenter = (options: ToastOptions) => Promise<void>;
+/** Shows a toast; may give back when it was dismissed (its time out, or a swipe). */
+export type ToastPresenter = (options: ToastOptions) => Promise<{ cerrado: Promise<unknown> } | void>;
 
 export const GENERIC_ERROR = 'Se ha producido un error';
 /** How much of a server's reason goes under the generic error. */
@@ -48,36 +49,43 @@ export interface Avisador {
 /** How long a toast shows. */
 export const TOAST_MS = 2000;
 
+const pausa = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
+
 export class ToastService {
-  /** When the toast now showing (and those waiting) will have gone. */
-  private libreEn = 0;
-  /** The last text shown or waiting, while it is still on screen or on its way. */
+  /** The toasts showing or waiting, in turn. */
+  private cola: Promise<void> = Promise.resolve();
+  private enCola = 0;
+  /** The last text showing or waiting. */
   private ultimo = '';
 
   constructor(
     private readonly present: ToastPresenter,
     private readonly avisador?: Avisador,
-    private readonly reloj: () => number = () => Date.now(),
   ) {}
 
   /**
-   * A toast that comes while another shows waits for it, so that a success is never wiped by the next
-   * message; the same text twice in a row shows once.
+   * A toast that comes while another shows waits until that one is gone, so that a success is never
+   * wiped by the next message; the same text again while it still shows or waits shows once.
    */
   mostrarToast(message: string, icon: string, color: ToastColor): Promise<void> {
-    const ahora = this.reloj();
-    const espera = Math.max(0, this.libreEn - ahora);
-    if (espera > 0 && message === this.ultimo) return Promise.resolve();
+    if (this.enCola > 0 && message === this.ultimo) return Promise.resolve();
     this.ultimo = message;
-    this.libreEn = ahora + espera + TOAST_MS;
-    const mostrar = () => {
-      this.avisador?.avisar(tipoDeColor(color));
-      return this.present({ message, icon, color, duration: TOAST_MS, position: 'bottom' }).catch(
-        () => undefined,
-      );
-    };
-    if (espera === 0) return mostrar();
-    return new Promise((listo) => setTimeout(() => void mostrar().then(listo), espera));
+    this.enCola++;
+    let visto!: () => void;
+    const mostrado = new Promise<void>((listo) => (visto = listo));
+    this.cola = this.cola.then(async () => {
+      try {
+        this.avisador?.avisar(tipoDeColor(color));
+        const shown = await this.present({ message, icon, color, duration: TOAST_MS, position: 'bottom' });
+        visto();
+        await Promise.race([shown ? shown.cerrado : pausa(TOAST_MS), pausa(TOAST_MS)]);
+      } catch {
+        visto();
+      } finally {
+        this.enCola--;
+      }
+    });
+    return mostrado;
   }
 
   /** The generic error; a refusal's reason, when the server gave one, goes on a second line. */
