@@ -178,7 +178,10 @@ describe('operation selection', () => {
     s.boxs.llamadas[0].responder(lista === 'docks' ? null : DOCKS);
     await asentar(s.el);
     if (lista === 'trucks') await s.tocar('Box 1');
-    expect(s.toasts).toEqual([[...GENERICO, 'Sucursal sin boxs habilitados']]);
+    expect(s.toasts).toEqual([GENERICO]);
+    expect((s.services.toast as unknown as { detalles: unknown[] }).detalles).toEqual([
+      'Sucursal sin boxs habilitados',
+    ]);
   });
 
   it('a failed list offers the way back home', async () => {
