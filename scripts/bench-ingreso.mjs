@@ -11,7 +11,7 @@ const PASADAS = Number(process.env.BENCH_PASADAS ?? 4);
 // A line of the big DT that asks for no expiry date ("Insumo"), so a pass types its quantity alone.
 const MATERIAL_PASO = 410_007;
 // The seed's unload without a dock (server/seed/dts.json): its space step leads to the dock step.
-const SIN_BOX = { codigoDt: 5001, dt: '784512', material: 400101, box: 'A3' };
+const SIN_BOX = { dt: '784512', material: 400101 };
 const TITULO = 'app-ingreso .ingreso-titulo';
 
 const LINEAS = Number(process.env.BENCH_LINEAS ?? 300);
@@ -265,9 +265,8 @@ async function pasadas(page) {
   return pasos;
 }
 
-/** The dock step, on the seed's unload without a dock (restored before each run). */
-async function pasoBox(browser, APP, session, throttle, original) {
-  await admin(PLANT_URL, 'POST', '/__admin/dt', original);
+/** The dock step, on the seed's unload without a dock: the first space and the first free dock. */
+async function pasoBox(browser, APP, session, throttle) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -291,7 +290,6 @@ async function pasoBox(browser, APP, session, throttle, original) {
     await fila(page, SIN_BOX.material).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(600);
     await fila(page, SIN_BOX.material).tap();
-    // The spaces are the big DT's (seeded for every SKU).
     const tarjeta = espacio(page).first();
     await tarjeta.waitFor();
     const box = await medirToque(page, tarjeta, {
@@ -299,7 +297,7 @@ async function pasoBox(browser, APP, session, throttle, original) {
       texto: 'Seleccione un box',
       contenido: 'app-ingreso app-box',
     });
-    const cantidad = await medirToque(page, page.locator('app-ingreso app-box', { hasText: SIN_BOX.box }), {
+    const cantidad = await medirToque(page, page.locator('app-ingreso app-box').first(), {
       titulo: TITULO,
       texto: 'Cantidad a Descargar',
     });
@@ -308,8 +306,6 @@ async function pasoBox(browser, APP, session, throttle, original) {
     await context.close();
   }
 }
-
-let PLANT_URL;
 
 function pinta(label, ms) {
   if (ms === null) return `${label} n/a`;
@@ -328,9 +324,6 @@ function teclas(label, keys) {
 export async function benchIngreso({ browser, urls, session, runs, throttle }) {
   await admin(urls.plant, 'POST', '/__admin/reset', {});
   await seed(urls.plant, session.sucursal);
-  PLANT_URL = urls.plant;
-  const { dts } = await admin(urls.plant, 'GET', '/__admin/state');
-  const sinBox = dts.find((d) => d.codigoDt === SIN_BOX.codigoDt);
   console.log(
     `DT work screen: one DT of ${LINEAS} lines, ${ESPACIOS} spaces; CPU throttled ${throttle}x; 390x844`,
   );
@@ -346,18 +339,22 @@ export async function benchIngreso({ browser, urls, session, runs, throttle }) {
     );
     console.log(teclas(`run ${run}: line search keystroke → next frame`, r.teclasLineas));
     console.log(teclas(`run ${run}: space search keystroke → next frame`, r.teclasEspacios));
-    const b = sinBox ? await pasoBox(browser, urls.app, session, throttle, sinBox) : null;
     for (const k of ['espacios', 'cantidad', 'control', 'lineas']) pasos[k].push(...r.pasos[k]);
-    if (b) pasos.box.push(b.box);
-    if (b) pasos.boxCantidad.push(b.cantidad);
     console.log(
       `run ${run}: steps (ms) line tap → spaces ${r.pasos.espacios.map(fmt).join(', ')}; ` +
         `space tap → quantity ${r.pasos.cantidad.map(fmt).join(', ')}; ` +
         `"Iniciar" reply → control ${r.pasos.control.map((v) => (v === null ? 'n/a' : fmt(v))).join(', ')}; ` +
-        `"Finalizar" reply → lines ${r.pasos.lineas.map((v) => (v === null ? 'n/a' : fmt(v))).join(', ')}; ` +
-        (b
-          ? `space tap → dock ${fmt(b.box)}; dock tap → quantity ${fmt(b.cantidad)}`
-          : 'no dock step (seed DT missing)'),
+        `"Finalizar" reply → lines ${r.pasos.lineas.map((v) => (v === null ? 'n/a' : fmt(v))).join(', ')}`,
+    );
+  }
+  // The dock step last: each run from the seed as it was (the dock chosen is taken from then on).
+  for (let run = 1; run <= runs; run++) {
+    await admin(urls.plant, 'POST', '/__admin/reset', {});
+    const b = await pasoBox(browser, urls.app, session, throttle);
+    pasos.box.push(b.box);
+    pasos.boxCantidad.push(b.cantidad);
+    console.log(
+      `run ${run}: steps (ms) space tap → dock ${fmt(b.box)}; dock tap → quantity ${fmt(b.cantidad)}`,
     );
   }
   console.log(teclas(`all ${runs} runs: line search keystroke → next frame`, todas.lineas));
