@@ -160,6 +160,16 @@ describe('the guarded write', () => {
     expect((await r)?.tipo).toBe('fallida');
     expect(detalles).toEqual([undefined]);
   });
+
+  it('without a log source, a failure is said but no log line is sent', async () => {
+    const { el, detalles, eventos } = montar();
+    const a = pendiente<unknown>();
+    const r = el.escribirPrueba({ mensaje: 'M', enviar: () => a.peticion });
+    a.responder({ estado: false, sqlMessage: 'Duplicado' });
+    expect((await r)?.tipo).toBe('rechazada');
+    expect(detalles).toEqual(['Duplicado']);
+    expect(eventos.filter((e) => e.startsWith('log'))).toEqual([]);
+  });
 });
 
 describe('latest-reply tickets', () => {

@@ -26,8 +26,11 @@ export interface Escritura<T> {
    */
   comprobar?: Comprobacion;
   aceptar?: (reply: T) => boolean;
-  /** The log line's source when it fails; the failure's reason is its message. */
-  fuente: string;
+  /**
+   * The log line's source when it fails; the failure's reason is its message. None for a screen that
+   * never logged its writes: the failure is said, not logged.
+   */
+  fuente?: string;
   /** Whether what sent it still shows (a step, a record); when not, its outcome is not applied. */
   vigente?: () => boolean;
   /**
@@ -146,8 +149,9 @@ export abstract class PageElement extends LitElement {
       this.ocupado = false;
     }
     if (r === OCUPADA) return null;
-    if (r.tipo === 'aceptada' || r.tipo === 'hecha') return this.entered && (e.vigente?.() ?? true) ? r : null;
-    log.crearLog(e.fuente, motivoDe(r));
+    if (r.tipo === 'aceptada' || r.tipo === 'hecha')
+      return this.entered && (e.vigente?.() ?? true) ? r : null;
+    if (e.fuente !== undefined) log.crearLog(e.fuente, motivoDe(r));
     if (!this.entered || !(e.vigente?.() ?? true)) return null;
     if (r.tipo === 'rechazada' && e.alRechazar) e.alRechazar(r.mensaje);
     else if (r.tipo === 'fallida' && e.alFallar) e.alFallar();
