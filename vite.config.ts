@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { lockClosed, person } from 'ionicons/icons';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { STORE_KEYS } from './src/app/services/store-keys.ts';
@@ -84,6 +85,23 @@ function firstScreenPreload(): Plugin {
   let stored = null;
   try { stored = localStorage.getItem(${JSON.stringify(STORE_KEYS.login)}); } catch {}
   const screen = sets[stored ? 'home' : 'login'];
+  // Without a session, on the way to the sign-in: the page's own copy of it takes typing and the tap at once,
+  // shown as soon as its styles are in; the login screen takes over what was typed (and a tap) when it draws.
+  const arranque = document.getElementById('arranque');
+  const previo = !stored && ['/', '/splash', '/login'].includes(location.pathname) && arranque?.querySelector('form');
+  if (previo) {
+    previo.addEventListener('submit', (e) => {
+      e.preventDefault();
+      previo.dataset.enviado = '1';
+    });
+    for (const href of screen.css) {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      link.onload = () => arranque.classList.add('con-login');
+      document.head.appendChild(link);
+    }
+  }
   const add = (rel, href, as) => {
     const link = document.createElement('link');
     link.rel = rel;
@@ -102,7 +120,7 @@ function firstScreenPreload(): Plugin {
       const link = add('stylesheet', href);
       link.onload = link.onerror = done;
     }));
-    for (const href of screen.css) add('preload', href, 'style');
+    if (!previo) for (const href of screen.css) add('preload', href, 'style');
     for (const href of [start.entry, ...start.js, ...screen.js]) add('modulepreload', href);
     // The app's styles first: the splash covers the page until then.
     Promise.all(styled).then(() => import(start.entry));
@@ -121,13 +139,23 @@ function firstScreenPreload(): Plugin {
   };
 }
 
+/** The sign-in's icon images as the login screen styles them, written into an attribute. */
+const icono = (url: string) => `--icono: url("${url}")`.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+
 /** The logo in the page itself (the splash before any script, the icon): no request, as logo.ts does for screens. */
 function inlineLogo(): Plugin {
   const svg = readFileSync(new URL('./public/logo.svg', import.meta.url), 'utf8');
   const address = `data:image/svg+xml,${encodeURIComponent(svg)}`;
   return {
     name: 'inline-logo',
-    transformIndexHtml: { order: 'pre', handler: (html) => html.replaceAll('__NVT_LOGO__', address) },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replaceAll('__NVT_LOGO__', address)
+          .replaceAll('__NVT_ICONO_USUARIO__', icono(person))
+          .replaceAll('__NVT_ICONO_CLAVE__', icono(lockClosed)),
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, decodeStored, readStore, DOCK, PLANT, type StandIns } from './fixtures';
+import { test, expect, decodeStored, readStore, seedSession, DOCK, PLANT, type StandIns } from './fixtures';
 import {
   answerWith,
   delayReply,
@@ -144,6 +144,63 @@ test.describe('login form', () => {
     await expect(page).toHaveURL(/\/cambio-ae\/0$/);
     await expect(visibleLoading(page)).toHaveCount(0);
     expect(await loginRequests(standIns)).toHaveLength(1);
+  });
+});
+
+test.describe('the sign-in before the app runs', () => {
+  const previo = (page: Page) => page.locator('#arranque');
+  /** Holds the app's entry script until the returned function is called: only the page's own sign-in runs. */
+  async function retenerApp(page: Page): Promise<() => void> {
+    let soltar = () => {};
+    const suelta = new Promise<void>((r) => (soltar = r));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await suelta;
+      await route.continue();
+    });
+    return soltar;
+  }
+
+  test('what was typed and the tap on INGRESAR before the app ran sign in once it does', async ({
+    page,
+    standIns,
+  }) => {
+    const soltar = await retenerApp(page);
+    await page.goto('/');
+    await previo(page).getByPlaceholder('Usuario').pressSequentially('jnunez');
+    await previo(page).getByPlaceholder('Contraseña').pressSequentially('1234');
+    await previo(page).getByRole('button', { name: 'INGRESAR' }).click();
+    await waitOut(page, 'the app', 300);
+    await expect(login(page)).toHaveCount(0);
+    expect(await loginRequests(standIns)).toEqual([]);
+    soltar();
+    await expect(page).toHaveURL(/\/cambio-ae\/0$/);
+    expect((await loginRequests(standIns)).map((r) => r.body)).toEqual([
+      { usuario: 'jnunez', password: '***' },
+    ]);
+    await expect(previo(page)).toHaveCount(0);
+  });
+
+  test('typing begun there goes on in the same field of the login screen', async ({ page }) => {
+    const soltar = await retenerApp(page);
+    await page.goto('/');
+    await previo(page).getByPlaceholder('Usuario').pressSequentially('jnu');
+    soltar();
+    await expect(previo(page)).toHaveCount(0);
+    await page.keyboard.type('nez');
+    await expect(userField(page)).toHaveValue('jnunez');
+    await expect(userField(page)).toBeFocused();
+    await expect(passwordField(page)).toHaveValue('');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('with a stored session the page shows no sign-in of its own', async ({ page, standIns }) => {
+    await seedSession(page, await standIns.session('jnunez'));
+    const soltar = await retenerApp(page);
+    await page.goto('/');
+    await waitOut(page, 'the app', 300);
+    await expect(previo(page).getByRole('button', { name: 'INGRESAR' })).toBeHidden();
+    soltar();
+    await expect(page).toHaveURL(/\/home$/);
   });
 });
 

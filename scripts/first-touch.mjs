@@ -13,7 +13,10 @@ const THROTTLE = 4;
 // not click-through), on a visible page and with no animation running: then records that frame's time.
 function watchLoginButton() {
   const ready = () => {
-    const button = document.querySelector('app-login .login-ingresar');
+    // The page's own copy of the sign-in (index.html) counts once shown: it takes the tap.
+    const button = [
+      ...document.querySelectorAll('#arranque .login-ingresar, app-login .login-ingresar'),
+    ].find((b) => b.getBoundingClientRect().width > 0);
     if (!button || button.closest('.ion-page-invisible, .ion-page-hidden')) return false;
     const box = button.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;

@@ -57,6 +57,46 @@ export class LoginPage extends PageElement {
     nav.navegar('cambio-ae/0');
   }
 
+  override firstUpdated(changed: Map<PropertyKey, unknown>): void {
+    super.firstUpdated(changed);
+    this.tomarPrevio();
+  }
+
+  /**
+   * The page draws its own copy of this form before the app runs (index.html): what was typed there is
+   * taken, a tap already made is answered, and until that copy goes (with the splash) it keeps counting.
+   */
+  private tomarPrevio(): void {
+    const previo = document.querySelector<HTMLFormElement>('#arranque .login-form');
+    if (!previo) return;
+    const campo = (name: string) => previo.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+    const leer = () => {
+      this.FormularioLogin = {
+        usuario: campo('usuario')?.value ?? '',
+        password: campo('password')?.value ?? '',
+      };
+    };
+    let enfocado = document.activeElement instanceof HTMLInputElement ? document.activeElement.name : '';
+    const alEnfocar = (event: FocusEvent) =>
+      (enfocado = event.target instanceof HTMLInputElement ? event.target.name : '');
+    leer();
+    previo.addEventListener('input', leer);
+    previo.addEventListener('focusin', alEnfocar);
+    previo.addEventListener('submit', this.onSubmit);
+    // Removed while a field of it had the focus: typing goes on in the same field here.
+    const quitado = new MutationObserver(() => {
+      if (previo.isConnected) return;
+      quitado.disconnect();
+      const active = document.activeElement;
+      if (enfocado && (!active || active === document.body))
+        void this.updateComplete.then(() =>
+          this.querySelector<HTMLInputElement>(`input[name="${enfocado}"]`)?.focus(),
+        );
+    });
+    quitado.observe(document.body, { childList: true, subtree: true });
+    if (previo.dataset.enviado === '1') void this.OnLogin();
+  }
+
   private readonly onSubmit = (event: Event): void => {
     event.preventDefault();
     void this.OnLogin();
