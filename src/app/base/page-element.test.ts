@@ -12,6 +12,11 @@ class PruebaPantalla extends PageElement {
   escribirPrueba<T>(e: Escritura<T>): Promise<Verificada<T> | null> {
     return this.escribir(e);
   }
+  escribirEnSeriePrueba<R>(
+    trabajo: (paso: <T>(e: Escritura<T>) => Promise<Verificada<T> | null>) => Promise<R>,
+  ): Promise<R | null> {
+    return this.escribirEnSerie('Registrando', trabajo);
+  }
   get estaOcupada(): boolean {
     return this.ocupado;
   }
@@ -169,6 +174,55 @@ describe('the guarded write', () => {
     expect((await r)?.tipo).toBe('rechazada');
     expect(detalles).toEqual(['Duplicado']);
     expect(eventos.filter((e) => e.startsWith('log'))).toEqual([]);
+  });
+});
+
+describe('a chain of writes', () => {
+  it('runs its steps under one overlay, busy throughout, refusing any other write', async () => {
+    const { el, eventos } = montar();
+    const a = pendiente<unknown>();
+    const b = pendiente<unknown>();
+    let ajenas = 0;
+    const cadena = el.escribirEnSeriePrueba(async (paso) => {
+      const primero = await paso({ mensaje: 'Registrando', enviar: () => a.peticion });
+      expect(el.estaOcupada).toBe(true);
+      const otra = await el.escribirPrueba({ mensaje: 'Otra', enviar: () => (ajenas++, a.peticion) });
+      expect(otra).toBeNull();
+      const segundo = await paso({ mensaje: 'Registrando', enviar: () => b.peticion });
+      return [primero?.tipo, segundo?.tipo];
+    });
+    expect(el.estaOcupada).toBe(true);
+    a.responder({ estado: true });
+    await asentar();
+    b.responder({ estado: true });
+    expect(await cadena).toEqual(['aceptada', 'aceptada']);
+    expect(ajenas).toBe(0);
+    expect(el.estaOcupada).toBe(false);
+    expect(eventos).toEqual(['mostrar Registrando', 'detener']);
+  });
+
+  it('a refused step is said with its reason and logged, and the chain sees it', async () => {
+    const { el, detalles, eventos } = montar();
+    const a = pendiente<unknown>();
+    const cadena = el.escribirEnSeriePrueba(async (paso) => {
+      const r = await paso({ mensaje: 'Registrando', enviar: () => a.peticion, fuente: 'cierre' });
+      return r?.tipo;
+    });
+    a.responder({ estado: false, sqlMessage: 'Lote cerrado' });
+    expect(await cadena).toBe('rechazada');
+    expect(detalles).toEqual(['Lote cerrado']);
+    expect(eventos).toContain('log cierre Lote cerrado');
+  });
+
+  it('is refused while another write is outstanding, and runs nothing', async () => {
+    const { el } = montar();
+    const a = pendiente<unknown>();
+    const primera = el.escribirPrueba({ mensaje: 'M', enviar: () => a.peticion });
+    let corrida = false;
+    expect(await el.escribirEnSeriePrueba(() => ((corrida = true), Promise.resolve(1)))).toBeNull();
+    expect(corrida).toBe(false);
+    a.responder({ estado: true });
+    await primera;
   });
 });
 

@@ -9,7 +9,7 @@ import type { BackHandler } from '../services/platform.service.ts';
 import { servicesContext, type PlantServices, type Services } from '../services/services.ts';
 import { razonDe } from '../services/toast.service.ts';
 import { UltimaPeticion } from '../services/ultima.ts';
-import { escribirSinRepetir, type Comprobacion, type Verificada } from '../services/verificar.ts';
+import { sinRepetir, type Comprobacion, type Verificada } from '../services/verificar.ts';
 import { leerValores, type RutaConValores, type Valores, type VALORES_RUTA } from '../valores-ruta.ts';
 
 /** Gives back something a screen took: a listener, a back-button handler, a timer. */
@@ -133,22 +133,47 @@ export abstract class PageElement extends LitElement {
    * for the caller to do: another write was outstanding, or the screen or step that sent it is gone.
    */
   protected async escribir<T>(e: Escritura<T>): Promise<Verificada<T> | null> {
-    const { espera, toast, log } = this.services;
+    const { espera } = this.services;
     if (espera.enCurso) return null;
-    const enviar = e.comprobar
-      ? escribirSinRepetir(this.services, e.mensaje, e.enviar, e.comprobar, e.aceptar)
-      : espera.enSerie(e.mensaje, async (): Promise<Verificada<T>> => {
-          const r = await desenlaceEscritura(e.enviar(), e.aceptar);
-          return r.tipo === 'incierta' ? { tipo: 'fallida', motivo: r.motivo } : r;
-        });
     this.ocupado = true;
     let r: Verificada<T> | typeof OCUPADA;
     try {
-      r = await enviar;
+      r = await espera.enSerie(e.mensaje, () => this.enviarEscritura(e));
     } finally {
       this.ocupado = false;
     }
-    if (r === OCUPADA) return null;
+    return r === OCUPADA ? null : this.desenlaceDe(e, r);
+  }
+
+  /**
+   * Several writes under one overlay, each step `paso(escritura)` sent, said and logged as `escribir`
+   * does; the chain decides whether to go on. Null when another write was outstanding.
+   */
+  protected async escribirEnSerie<R>(
+    mensaje: string,
+    trabajo: (paso: <T>(e: Escritura<T>) => Promise<Verificada<T> | null>) => Promise<R>,
+  ): Promise<R | null> {
+    const { espera } = this.services;
+    if (espera.enCurso) return null;
+    const paso = async <T>(e: Escritura<T>) => this.desenlaceDe(e, await this.enviarEscritura(e));
+    this.ocupado = true;
+    let r: R | typeof OCUPADA;
+    try {
+      r = await espera.enSerie(mensaje, () => trabajo(paso));
+    } finally {
+      this.ocupado = false;
+    }
+    return r === OCUPADA ? null : r;
+  }
+
+  private async enviarEscritura<T>(e: Escritura<T>): Promise<Verificada<T>> {
+    if (e.comprobar) return sinRepetir(this.services, e.mensaje, e.enviar, e.comprobar, e.aceptar);
+    const r = await desenlaceEscritura(e.enviar(), e.aceptar);
+    return r.tipo === 'incierta' ? { tipo: 'fallida', motivo: r.motivo } : r;
+  }
+
+  private desenlaceDe<T>(e: Escritura<T>, r: Verificada<T>): Verificada<T> | null {
+    const { toast, log } = this.services;
     if (r.tipo === 'aceptada' || r.tipo === 'hecha')
       return this.entered && (e.vigente?.() ?? true) ? r : null;
     if (e.fuente !== undefined) log.crearLog(e.fuente, motivoDe(r));
