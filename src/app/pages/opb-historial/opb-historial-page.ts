@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, searchOutline } from 'ionicons/icons';
@@ -13,6 +13,7 @@ import { mismoCodigo, type UserLogin } from '../../models/dock-times.ts';
 import type { CargaEstiba, EdicionCarga, EspacioEstiba, HistorialConciliacion } from '../../models/estiba.ts';
 import type { PlantReply } from '../../models/plant.ts';
 import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { ASENTAR_MS } from '../../escudo-toques.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import { escribirSinRepetir } from '../../services/verificar.ts';
 import { leerSegmento } from '../../services/navegacion.service.ts';
@@ -39,6 +40,9 @@ export class OpbHistorialPage extends PageElement {
 
   @state() numeroOpb = 0;
   @state() page: Pagina = 1;
+  /** A step that has just shown takes no tap: a double tap's second touch would act on it. */
+  @state() private quieto = false;
+  private soltar?: ReturnType<typeof setTimeout>;
   @state() loaderCtrl = true;
   @state() ListadoConciliaciones: HistorialConciliacion[] = [];
   @state() codigoConciliacion: Codigo = 0;
@@ -75,6 +79,8 @@ export class OpbHistorialPage extends PageElement {
 
   protected override pageLeave(): void {
     this.historias.anular();
+    clearTimeout(this.soltar);
+    this.quieto = false;
   }
 
   private get linea(): string {
@@ -195,6 +201,15 @@ export class OpbHistorialPage extends PageElement {
     return antes && como(carga, antes) ? false : undefined;
   }
 
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    super.willUpdate(changed);
+    // The first step shows with the screen, which the app already keeps from taps a moment.
+    if (!changed.has('page') || changed.get('page') === undefined) return;
+    this.quieto = true;
+    clearTimeout(this.soltar);
+    this.soltar = setTimeout(() => (this.quieto = false), ASENTAR_MS);
+  }
+
   onAtras(): void {
     if (this.page === 3) this.page = 2;
     else if (this.page === 2) this.page = 1;
@@ -294,6 +309,7 @@ export class OpbHistorialPage extends PageElement {
           : ['Editar Carga', `Conciliación #${String(this.codigoConciliacion)}`];
     const vacio = !this.loaderCtrl && !this.falloCarga && this.ListadoConciliaciones.length === 0;
     return html`${cabecera({ cerrar: () => this.onAtras() })}
+      ${this.quieto ? html`<div class="sin-toques" aria-hidden="true"></div>` : nothing}
       <ion-content class="historial">
         ${tituloPantalla(titulo, subtitulo)}
         ${vacio ? html`<p class="historial-vacio">Sin Registros de Entrada de Productos</p>` : nothing}
