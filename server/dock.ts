@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { asObject, refusal, requireFields, type Shared } from './kit.ts';
+import { textoLargo, TEXTO_MAX } from './numeros.ts';
 import { isNone, montacargaList, sameCode, sessionFor, type Codigo } from './state.ts';
 
 type Sucursal = { Params: { sucursal: string } };
@@ -124,6 +125,8 @@ export function dockRoutes(app: FastifyInstance, shared: Shared): void {
         ]);
         if (!input.ok) return input.reply;
         const b = input.body;
+        const largo = textoLargo(b, { motivoReinicio: TEXTO_MAX });
+        if (largo) return refusal(largo);
         // Codes from the plant's DTs or "0" are accepted too: the dock-times service only notes the restart.
         const cola = shared.state.colas.find((c) => sameCode(c.codigoCola, b.codigoCola));
         cola?.reinicios.push({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CANTIDAD, CONTEO, cuenta, IRR } from './numeros.ts';
+import { CANTIDAD, CONTEO, cuenta, IRR, textoLargo } from './numeros.ts';
 
 describe('cuenta', () => {
   it.each([
@@ -31,5 +31,17 @@ describe('cuenta', () => {
     [true, CANTIDAD],
   ])('%j within %j is refused', (value, rango) => {
     expect(cuenta(value, rango)).toBeNull();
+  });
+});
+
+describe('textoLargo', () => {
+  it.each<[Record<string, unknown>, string | null]>([
+    [{ lote: 'L'.repeat(255) }, null],
+    [{ lote: '𝔏'.repeat(255) }, null],
+    [{ lote: 'L'.repeat(256) }, 'lote: el texto supera los 255 caracteres'],
+    [{ lote: 12 }, null],
+    [{}, null],
+  ])('%j', (body, esperado) => {
+    expect(textoLargo(body, { lote: 255 })).toBe(esperado);
   });
 });

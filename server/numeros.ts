@@ -31,3 +31,21 @@ export function cuenta(value: unknown, rango: Rango): number | null {
   }
   return n >= rango.min && n <= rango.max ? n : null;
 }
+
+/** What a plain text column holds: lots, names, a restart's reason. */
+export const TEXTO_MAX = 255;
+/** What an observation's column holds. */
+export const OBSERVACION_MAX = 500;
+
+/**
+ * The first of `topes` whose text runs longer than its column holds (counted in code points, as the
+ * phone caps them), said as a refusal's reason; null when all fit.
+ */
+export function textoLargo(body: Record<string, unknown>, topes: Record<string, number>): string | null {
+  for (const [campo, tope] of Object.entries(topes)) {
+    const v = body[campo];
+    if (typeof v === 'string' && Array.from(v).length > tope)
+      return `${campo}: el texto supera los ${String(tope)} caracteres`;
+  }
+  return null;
+}

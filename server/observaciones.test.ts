@@ -40,6 +40,17 @@ describe('observations', () => {
     });
   });
 
+  it('holds an observation of 500 characters, letters outside the basic plane counted as one, and no longer', async () => {
+    const cabe = '🥫'.repeat(500);
+    expect(
+      (await insertar({ codigoConciliacion: 57, codigoOperador: 102, observacionOpb: cabe })).estado,
+    ).toBe(true);
+    const largo = await insertar({ codigoConciliacion: 57, codigoOperador: 102, observacionOpb: `${cabe}x` });
+    expect(largo.estado).toBe(false);
+    expect(largo.sqlMessage).toContain('500');
+    expect((await listar(105)).data?.filter((o) => o.observacionOpb.startsWith('🥫'))).toHaveLength(1);
+  });
+
   it.each<[string, unknown]>([
     ['an unknown reconciliation', { codigoConciliacion: 999, codigoOperador: 102, observacionOpb: 'x' }],
     ['an unknown operator', { codigoConciliacion: 57, codigoOperador: 9, observacionOpb: 'x' }],

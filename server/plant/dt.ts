@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { refusal, requireFields, type Shared } from '../kit.ts';
-import { CANTIDAD, cuenta } from '../numeros.ts';
+import { CANTIDAD, cuenta, textoLargo, TEXTO_MAX } from '../numeros.ts';
 import { areaState, sameCode, type Codigo, type DtRecord, type State } from '../state.ts';
 
 /** One SKU line of a DT; `CantProducto` is what is still to move. */
@@ -236,6 +236,8 @@ export function dtRoutes(api: FastifyInstance, shared: Shared): void {
     ]);
     if (!input.ok) return input.reply;
     const b = input.body;
+    const largo = textoLargo(b, { loteProducto: TEXTO_MAX });
+    if (largo) return refusal(largo);
     const state = shared.state;
     const area = dtArea(state);
     const linea = area.lineas.find((l) => sameCode(l.CodigoDetalleDt, b.codigoDetalleDt));

@@ -4,7 +4,7 @@ import utc from 'dayjs/plugin/utc.js';
 import timezone from 'dayjs/plugin/timezone.js';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Body, type Shared } from '../kit.ts';
-import { CANTIDAD, CONTEO, cuenta } from '../numeros.ts';
+import { CANTIDAD, CONTEO, cuenta, textoLargo, TEXTO_MAX } from '../numeros.ts';
 import { areaState, PLANT_ZONE, sameCode, type State } from '../state.ts';
 import { almacen } from './mover.ts';
 import { conciliacionVista, produccion, type Produccion } from './produccion.ts';
@@ -182,6 +182,8 @@ export function estibasRoutes(api: FastifyInstance, shared: Shared): void {
       'estibaCerrada',
     ]);
     if (!checked.ok) return checked.reply;
+    const largo = textoLargo(checked.body, { lote: TEXTO_MAX });
+    if (largo) return refusal(largo);
     return cerrarEstiba(area(), produccion(shared.state), checked.body);
   });
 
@@ -198,6 +200,8 @@ export function estibasRoutes(api: FastifyInstance, shared: Shared): void {
       'estado',
     ]);
     if (!checked.ok) return checked.reply;
+    const largo = textoLargo(checked.body, { numeroLote: TEXTO_MAX });
+    if (largo) return refusal(largo);
     const reply = nuevoStock(area(), checked.body);
     if (reply.estado) enAlmacen(shared.state, area().stock[area().stock.length - 1]);
     return reply;

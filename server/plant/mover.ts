@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Body, type Shared } from '../kit.ts';
-import { CANTIDAD, cuenta } from '../numeros.ts';
+import { CANTIDAD, cuenta, textoLargo, TEXTO_MAX } from '../numeros.ts';
 import { areaState, plantDate, sameCode, type Codigo, type State } from '../state.ts';
 
 /** A warehouse space that stock can be moved into. */
@@ -162,6 +162,8 @@ function mover(shared: Shared, tipo: Movimiento['tipo'], raw: unknown) {
   if (cantidad > origen.Stock)
     return refusal(`Stock insuficiente: hay ${origen.Stock} y se pidieron ${cantidad}`);
   if (typeof body.Lote !== 'string') return refusal('Lote debe ser texto');
+  const largo = textoLargo(body, { Lote: TEXTO_MAX });
+  if (largo) return refusal(largo);
   const lote = body.Lote.trim();
   const mismoEspacio = destino.codigoUbicacion === origen.codigoUbicacion;
   if (tipo === 'transferir') {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import dayjs from 'dayjs';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Shared } from '../kit.ts';
+import { OBSERVACION_MAX, textoLargo } from '../numeros.ts';
 import { areaState, PLANT_ZONE, plantDate, sameCode, type Codigo, type State } from '../state.ts';
 import { produccion } from './produccion.ts';
 
@@ -91,6 +92,8 @@ export function observacionesRoutes(api: FastifyInstance, shared: Shared): void 
   api.post('/observaciones', (request) => {
     const checked = requireFields(request.body, ['codigoConciliacion', 'codigoOperador', 'observacionOpb']);
     if (!checked.ok) return checked.reply;
+    const largo = textoLargo(checked.body, { observacionOpb: OBSERVACION_MAX });
+    if (largo) return refusal(largo);
     const body = checked.body;
     const state = shared.state;
     const o = observaciones(state);

@@ -4,7 +4,7 @@ import utc from 'dayjs/plugin/utc.js';
 import timezone from 'dayjs/plugin/timezone.js';
 import type { FastifyInstance } from 'fastify';
 import { refusal, requireFields, type Body, type Shared } from '../kit.ts';
-import { CANTIDAD, CONTEO, cuenta, IRR, NUMERO_OPB } from '../numeros.ts';
+import { CANTIDAD, CONTEO, cuenta, IRR, NUMERO_OPB, textoLargo, TEXTO_MAX } from '../numeros.ts';
 import { areaState, PLANT_ZONE, plantDate, sameCode, type Codigo, type State } from '../state.ts';
 
 dayjs.extend(utc);
@@ -414,6 +414,8 @@ export function produccionRoutes(api: FastifyInstance, shared: Shared): void {
       'operadorEnvasado',
     ]);
     if (!checked.ok) return checked.reply;
+    const largo = textoLargo(checked.body, { operadorEnvasado: TEXTO_MAX });
+    if (largo) return refusal(largo);
     return cerrarOpb(area(), checked.body);
   });
 
