@@ -1,6 +1,5 @@
-import { html, noChange, nothing, type PropertyValues } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, arrowDownOutline, fileTrayOutline, searchOutline } from 'ionicons/icons';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -8,19 +7,17 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '../../components/buscador/buscador.ts';
+import type { SearchEvent } from '../../components/buscador/buscador.ts';
+import { elegidoPorCodigo } from '../../components/buscador/elegir.ts';
 import { ESPACIOS_DESCARGA_ALTO } from '../../components/espacios-descarga/espacios-descarga.ts';
 import '../../components/espacios-descarga/espacios-descarga.ts';
 import { Ventana } from '../../components/ventana/ventana.ts';
 import { registerIcons } from '../../icons.ts';
-import type { UserLogin } from '../../models/dock-times.ts';
 import type { EspacioDescarga } from '../../models/dt.ts';
-import type { MoverStock, StockMover } from '../../models/mover.ts';
-import { CANTIDAD, enteroComoTexto, limpiarTexto } from '../../services/entrada.ts';
-import { desenlace, OCUPADA, type Desenlace } from '../../services/espera.ts';
-import { razonDe } from '../../services/toast.service.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
-import { escribirSinRepetir } from '../../services/verificar.ts';
+import type { StockMover } from '../../models/mover.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
+import { esDivision, leerDestinos, leerStock, movida, textoLote } from './acciones.ts';
+import { SALIDA, TITULOS, transicion, type EventoMover, type Paso } from './flujo.ts';
 import {
   cantidadPropuesta,
   filtrarEspacios,
@@ -31,6 +28,9 @@ import {
 } from './reglas.ts';
 import { SKU_MOVER_ALTO } from './sku-mover.ts';
 import './sku-mover.ts';
+import { vistaCantidad } from './vistas/cantidad.ts';
+import { filasEspacios, vistaEspacios } from './vistas/espacios.ts';
+import { tarjetasStock, vistaStock } from './vistas/stock.ts';
 import './mover.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons, defineSpinner]) define();
@@ -42,46 +42,13 @@ addIcons({
   'search-outline': searchOutline,
 });
 
-export type Paso = 0 | 1 | 2;
+export type { Paso };
 
-const TITULOS: Record<Paso, string> = {
-  0: 'Seleccione SKU a Mover',
-  1: 'Espacios Recomendados',
-  2: 'Cantidad a Mover',
-};
-
-interface SearchEvent {
-  detail: { value?: string | null };
-}
+/** Above the outlet's own back handling: the phone's button steps back as the arrow does. */
+const PRIORIDAD_ATRAS = 10;
 
 interface ScrollContent extends HTMLElement {
   scrollToTop(duration?: number): Promise<void>;
-}
-
-/** "[mover.page] | onMover | Mover | params -> {...}" */
-function fuente(metodo: string, operacion: string, params: unknown): string {
-  const shown =
-    typeof params === 'string' || typeof params === 'number' ? String(params) : JSON.stringify(params);
-  return `[mover.page] | ${metodo} | ${operacion} | params -> ${shown}`;
-}
-
-function motivoLog(r: Exclude<Desenlace<unknown>, { tipo: 'aceptada' }>): string {
-  return r.tipo === 'fallida' ? r.motivo : r.mensaje || 'Error en Api';
-}
-
-function lista<T>(r: Desenlace<{ data?: T[] }>): T[] {
-  return r.tipo === 'aceptada' && Array.isArray(r.valor.data) ? r.valor.data : [];
-}
-
-/** The reply's list came as something else: a failure, never an empty list. */
-function rota(r: Desenlace<{ data?: unknown }>): boolean {
-  return r.tipo === 'aceptada' && !Array.isArray(r.valor.data);
-}
-
-function pares<T>(items: readonly T[]): T[][] {
-  const filas: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) filas.push(items.slice(i, i + 2));
-  return filas;
 }
 
 @customElement('app-mover')
@@ -98,7 +65,6 @@ export class MoverPage extends PageElement {
   @state() CANT_MOVER = '';
   LOTE_ORI = '';
 
-  @state() session: UserLogin | null = null;
   /** The search bars' texts, so a reset or a new reply shows what the lists hold. */
   @state() textoSku = '';
   @state() filtroLote = '';
@@ -110,9 +76,11 @@ export class MoverPage extends PageElement {
   @state() ERROR_ESPACIOS = false;
 
   /** A search goes out on every keystroke; only the reply to the latest text may fill the list. */
-  private readonly busquedas = new UltimaPeticion();
+  private readonly busquedas = this.peticiones();
   /** Stepping back does not cancel a destination request; another line's reply must not land on this one. */
-  private readonly destinos = new UltimaPeticion();
+  private readonly destinos = this.peticiones();
+  /** A scan ended while its search was on its way: the reply decides whether it chooses. */
+  private elegirAlLlegar: string | null = null;
   /**
    * Each line's lot as the service sent it. The lot field edits the line itself, so the
    * line cannot tell afterwards whether its lot was changed; transfer or split is decided
@@ -128,16 +96,10 @@ export class MoverPage extends PageElement {
     contenido: 'ion-content.mover-contenido',
   });
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.session = this.sesion;
-  }
-
   protected override pageEnter(): Liberar[] {
-    this.session = this.sesion;
     this.PAGE_CONTROLLER = 0;
     this.NEW_SEARCH_SKU = true;
-    return [];
+    return [this.alVolver(PRIORIDAD_ATRAS, () => this.onAtras())];
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -151,11 +113,18 @@ export class MoverPage extends PageElement {
     return filtrarEspacios(this.ESPACIO_LIST, this.filtroEspacio);
   }
 
+  private ir(evento: EventoMover): void {
+    const destino = transicion(this.PAGE_CONTROLLER, evento);
+    if (destino === SALIDA) this.services.nav.navegar('home');
+    else if (destino !== null) this.PAGE_CONTROLLER = destino;
+  }
+
   async onBuscarSKU(texto: string | null | undefined): Promise<void> {
     const valor = texto ?? '';
     this.textoSku = valor;
     // Whatever was asked before this text is stale from now on.
     const vigente = this.busquedas.nueva();
+    this.elegirAlLlegar = null;
     const busqueda = leerBusquedaSku(valor);
     if (busqueda.tipo !== 'valida') {
       this.LOADING_SKU = false;
@@ -166,20 +135,23 @@ export class MoverPage extends PageElement {
       this.ponerListado([]);
       return;
     }
-    const session = this.session;
-    if (!session) return;
     this.busquedaInvalida = false;
     this.LOADING_SKU = true;
     this.NEW_SEARCH_SKU = false;
-    const { rest } = this.planta;
-    const r = await desenlace(rest.BuscarSKUMover(Number(session.sucursal), busqueda.sap));
-    if (r.tipo !== 'aceptada')
-      this.services.log.crearLog(fuente('onBuscarSKU', 'BuscarSKUMover', valor), motivoLog(r));
+    const r = await leerStock(
+      { rest: this.planta.rest, log: this.services.log },
+      Number(this.sesion.sucursal),
+      busqueda.sap,
+      valor,
+    );
     if (!vigente()) return;
     this.LOADING_SKU = false;
-    this.ERROR_SKU = r.tipo === 'fallida' || rota(r);
+    this.ERROR_SKU = r.tipo === 'fallida';
     if (this.ERROR_SKU) void this.services.toast.onMostrarError();
-    this.ponerListado(lista(r));
+    this.ponerListado(r.tipo === 'lista' ? r.lista : []);
+    const pendiente = this.elegirAlLlegar;
+    this.elegirAlLlegar = null;
+    if (pendiente !== null) this.elegirStock(pendiente, (l) => [l.SAP]);
   }
 
   onFiltrarLote(texto: string | null | undefined): void {
@@ -189,7 +161,7 @@ export class MoverPage extends PageElement {
 
   onSelectSKU(linea: StockMover): void {
     this.SKU_SELECCIONADO = linea;
-    this.PAGE_CONTROLLER = 1;
+    this.ir('stock');
     void this.onBuscarEspacio();
   }
 
@@ -199,17 +171,12 @@ export class MoverPage extends PageElement {
     const vigente = this.destinos.nueva();
     this.LOADING_ESPACIOS = true;
     this.filtroEspacio = '';
-    const r = await desenlace(this.planta.rest.BuscarEspacioMover(Number(linea.SAP)));
-    if (r.tipo !== 'aceptada')
-      this.services.log.crearLog(
-        fuente('onBuscarEspacio', 'BuscarEspacioMover', String(linea.SAP)),
-        motivoLog(r),
-      );
+    const r = await leerDestinos({ rest: this.planta.rest, log: this.services.log }, linea);
     if (!vigente()) return;
     this.LOADING_ESPACIOS = false;
-    this.ERROR_ESPACIOS = r.tipo === 'fallida' || rota(r);
+    this.ERROR_ESPACIOS = r.tipo === 'fallida';
     if (this.ERROR_ESPACIOS) void this.services.toast.onMostrarError();
-    this.ESPACIO_LIST = sinEspacioPropio(lista(r), linea.nombreEspacio);
+    this.ESPACIO_LIST = sinEspacioPropio(r.tipo === 'lista' ? r.lista : [], linea.nombreEspacio);
   }
 
   onFiltrarEspacios(texto: string | null | undefined): void {
@@ -220,7 +187,7 @@ export class MoverPage extends PageElement {
     const linea = this.SKU_SELECCIONADO;
     if (!linea) return;
     this.ESPACIO_SELECIONADO = espacio;
-    this.PAGE_CONTROLLER = 2;
+    this.ir('espacio');
     this.LOTE_ORI = this.lotesRecibidos.get(linea) ?? textoLote(linea.Lote);
     this.CANT_MOVER = cantidadPropuesta(linea.Stock, espacio.Disponible);
   }
@@ -235,64 +202,25 @@ export class MoverPage extends PageElement {
   async onMover(): Promise<void> {
     const linea = this.SKU_SELECCIONADO;
     const espacio = this.ESPACIO_SELECIONADO;
-    const session = this.session;
-    if (!linea || !espacio || !session) return;
-    const { toast, log } = this.services;
+    if (!linea || !espacio) return;
     const aviso = validarMovida(this.CANT_MOVER, linea.Stock, espacio.Disponible);
     if (aviso) {
-      void toast.mostrarToast(aviso, 'alert-circle-outline', 'warning');
+      void this.services.toast.mostrarToast(aviso, 'alert-circle-outline', 'warning');
       return;
     }
-    const body: MoverStock = {
-      codigoProducto: String(linea.codigoProducto),
-      codigoStockProducto: linea.codigoStockProducto,
-      codigoUbicacion: String(espacio.codigoUbicacion),
-      codigoUsuario: Number(session.codOperador),
-      // The lot without control characters or blanks around; the quantity as its digits alone.
-      Lote: limpiarTexto(textoLote(linea.Lote)),
-      Stock: enteroComoTexto(this.CANT_MOVER, CANTIDAD) ?? this.CANT_MOVER.trim(),
-      Vencimiento: linea.Vencimiento,
-      Waiver: linea.Waiver,
-    };
-    const transferir = body.Lote === this.LOTE_ORI;
-    // While a move is outstanding a second tap sends nothing.
-    const r = await escribirSinRepetir(
-      this.services,
-      'Moviendo. Espere...',
-      () => this.planta.rest.Mover(body, transferir),
-      () => this.stockMovido(linea, Number(body.Stock), Number(session.sucursal)),
+    const r = await this.escribir(
+      movida(this.planta.rest, this.sesion, linea, espacio, this.CANT_MOVER, this.LOTE_ORI),
     );
-    if (r === OCUPADA) return;
-    if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
-      void toast.mostrarToast('Operación Exitosa', 'checkmark-circle-outline', 'success');
-      this.onResetForm();
-      return;
-    }
-    // The values stay on the quantity step, so "Mover" can be pressed again.
-    void toast.onMostrarError(razonDe(r));
-    log.crearLog(fuente('onMover', 'Mover', body), motivoLog(r));
-  }
-
-  /** Without the move's reply: its stock line reads lower by what was moved (or is gone, all moved). */
-  private async stockMovido(
-    linea: StockMover,
-    movido: number,
-    sucursal: number,
-  ): Promise<boolean | undefined> {
-    const r = await desenlace(this.planta.rest.BuscarSKUMover(sucursal, String(linea.SAP)));
-    if (r.tipo !== 'aceptada' || rota(r)) return undefined;
-    const ahora = lista(r).find((l) => String(l.codigoStockProducto) === String(linea.codigoStockProducto));
-    const antes = Number(linea.Stock);
-    if (!ahora) return movido === antes ? true : undefined;
-    const queda = Number(ahora.Stock);
-    if (queda === antes - movido) return true;
-    // Someone else's move in between leaves it unknown.
-    return queda === antes ? false : undefined;
+    // A failure keeps the values on the quantity step, so "Mover" can be pressed again.
+    if (r?.tipo !== 'aceptada' && r?.tipo !== 'hecha') return;
+    void this.services.toast.mostrarToast('Operación Exitosa', 'checkmark-circle-outline', 'success');
+    this.onResetForm();
   }
 
   onResetForm(): void {
     this.busquedas.anular();
     this.destinos.anular();
+    this.elegirAlLlegar = null;
     this.textoSku = '';
     this.filtroLote = '';
     this.filtroEspacio = '';
@@ -310,8 +238,40 @@ export class MoverPage extends PageElement {
   }
 
   onAtras(): void {
-    if (this.PAGE_CONTROLLER === 0) this.services.nav.navegar('home');
-    else this.PAGE_CONTROLLER = (this.PAGE_CONTROLLER - 1) as Paso;
+    this.ir('atras');
+  }
+
+  /** A scan (or Enter) in the stock search: it chooses once the search for that text has come. */
+  onElegirSkuBuscado(texto: string): void {
+    if (this.LOADING_SKU && texto === this.textoSku) {
+      this.elegirAlLlegar = texto;
+      return;
+    }
+    this.elegirStock(texto, (l) => [l.SAP]);
+  }
+
+  onElegirLoteBuscado(texto: string): void {
+    this.elegirStock(texto, (l) => [l.Lote]);
+  }
+
+  onElegirEspacioBuscado(texto: string): void {
+    const espacio = elegidoPorCodigo(this.ESPACIO_LIST_FILTRADO, texto, (e) => [e.Estiba]);
+    if (espacio) this.onSelectEspacio(espacio);
+    else this.mostrarLista();
+  }
+
+  private elegirStock(texto: string, codigos: (l: StockMover) => unknown[]): void {
+    const linea = elegidoPorCodigo(this.LISTADO_SKU_FILTRADO, texto, codigos);
+    if (linea) this.onSelectSKU(linea);
+    else this.mostrarLista();
+  }
+
+  /** Nothing was chosen: the matches (or "Sin Resultados") come into view. */
+  private mostrarLista(): void {
+    void this.updateComplete.then(() => {
+      const lista = this.querySelector('ion-content.mover-contenido .ventana-lista, .mover-estado');
+      lista?.scrollIntoView?.({ block: 'nearest' });
+    });
   }
 
   private ponerListado(lineas: StockMover[]): void {
@@ -323,21 +283,9 @@ export class MoverPage extends PageElement {
     this.LISTADO_SKU_FILTRADO = filtrarLote(lineas, this.filtroLote);
   }
 
-  private vencimiento(linea: StockMover): string {
+  private readonly fechaDe = (linea: StockMover): string => {
     const v = linea.Vencimiento == null ? '' : String(linea.Vencimiento);
     return this.planta.dateTime.FechaHuman(v) || v;
-  }
-
-  private readonly onInputSku = (event: SearchEvent): void => {
-    void this.onBuscarSKU(event.detail.value);
-  };
-
-  private readonly onInputLote = (event: SearchEvent): void => {
-    this.onFiltrarLote(event.detail.value);
-  };
-
-  private readonly onInputEspacio = (event: SearchEvent): void => {
-    this.onFiltrarEspacios(event.detail.value);
   };
 
   private readonly onElegirSku = (event: CustomEvent<StockMover>): void => {
@@ -348,141 +296,52 @@ export class MoverPage extends PageElement {
     this.onSelectEspacio(event.detail);
   };
 
-  private fallo(reintentar: () => void) {
-    return html`<div class="mover-estado mover-fallo" role="alert">
-      <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon
-      ><span>Se ha producido un error</span>
-      <ion-button fill="outline" @click=${reintentar}>Reintentar</ion-button>
-    </div>`;
+  private renderStock() {
+    return vistaStock({
+      textoSku: this.textoSku,
+      filtroLote: this.filtroLote,
+      cargando: this.LOADING_SKU,
+      nuevaBusqueda: this.NEW_SEARCH_SKU,
+      error: this.ERROR_SKU,
+      invalida: this.busquedaInvalida,
+      hayLineas: this.LISTADO_SKU.length > 0,
+      lista: tarjetasStock(this.ventanaSku, this.LISTADO_SKU_FILTRADO, this.fechaDe, this.onElegirSku),
+      onBuscar: (e: SearchEvent) => void this.onBuscarSKU(e.detail.value),
+      onElegirSku: (e: SearchEvent) => this.onElegirSkuBuscado(e.detail.value ?? ''),
+      onLote: (e: SearchEvent) => this.onFiltrarLote(e.detail.value),
+      onElegirLote: (e: SearchEvent) => this.onElegirLoteBuscado(e.detail.value ?? ''),
+      onReintentar: () => void this.onBuscarSKU(this.textoSku),
+    });
   }
 
-  private renderPaso0() {
-    let estado: unknown = nothing;
-    if (this.LOADING_SKU)
-      estado = html`<div class="mover-estado">
-        <ion-spinner name="crescent"></ion-spinner><span>Buscando SKU</span>
-      </div>`;
-    else if (this.NEW_SEARCH_SKU)
-      estado = html`<div class="mover-estado">
-        <ion-icon name="search-outline" aria-hidden="true"></ion-icon><span>Escriba para buscar</span>
-      </div>`;
-    else if (this.ERROR_SKU) estado = this.fallo(() => void this.onBuscarSKU(this.textoSku));
-    else if (this.LISTADO_SKU.length === 0)
-      estado = html`<div class="mover-estado">
-        <ion-icon name="file-tray-outline" aria-hidden="true"></ion-icon><span>Sin Resultados</span>
-        ${
-          this.busquedaInvalida
-            ? html`<small class="mover-pista">Escriba solo números: el código SAP del material</small>`
-            : nothing
-        }
-      </div>`;
-    return html`<nvt-buscador
-        clase="mover-buscar"
-        placeholder="Buscar SKU"
-        inputmode="numeric"
-        enterkeyhint="search"
-        .valor=${this.textoSku}
-        @buscar=${this.onInputSku}
-      ></nvt-buscador>
-      ${
-        this.LISTADO_SKU.length
-          ? html`<nvt-buscador
-              clase="mover-buscar mover-lote"
-              placeholder="Filtrar por Lote del SKU"
-              inputmode="numeric"
-              .escaneo=${false}
-              .valor=${this.filtroLote}
-              @buscar=${this.onInputLote}
-            ></nvt-buscador>`
-          : nothing
-      }
-      ${estado}
-      ${this.ventanaSku.render(
-        this.LISTADO_SKU_FILTRADO,
-        (linea, estilo) =>
-          html`<app-sku-mover
-            ?hidden=${linea === undefined}
-            style=${estilo}
-            .SKU=${linea ?? noChange}
-            .vencimiento=${linea ? this.vencimiento(linea) : noChange}
-            @stock-elegido=${this.onElegirSku}
-          ></app-sku-mover>`,
-      )}`;
-  }
-
-  private renderPaso1() {
-    if (this.LOADING_ESPACIOS)
-      return html`<div class="mover-estado">
-        <ion-spinner name="crescent"></ion-spinner><span>Cargando Espacios</span>
-      </div>`;
-    if (this.ERROR_ESPACIOS) return this.fallo(() => void this.onBuscarEspacio());
+  private renderEspacios() {
     const espacios = this.ESPACIO_LIST_FILTRADO;
-    return html`<nvt-buscador
-        clase="mover-buscar"
-        placeholder="Buscar Espacios"
-        .valor=${this.filtroEspacio}
-        @buscar=${this.onInputEspacio}
-      ></nvt-buscador>
-      ${
-        espacios.length === 0
-          ? html`<div class="mover-estado">
-              <ion-icon name="file-tray-outline" aria-hidden="true"></ion-icon><span>Sin Resultados</span>
-            </div>`
-          : nothing
-      }
-      ${this.ventanaEspacios.render(
-        pares(espacios),
-        (fila, estilo) =>
-          html`<div class="mover-fila" style=${estilo}>
-            ${[0, 1].map(
-              (k) =>
-                html`<app-espacios-descarga
-                  ?hidden=${fila?.[k] === undefined}
-                  .ESPACIO=${fila?.[k] ?? noChange}
-                  @espacio-elegido=${this.onElegirEspacio}
-                ></app-espacios-descarga>`,
-            )}
-          </div>`,
-      )}`;
+    return vistaEspacios({
+      cargando: this.LOADING_ESPACIOS,
+      error: this.ERROR_ESPACIOS,
+      filtro: this.filtroEspacio,
+      vacia: espacios.length === 0,
+      lista: filasEspacios(this.ventanaEspacios, espacios, this.onElegirEspacio),
+      onBuscar: (e: SearchEvent) => this.onFiltrarEspacios(e.detail.value),
+      onElegir: (e: SearchEvent) => this.onElegirEspacioBuscado(e.detail.value ?? ''),
+      onReintentar: () => void this.onBuscarEspacio(),
+    });
   }
 
-  private renderPaso2() {
+  private renderCantidad() {
     const linea = this.SKU_SELECCIONADO;
     const espacio = this.ESPACIO_SELECIONADO;
-    if (!linea || !espacio) return nothing;
-    return html`<section class="mover-tarjeta mover-material">
-        <div class="mover-sap">Material: ${linea.SAP}</div>
-        <div>${linea.nombreProducto}</div>
-        <div>Disponible: <b>${linea.Stock}</b></div>
-      </section>
-      <label class="mover-campo">
-        <span>Lote</span>
-        <input
-          name="lote"
-          inputmode="numeric"
-          autocomplete="off"
-          .value=${live(textoLote(linea.Lote))}
-          @input=${(e: Event) => this.onCambiarLote((e.target as HTMLInputElement).value)}
-        />
-      </label>
-      <label class="mover-campo">
-        <span>Cantidad a Mover</span>
-        <input
-          name="cantidad"
-          inputmode="numeric"
-          autocomplete="off"
-          .value=${live(this.CANT_MOVER)}
-          @input=${(e: Event) => (this.CANT_MOVER = (e.target as HTMLInputElement).value)}
-        />
-      </label>
-      <ion-icon class="mover-flecha" name="arrow-down-outline" aria-hidden="true"></ion-icon>
-      <section class="mover-tarjeta mover-destino">
-        <div>Deposito: <b>${espacio.Deposito ?? ''}</b></div>
-        <div>Zona: <b>${espacio.Zona ?? ''}</b></div>
-        <div>Espacio: <b>${espacio.Estiba}</b></div>
-        <div>Disponible para Almacenar: <b>${espacio.Disponible}</b></div>
-      </section>
-      <ion-button class="mover-boton" expand="block" @click=${() => void this.onMover()}>Mover</ion-button>`;
+    if (!linea || !espacio) return null;
+    return vistaCantidad({
+      linea,
+      espacio,
+      lote: textoLote(linea.Lote),
+      cantidad: this.CANT_MOVER,
+      division: esDivision(linea, this.LOTE_ORI),
+      onLote: (texto) => this.onCambiarLote(texto),
+      onCantidad: (texto) => (this.CANT_MOVER = texto),
+      onMover: () => void this.onMover(),
+    });
   }
 
   override render() {
@@ -499,13 +358,9 @@ export class MoverPage extends PageElement {
         <h1 class="mover-titulo">${TITULOS[paso]}</h1>
       </ion-header>
       <ion-content class="mover-contenido">
-        ${paso === 0 ? this.renderPaso0() : paso === 1 ? this.renderPaso1() : this.renderPaso2()}
+        ${paso === 0 ? this.renderStock() : paso === 1 ? this.renderEspacios() : this.renderCantidad()}
       </ion-content>`;
   }
-}
-
-function textoLote(lote: StockMover['Lote'] | number): string {
-  return lote == null ? '' : String(lote);
 }
 
 declare global {
