@@ -1,4 +1,4 @@
-import { html, noChange, nothing } from 'lit';
+import { html, noChange } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import {
@@ -28,19 +28,27 @@ import '../../components/dtcard/dtcard.ts';
 import { confirmarSalida } from '../../components/logout/abrir-logout.ts';
 import { elegirOpcion } from '../../components/eleccion/elegir-opcion.ts';
 import { Ventana } from '../../components/ventana/ventana.ts';
-import type { UserLogin } from '../../models/dock-times.ts';
 import { mismoCodigo } from '../../models/dock-times.ts';
 import type { DtResumen } from '../../models/plant.ts';
-import { desenlace } from '../../services/espera.ts';
-import { razonDe } from '../../services/toast.service.ts';
-import { logSource } from '../../services/log.service.ts';
 import { STORE_KEYS } from '../../services/store-keys.ts';
 import { Recarga } from '../../services/recarga.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
-import { LOGO } from '../../logo.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirFecha } from './abrir-fecha.ts';
 import { estrecha, filtrarDts } from './filtrar-dts.ts';
+import { cargarDts, contarCargas, dtBuscado } from './acciones.ts';
+import {
+  diaElegido,
+  ELECCIONES,
+  FILTRO_HOY,
+  filtroAlEntrar,
+  pieLista,
+  REABRIR_CALENDARIO_MS,
+  type Dia,
+  type EleccionFecha,
+} from './flujo.ts';
+import { vistaCabecera } from './vistas/cabecera.ts';
+import { vistaDts } from './vistas/dts.ts';
+import { vistaInicio } from './vistas/inicio.ts';
 import './home.css';
 import { registerIcons } from '../../icons.ts';
 
@@ -70,11 +78,6 @@ addIcons({
 
 export const DATE_SAVE = STORE_KEYS.dateSave;
 export const DATE_LABEL = STORE_KEYS.dateLabel;
-const FILTRO_HOY = 'FILTRO: HOY';
-const FILTRO_AYER = 'FILTRO: AYER';
-const REABRIR_CALENDARIO_MS = 300;
-
-type EleccionFecha = 'hoy' | 'ayer' | 'especifica';
 
 interface RefresherTarget extends EventTarget {
   complete(): Promise<void>;
@@ -82,7 +85,6 @@ interface RefresherTarget extends EventTarget {
 
 @customElement('app-home')
 export class HomePage extends PageElement {
-  @state() session: UserLogin | null = null;
   @state() LISTADO_DTS: DtResumen[] = [];
   @state() LISTADO_DTS_FILTRO: DtResumen[] = [];
   /** The latest load failed in transport: said as a failure, not as a quiet day. */
@@ -97,7 +99,6 @@ export class HomePage extends PageElement {
   @state() silencio = false;
 
   private textoBusqueda = '';
-  private visible = false;
   /** The date that the list and the count shown belong to. */
   private fechaListada: string | null = null;
   /**
@@ -105,7 +106,7 @@ export class HomePage extends PageElement {
    * any order; only the reply to the latest request may replace the list, or
    * an old date's list could overwrite the one the operator just asked for.
    */
-  private readonly listas = new UltimaPeticion();
+  private readonly listas = this.peticiones();
   /** A burst of events (or a reconnect on top of them) brings one reload at a time, and one more after it. */
   private readonly recarga = new Recarga(() => this.onCargarDTS(false));
   private readonly ventana = new Ventana(this, {
@@ -113,32 +114,22 @@ export class HomePage extends PageElement {
     contenido: 'ion-content.home-contenido',
   });
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.session = this.sesion;
-  }
-
   protected override pageEnter(): Liberar[] {
-    this.visible = true;
-    const store = this.services.store;
-    const etiqueta = store.getItem(DATE_LABEL);
-    const fecha = store.getItem(DATE_SAVE);
-    if (!etiqueta || !fecha) {
-      this.FECHA_DT_LISTAR = this.planta.dateTime.GetFecha();
-      this.LABEL_DATE_PICKER = FILTRO_HOY;
-    } else if (!this.filtroLegible(etiqueta, fecha)) {
-      // Not a filter this screen wrote, or one whose "today" has passed: listed as without one.
+    const { store, socket, platform } = this.services;
+    const { filtro, borrar } = filtroAlEntrar(
+      this.planta.dateTime,
+      store.getItem(DATE_LABEL),
+      store.getItem(DATE_SAVE),
+    );
+    if (borrar) {
       store.removeItem(DATE_SAVE);
       store.removeItem(DATE_LABEL);
-      this.FECHA_DT_LISTAR = this.planta.dateTime.GetFecha();
-      this.LABEL_DATE_PICKER = FILTRO_HOY;
-    } else {
-      this.FECHA_DT_LISTAR = fecha;
-      this.LABEL_DATE_PICKER = etiqueta;
     }
-    this.session = this.sesion;
+    this.FECHA_DT_LISTAR = filtro.fecha;
+    this.LABEL_DATE_PICKER = filtro.etiqueta;
+    // The operator's forklift may have changed while away.
+    this.requestUpdate();
     void this.recarga.pedir();
-    const { socket, platform } = this.services;
     this.canalConectado = socket.conectado;
     this.silencio = this.services.aviso.silencio;
     // Events sent while the phone slept or the channel was down were missed: one reload catches up.
@@ -148,52 +139,23 @@ export class HomePage extends PageElement {
       this.escuchar(socket.reconectado, ponerseAlDia),
       this.escuchar(socket.conexion, (conectado) => (this.canalConectado = conectado)),
       platform.onResume(ponerseAlDia),
-      () => {
-        this.visible = false;
-        this.recarga.soltar();
-      },
+      () => this.recarga.soltar(),
     ];
   }
 
-  /** A stored caption that tells its stored date, as the date choice writes them. */
-  private filtroLegible(etiqueta: string, fecha: string): boolean {
-    if (!esFecha(fecha)) return false;
-    const { dateTime } = this.planta;
-    if (etiqueta === FILTRO_HOY) return fecha === dateTime.GetFecha();
-    if (etiqueta === FILTRO_AYER) return fecha === dateTime.GetAyer();
-    return etiqueta === 'FECHA: ' + dateTime.FechaHuman(fecha);
-  }
-
   async onCargarDTS(conOverlay: boolean): Promise<void> {
-    const session = this.session;
-    if (!session) return;
-    const { sucursal, codOperador } = session;
+    const { sucursal, codOperador } = this.sesion;
     const fecha = this.FECHA_DT_LISTAR;
     const vigente = this.listas.nueva();
-    const { espera, log } = this.services;
-    const { rest } = this.planta;
-    const fuente = logSource('home.page', 'onCargarDTS', 'ListarDTS', sucursal);
-    const peticion = rest.ListarDTSFecha(sucursal, fecha);
-    // A pull or a date change blocks the screen; an event's reload does not.
-    const r = conOverlay ? await espera.leer('Espere...', peticion) : await desenlace(peticion);
-    // A list that came as something else is a failure too, never an empty day.
-    const rota = r.tipo === 'aceptada' && !Array.isArray(r.valor.data);
-    if (r.tipo === 'fallida' || rota) {
-      log.crearLog(fuente, r.tipo === 'fallida' ? r.motivo : 'Lista de DT no valida');
-      if (!vigente()) return;
-      this.listaFallida = true;
-      // A failed load keeps the list of its own date only: another day's DTs never show under this caption.
-      this.delDia(fecha);
-      return;
-    }
-    if (r.tipo === 'rechazada') log.crearLog(fuente, 'Error en Api');
+    const r = await cargarDts(this.services, this.planta, sucursal, fecha, conOverlay);
     if (!vigente()) return;
-    this.listaFallida = false;
+    this.listaFallida = r.tipo === 'fallida';
+    // A failed load keeps the list of its own date only: another day's DTs never show under this caption.
     this.delDia(fecha);
+    if (r.tipo === 'fallida') return;
     this.onContadorUsuario(codOperador, fecha, vigente);
-    const lista = r.tipo === 'aceptada' && Array.isArray(r.valor.data) ? r.valor.data : [];
-    this.LISTADO_DTS = lista;
-    this.LISTADO_DTS_FILTRO = lista;
+    this.LISTADO_DTS = r.dts;
+    this.LISTADO_DTS_FILTRO = r.dts;
   }
 
   /** The list and the count shown become those of `fecha`: another date's are dropped. */
@@ -206,24 +168,15 @@ export class HomePage extends PageElement {
   }
 
   onContadorUsuario(
-    codOperador = this.session?.codOperador,
+    codOperador = this.sesion.codOperador,
     fecha = this.FECHA_DT_LISTAR,
     vigente: () => boolean = () => true,
   ): void {
-    if (codOperador === undefined) return;
-    const contada = (reply: { estado?: unknown; found?: unknown } | null) =>
-      reply?.estado === true && reply.found === true;
-    void desenlace(this.planta.rest.GetContadorUsuario(codOperador, fecha), contada).then((r) => {
-      if (r.tipo === 'fallida') return;
+    void contarCargas(this.planta, codOperador, fecha).then((r) => {
       // The count belongs to its list: a newer request brings its own.
-      if (!vigente()) return;
-      if (r.tipo === 'aceptada') {
-        const contador = Number(r.valor.contador);
-        this.VALUE_MIS_CARGAS = Number.isFinite(contador) ? contador : 0;
-      } else {
-        this.VALUE_MIS_CARGAS = 0;
-        void this.services.toast.onMostrarError(razonDe(r));
-      }
+      if (r.tipo === 'fallido' || !vigente()) return;
+      this.VALUE_MIS_CARGAS = r.tipo === 'contador' ? r.n : 0;
+      if (r.tipo === 'rechazado') void this.services.toast.onMostrarError(r.razon);
     });
   }
 
@@ -237,25 +190,19 @@ export class HomePage extends PageElement {
     if (!mismosDts(filtrada, this.LISTADO_DTS_FILTRO)) this.LISTADO_DTS_FILTRO = filtrada;
   }
 
+  /** A scan or Enter in the search: the one DT shown whose number it is opens as a tap would. */
+  onElegirBuscado(texto: string): void {
+    const dt = dtBuscado(this.LISTADO_DTS_FILTRO, texto);
+    if (dt) this.OnVerDT(dt);
+  }
+
   OnVerDT(dt: DtResumen): void {
     this.services.dataPass.entregar('dt', dt);
     this.irA('ingreso', dt.tipoDt);
   }
 
-  onCambiarMovil(): void {
-    this.services.nav.navegar('cambio-ae/1');
-  }
-
-  onDashEntrada(): void {
-    this.services.nav.navegar('opb-dashboard/1');
-  }
-
-  onMover(): void {
-    this.services.nav.navegar('mover');
-  }
-
   onOperacion(op: string): void {
-    if (this.session && !mismoCodigo(this.session.codigoMontacarga, 0)) this.irA('selectores', op);
+    if (!mismoCodigo(this.sesion.codigoMontacarga, 0)) this.irA('selectores', op);
     else void this.services.toast.mostrarToast('Asignate primero un AE', 'warning-outline', 'warning');
   }
 
@@ -270,32 +217,14 @@ export class HomePage extends PageElement {
       ],
       'Atrás',
     );
-    const { store } = this.services;
-    const { dateTime } = this.planta;
-    switch (eleccion) {
-      case 'hoy':
-        this.LABEL_DATE_PICKER = FILTRO_HOY;
-        this.FECHA_DT_LISTAR = dateTime.GetFecha();
-        this.LABEL_MIS_CARGAS = 'HOY';
-        store.setItem(DATE_SAVE, this.FECHA_DT_LISTAR);
-        store.setItem(DATE_LABEL, FILTRO_HOY);
-        void this.onCargarDTS(true);
-        break;
-      case 'ayer':
-        this.LABEL_DATE_PICKER = FILTRO_AYER;
-        this.FECHA_DT_LISTAR = dateTime.GetAyer();
-        store.setItem(DATE_SAVE, this.FECHA_DT_LISTAR);
-        store.setItem(DATE_LABEL, FILTRO_AYER);
-        this.LABEL_MIS_CARGAS = 'AYER';
-        void this.onCargarDTS(true);
-        break;
-      case 'especifica':
-        this.LABEL_MIS_CARGAS = 'Fecha Especifica';
-        await this.abrirCalendario();
-        break;
-      default:
-        break;
+    if (!eleccion) return;
+    const paso = ELECCIONES[eleccion];
+    if ('dia' in paso) {
+      this.listarDia(paso.dia(this.planta.dateTime));
+      return;
     }
+    this.LABEL_MIS_CARGAS = paso.calendario;
+    await this.abrirCalendario();
   }
 
   async abrirCalendario(): Promise<void> {
@@ -304,21 +233,26 @@ export class HomePage extends PageElement {
     this.showCalendar = false;
     if (fecha === null) return;
     if (fecha) this.eventoDateTime(fecha);
-    else
-      setTimeout(() => {
-        if (this.visible) void this.abrirCalendario();
-      }, REABRIR_CALENDARIO_MS);
+    else if (this.mostrada)
+      this.retener(
+        this.temporizador(REABRIR_CALENDARIO_MS, () => {
+          if (this.mostrada) void this.abrirCalendario();
+        }),
+      );
   }
 
   eventoDateTime(value: string): void {
+    this.listarDia(diaElegido(this.planta.dateTime, value));
+  }
+
+  /** A day chosen: captioned, kept for the next visit, and listed under the overlay. */
+  private listarDia(dia: Dia): void {
     const { store } = this.services;
-    const { dateTime } = this.planta;
-    const humana = dateTime.FechaHuman(value);
-    this.LABEL_DATE_PICKER = 'FECHA: ' + humana;
-    this.LABEL_MIS_CARGAS = ' ' + humana;
-    this.FECHA_DT_LISTAR = dateTime.Fecha(value);
-    store.setItem(DATE_SAVE, this.FECHA_DT_LISTAR);
-    store.setItem(DATE_LABEL, this.LABEL_DATE_PICKER);
+    this.LABEL_DATE_PICKER = dia.etiqueta;
+    this.LABEL_MIS_CARGAS = dia.misCargas;
+    this.FECHA_DT_LISTAR = dia.fecha;
+    store.setItem(DATE_SAVE, dia.fecha);
+    store.setItem(DATE_LABEL, dia.etiqueta);
     void this.onCargarDTS(true);
   }
 
@@ -333,23 +267,27 @@ export class HomePage extends PageElement {
   }
 
   /** Sounds and vibrations of the toasts, on or off; kept on the phone. */
-  onSilencio(): void {
+  private readonly onSilencio = (): void => {
     this.silencio = !this.silencio;
     this.services.aviso.silencio = this.silencio;
-  }
+  };
 
   private readonly onRefrescar = (event: Event): void => {
     void this.onCargarDTS(true);
     void (event.target as RefresherTarget).complete();
   };
 
-  private readonly onInputBusqueda = (event: SearchEvent): void => {
-    this.onBuscar(event.detail.value);
-  };
-
-  private readonly onElegirDt = (event: CustomEvent<DtResumen>): void => {
-    this.OnVerDT(event.detail);
-  };
+  private readonly onInputBusqueda = (event: SearchEvent): void => this.onBuscar(event.detail.value);
+  private readonly onEnterBusqueda = (event: CustomEvent<{ value: string }>): void =>
+    this.onElegirBuscado(event.detail.value);
+  private readonly onElegirDt = (event: CustomEvent<DtResumen>): void => this.OnVerDT(event.detail);
+  private readonly onFecha = (): void => void this.onSeleccionarFecha();
+  private readonly onReintentar = (): void => void this.onCargarDTS(true);
+  private readonly onSalirTap = (): void => void this.onSalir();
+  private readonly onCambiarAE = (): void => this.services.nav.navegar('cambio-ae/1');
+  private readonly onEntrada = (): void => this.services.nav.navegar('opb-dashboard/1');
+  private readonly onMover = (): void => this.services.nav.navegar('mover');
+  private readonly onOperacionTap = (op: string): void => this.onOperacion(op);
 
   private renderTarjetas() {
     // A slot past the end keeps its last DT, hidden, ready for the next search.
@@ -365,73 +303,13 @@ export class HomePage extends PageElement {
     );
   }
 
-  /** Dock-timing entries: part of the screen, shown only in builds that turn the setting on. */
-  private renderOperaciones() {
-    const oculta = !this.services.config.dockTiming;
-    const entrada = (op: string, icono: string, titulo: string, linea?: string) =>
-      html`<button
-        type="button"
-        class="home-area"
-        tabindex=${oculta ? -1 : 0}
-        @click=${() => this.onOperacion(op)}
-      >
-        <ion-icon name=${icono} aria-hidden="true"></ion-icon>
-        <span class="home-area-texto">
-          <b>${titulo}</b>
-          ${linea ? html`<small>${linea}</small>` : nothing}
-        </span>
-        <ion-icon class="home-flecha" name="chevron-forward" aria-hidden="true"></ion-icon>
-      </button>`;
-    return html`<nav
-      class="home-operaciones home-areas"
-      ?hidden=${oculta}
-      aria-hidden=${oculta ? 'true' : 'false'}
-    >
-      ${entrada('Descarga', 'cloud-download-outline', 'Descarga de productos')}
-      ${entrada('Carga', 'cloud-upload-outline', 'Carga de productos')}
-      ${entrada(
-        '0',
-        'swap-horizontal-outline',
-        'Descarga y Carga de productos',
-        'Realizar la descarga de productos y La carga en forma consecutiva.',
-      )}
-    </nav>`;
-  }
-
   override render() {
-    const s = this.session;
-    const sinAE = !s || mismoCodigo(s.montacargaOperador, 0);
-    // One text, so the blank that a specific date's label starts with survives.
-    const cargas = `Mis cargas realizadas (${this.LABEL_MIS_CARGAS}): ${this.VALUE_MIS_CARGAS}`;
-    return html`<ion-header class="home-cabecera">
-        <ion-toolbar>
-          <img slot="start" class="home-logo" src=${LOGO} alt="Norvalta | Planta" />
-          <span
-            slot="end"
-            class="home-canal ${this.canalConectado ? 'conectado' : 'desconectado'}"
-            role="status"
-            aria-label=${this.canalConectado ? 'En línea' : 'Sin conexión en tiempo real'}
-            title=${this.canalConectado ? 'En línea' : 'Sin conexión en tiempo real'}
-          ></span>
-          <ion-buttons slot="end">
-            <ion-button
-              class="home-silencio"
-              aria-label=${this.silencio ? 'Activar sonido de avisos' : 'Silenciar avisos'}
-              aria-pressed=${this.silencio ? 'true' : 'false'}
-              @click=${() => this.onSilencio()}
-            >
-              <ion-icon
-                slot="icon-only"
-                name=${this.silencio ? 'volume-mute-outline' : 'volume-high-outline'}
-                aria-hidden="true"
-              ></ion-icon>
-            </ion-button>
-            <ion-button class="home-salir" aria-label="Cerrar sesión" @click=${() => void this.onSalir()}>
-              <ion-icon slot="icon-only" name="exit-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+    return html`${vistaCabecera({
+        canalConectado: this.canalConectado,
+        silencio: this.silencio,
+        onSilencio: this.onSilencio,
+        onSalir: this.onSalirTap,
+      })}
       <ion-content class="home-contenido">
         <ion-refresher
           slot="fixed"
@@ -443,90 +321,27 @@ export class HomePage extends PageElement {
           <ion-refresher-content pulling-icon="arrow-down-outline" refreshing-spinner="crescent">
           </ion-refresher-content>
         </ion-refresher>
-
-        <section class="home-saludo">
-          <div class="home-nombre">
-            <span class="home-hola">Hola,</span>
-            <span class="home-operador">${s?.nombreOperador} ${s?.apellidoOperador}</span>
-          </div>
-          <button
-            type="button"
-            class="home-ae ${sinAE ? 'sin' : 'con'}"
-            aria-label="${sinAE ? 'SIN' : s.montacargaOperador} AE, Cambiar AE"
-            @click=${() => this.onCambiarMovil()}
-          >
-            <b>${sinAE ? 'SIN' : s.montacargaOperador}</b>
-            <span>AE</span>
-          </button>
-        </section>
-
-        ${this.renderOperaciones()}
-
-        <nav class="home-areas">
-          <button type="button" class="home-area" @click=${() => this.onDashEntrada()}>
-            <ion-icon name="enter-outline" aria-hidden="true"></ion-icon>
-            <span class="home-area-texto">
-              <b>Entrada de Producto</b>
-              <small>Entrada de producto por linea y conciliaciones</small>
-            </span>
-            <ion-icon class="home-flecha" name="chevron-forward" aria-hidden="true"></ion-icon>
-          </button>
-          <button type="button" class="home-area" @click=${() => this.onMover()}>
-            <ion-icon name="swap-horizontal-outline" aria-hidden="true"></ion-icon>
-            <span class="home-area-texto">
-              <b>Mover de Producto</b>
-              <small>Mover de una ubicación a otra</small>
-            </span>
-            <ion-icon class="home-flecha" name="chevron-forward" aria-hidden="true"></ion-icon>
-          </button>
-        </nav>
-
-        <section class="home-dts">
-          <div>
-            <b>Entrada o Salida</b>
-            <small>por DT (${this.LISTADO_DTS.length} Dts)</small>
-          </div>
-          <ion-button class="home-fecha" @click=${() => void this.onSeleccionarFecha()}>
-            <ion-icon slot="start" name="calendar-outline" aria-hidden="true"></ion-icon>
-            ${this.LABEL_DATE_PICKER}
-          </ion-button>
-        </section>
-
-        <div class="home-cargas">${cargas}</div>
-
-        <!-- A native search field: the toolkit's search bar alone costs most of a frame per keystroke on a slow phone. -->
-        <div class="home-buscar">
-          <nvt-buscador
-            nativo
-            clase="home-buscar-campo"
-            placeholder="Escribir aquí para buscar"
-            etiqueta="Buscar DT"
-            enterkeyhint="search"
-            @buscar=${this.onInputBusqueda}
-          ></nvt-buscador>
-          <nvt-camara></nvt-camara>
-        </div>
-
-        ${this.renderTarjetas()}
-        ${
-          this.listaFallida
-            ? html`<div class="home-vacio home-fallo" role="alert">
-                No se pudo cargar la lista
-                <ion-button fill="outline" @click=${() => void this.onCargarDTS(true)}>Reintentar</ion-button>
-              </div>`
-            : this.LISTADO_DTS.length === 0
-              ? html`<div class="home-vacio">Sin DT Nuevas</div>`
-              : nothing
-        }
+        ${vistaInicio({
+          sesion: this.sesion,
+          dockTiming: this.services.config.dockTiming,
+          onCambiarAE: this.onCambiarAE,
+          onOperacion: this.onOperacionTap,
+          onEntrada: this.onEntrada,
+          onMover: this.onMover,
+        })}
+        ${vistaDts({
+          total: this.LISTADO_DTS.length,
+          etiquetaFecha: this.LABEL_DATE_PICKER,
+          cargas: `Mis cargas realizadas (${this.LABEL_MIS_CARGAS}): ${this.VALUE_MIS_CARGAS}`,
+          tarjetas: this.renderTarjetas(),
+          pie: pieLista(this.listaFallida, this.LISTADO_DTS.length),
+          onFecha: this.onFecha,
+          onBuscar: this.onInputBusqueda,
+          onElegirBuscado: this.onEnterBusqueda,
+          onReintentar: this.onReintentar,
+        })}
       </ion-content>`;
   }
-}
-
-/** A calendar day as "YYYY-MM-DD". */
-function esFecha(texto: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(texto)) return false;
-  const dia = new Date(texto + 'T00:00:00Z');
-  return !Number.isNaN(dia.getTime()) && dia.toISOString().slice(0, 10) === texto;
 }
 
 function mismosDts(a: readonly DtResumen[], b: readonly DtResumen[]): boolean {
