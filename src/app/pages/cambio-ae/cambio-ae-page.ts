@@ -8,14 +8,16 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '../../components/buscador/buscador.ts';
+import type { SearchEvent } from '../../components/buscador/buscador.ts';
 import '../../components/camara/camara.ts';
 import { registerIcons } from '../../icons.ts';
-import { mismoCodigo, type Montacarga, type UserLogin } from '../../models/dock-times.ts';
-import { OCUPADA } from '../../services/espera.ts';
-import { escribirSinRepetir, sinLectura } from '../../services/verificar.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
+import { mismoCodigo, type Montacarga } from '../../models/dock-times.ts';
 import { PageElement } from '../../base/page-element.ts';
-import { filtrarMontacargas, ordenarMontacargas } from './montacargas.ts';
+import { filtrarMontacargas } from './montacargas.ts';
+import { asignar, cargarMontacargas, montacargaBuscado } from './acciones.ts';
+import { entrada, transicion, type EstadoCambio, type EventoCambio } from './flujo.ts';
+import { vistaCargando } from './vistas/cargando.ts';
+import { vistaLista } from './vistas/lista.ts';
 import { cabecera } from '../../components/cabecera/cabecera.ts';
 import './cambio-ae.css';
 
@@ -23,20 +25,14 @@ for (const define of [defineButton, defineHeader, defineToolbar, defineButtons, 
 registerIcons();
 addIcons({ close, 'close-circle-outline': closeCircleOutline });
 
-interface SearchEvent {
-  detail: { value?: string | null };
-}
-
 @customElement('app-cambio-ae')
 export class CambioAePage extends PageElement {
   /** Route parameter: "0" right after sign-in, "1" from the home screen. */
   @property() vista = '';
 
-  @state() page = '';
-  @state() loading = true;
+  @state() private estado: EstadoCambio = 'cargando';
   @state() listadoMontacargas: Montacarga[] = [];
   @state() listadoMontacargas_fill: Montacarga[] = [];
-  @state() UserLogin: UserLogin | null = null;
   @state() private textoBusqueda = '';
 
   readonly NoMontacargas: Montacarga = {
@@ -47,51 +43,38 @@ export class CambioAePage extends PageElement {
   };
 
   /** Only the latest load may fill the grid, should the screen be entered again before a reply. */
-  private readonly cargas = new UltimaPeticion();
+  private readonly cargas = this.peticiones();
 
-  /** The last load failed: a retry is offered under the spinner. */
-  @state() cargaFallida = false;
-
-  override willUpdate(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('vista')) this.page = String(this.vista ?? '');
+  /** The grid is not there yet: the list is on its way, or its load failed. */
+  get loading(): boolean {
+    return this.estado !== 'lista';
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // So the first frame already shows the operator, before the toolkit's enter event.
-    this.UserLogin = this.sesion;
+  private mover(evento: EventoCambio): void {
+    this.estado = transicion(this.estado, evento);
   }
 
   protected override pageEnter(): void {
-    this.UserLogin = this.sesion;
-    this.loading = true;
+    this.estado = 'cargando';
     this.listadoMontacargas = [];
     this.listadoMontacargas_fill = [];
     this.textoBusqueda = '';
     void this.onCargarAE();
   }
 
-  protected override pageLeave(): void {
-    this.cargas.anular();
-  }
-
   async onCargarAE(): Promise<void> {
-    const session = this.UserLogin;
-    if (!session) return;
     const vigente = this.cargas.nueva();
-    this.cargaFallida = false;
-    // A failed load yields null: the spinner stays, as there is nothing to offer, but the operator
-    // reached here from sign-in has no other way on than trying again.
-    const lista = await this.services.referenciales.descargarMontacargas(session.sucursal);
+    this.mover('cargar');
+    // After a failure the operator reached here from sign-in has no other way on than trying again.
+    const ofrecidos = await cargarMontacargas(this.services, this.sesion);
     if (!vigente()) return;
-    if (lista === null) {
-      this.cargaFallida = true;
+    if (ofrecidos === null) {
+      this.mover('noCargada');
       return;
     }
-    const ofrecidos = ordenarMontacargas(lista, session);
     this.listadoMontacargas = ofrecidos;
     this.listadoMontacargas_fill = ofrecidos;
-    this.loading = false;
+    this.mover('cargada');
   }
 
   buscador(texto: string): void {
@@ -100,102 +83,50 @@ export class CambioAePage extends PageElement {
   }
 
   async asignarAE(elegido: Montacarga): Promise<void> {
-    const session = this.UserLogin;
-    const { nav, espera, api, auth, toast } = this.services;
-    if (!session || espera.enCurso) return;
-    if (mismoCodigo(elegido.codigoMontacarga, session.codigoMontacarga)) {
+    const { nav, espera, auth } = this.services;
+    if (espera.enCurso) return;
+    if (mismoCodigo(elegido.codigoMontacarga, this.sesion.codigoMontacarga)) {
       nav.navegar('home');
       return;
     }
-    // Nothing the app reads tells whose forklift it is now: the operator decides.
-    const r = await escribirSinRepetir(
-      this.services,
-      'Asignando, Espere...',
-      () => api.CambiarAE({ codOperador: session.codOperador, montacargaOperador: elegido.codigoMontacarga }),
-      sinLectura,
-    );
-    if (r === OCUPADA || r.tipo === 'rechazada') return;
-    if (r.tipo === 'fallida') {
-      void toast.onMostrarError();
-      return;
-    }
+    const r = await this.escribir(asignar(this.services, this.sesion, elegido));
+    if (r?.tipo !== 'aceptada' && r?.tipo !== 'hecha') return;
     auth.CambioAE(elegido);
     nav.navegar('home');
   }
 
-  private readonly onCerrar = (): void => {
-    this.services.nav.navegar('home');
+  private readonly onCerrar = (): void => this.services.nav.navegar('home');
+  private readonly onBuscar = (event: SearchEvent): void => this.buscador(event.detail.value ?? '');
+  /** A scan or Enter in the search: the one forklift shown whose number it is is chosen as a tap would. */
+  private readonly onElegirBuscado = (event: CustomEvent<{ value: string }>): void => {
+    const m = montacargaBuscado(this.listadoMontacargas_fill, event.detail.value);
+    if (m) void this.asignarAE(m);
   };
-
-  private readonly onBuscar = (event: SearchEvent): void => {
-    this.buscador(event.detail.value ?? '');
-  };
-
-  private renderLista() {
-    return html`<div class="cambio-ae-barra">
-        <nvt-buscador
-          clase="cambio-ae-buscar"
-          placeholder="Buscar AE"
-          inputmode="numeric"
-          .valor=${this.textoBusqueda}
-          @buscar=${this.onBuscar}
-        ></nvt-buscador>
-        <nvt-camara></nvt-camara>
-      </div>
-      <div class="cambio-ae-grid">
-        <button
-          type="button"
-          class="cambio-ae-card sin"
-          @click=${() => void this.asignarAE(this.NoMontacargas)}
-        >
-          <ion-icon name="close-circle-outline" aria-hidden="true"></ion-icon>
-          <span>SIN AE</span>
-        </button>
-        ${this.listadoMontacargas_fill.map(
-          (m) =>
-            html`<button type="button" class="cambio-ae-card ae" @click=${() => void this.asignarAE(m)}>
-              <span>AE ${m.nroMovil}</span>
-            </button>`,
-        )}
-      </div>`;
-  }
+  private readonly onSinAE = (): void => void this.asignarAE(this.NoMontacargas);
+  private readonly onElegir = (m: Montacarga): void => void this.asignarAE(m);
+  private readonly onReintentar = (): void => void this.onCargarAE();
 
   override render() {
-    const s = this.UserLogin;
-    return html`${cabecera({ cerrar: this.page === '1' ? this.onCerrar : undefined })}
+    const s = this.sesion;
+    const { saludo, cerrar } = entrada(String(this.vista ?? ''));
+    return html`${cabecera({ cerrar: cerrar ? this.onCerrar : undefined })}
       <ion-content class="cambio-ae">
         <section class="cambio-ae-cabecera">
-          ${
-            this.page === '0' && s
-              ? html`<h1 class="cambio-ae-saludo">Hola ${s.nombreOperador} ${s.apellidoOperador}</h1>`
-              : nothing
-          }
+          ${saludo ? html`<h1 class="cambio-ae-saludo">Hola ${s.nombreOperador} ${s.apellidoOperador}</h1>` : nothing}
           <p class="cambio-ae-titulo">Selecciona un AE para Trabajar</p>
-          <p class="cambio-ae-ultimo">Ultimo AE asignado: <b>${s?.montacargaOperador ?? ''}</b></p>
+          <p class="cambio-ae-ultimo">Ultimo AE asignado: <b>${s.montacargaOperador ?? ''}</b></p>
         </section>
         ${
-          this.loading
-            ? html`${
-                // After a failure nothing is loading: only the retry shows.
-                this.cargaFallida
-                  ? nothing
-                  : html`<div class="cambio-ae-cargando" role="status">
-                      <ion-spinner name="crescent"></ion-spinner>
-                      <span>Obteniendo AE Espere…</span>
-                    </div>`
-              }
-              ${
-                this.cargaFallida
-                  ? html`<ion-button
-                      class="cambio-ae-reintentar"
-                      expand="block"
-                      fill="outline"
-                      @click=${() => void this.onCargarAE()}
-                      >Reintentar</ion-button
-                    >`
-                  : nothing
-              }`
-            : this.renderLista()
+          this.estado === 'lista'
+            ? vistaLista({
+                texto: this.textoBusqueda,
+                mostrados: this.listadoMontacargas_fill,
+                onBuscar: this.onBuscar,
+                onElegirBuscado: this.onElegirBuscado,
+                onSinAE: this.onSinAE,
+                onElegir: this.onElegir,
+              })
+            : vistaCargando(this.estado === 'fallida', this.onReintentar)
         }
       </ion-content>`;
   }
