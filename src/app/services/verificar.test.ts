@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { EsperaService, OCUPADA } from './espera.ts';
 import { Peticion, RequestFailure } from './http.ts';
 import type { LoadingService } from './loading.service.ts';
-import { ENVIAR_DE_NUEVO, escribirSinRepetir, NO_CONFIRMADA, type Comprobacion } from './verificar.ts';
+import {
+  ENVIAR_DE_NUEVO,
+  escribirSinRepetir,
+  NO_CONFIRMADA,
+  sinLectura,
+  sinRepetir,
+  type Comprobacion,
+} from './verificar.ts';
 
 const loading = { mostrar: () => Promise.resolve(), detener: () => undefined } as unknown as LoadingService;
 const hecho = () => new Peticion(() => Promise.resolve({ estado: true }));
@@ -90,5 +97,46 @@ describe('a write that is never sent again blind', () => {
     );
     await primera;
     expect(m.enviadas()).toBe(1);
+  });
+});
+
+describe('the resend question and the overlay', () => {
+  it('asks with the overlay down, and puts it back with its text for the send again', async () => {
+    const visto: string[] = [];
+    const overlay = {
+      mostrar: (m: string) => {
+        visto.push(`mostrar ${m}`);
+        return Promise.resolve();
+      },
+      detener: () => void visto.push('detener'),
+    };
+    const m = mundo([sinRespuesta, hecho], [true]);
+    const espera = new EsperaService(overlay as unknown as LoadingService);
+    m.services.overlays.actionSheet = (header: string) => {
+      visto.push(`pregunta ${header}`);
+      return Promise.resolve({ role: 'confirm' });
+    };
+    const r = await escribirSinRepetir(
+      { ...m.services, espera, loading: overlay },
+      'Registrando, Espere...',
+      m.enviar,
+      sinLectura,
+    );
+    expect(r).toMatchObject({ tipo: 'aceptada' });
+    expect(visto).toEqual([
+      'mostrar Registrando, Espere...',
+      'detener',
+      `pregunta ${ENVIAR_DE_NUEVO}`,
+      'mostrar Registrando, Espere...',
+      'detener',
+    ]);
+  });
+
+  it('a step of a chain asks the same way, without an overlay of its own', async () => {
+    const m = mundo([sinRespuesta, sinRespuesta], [true, false]);
+    const r = await sinRepetir(m.services, '', m.enviar, sinLectura);
+    expect(r).toMatchObject({ tipo: 'fallida' });
+    expect(m.enviadas()).toBe(2);
+    expect(m.preguntas).toEqual([ENVIAR_DE_NUEVO, ENVIAR_DE_NUEVO]);
   });
 });
