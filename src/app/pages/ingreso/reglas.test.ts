@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cantidadEnviada,
-  filtrar,
-  camposLinea,
-  lineasPendientes,
-  pasoAtras,
-  PASO,
-  verificarCantidad,
-} from './reglas.ts';
+import { cantidadEnviada, filtrar, camposLinea, lineasPendientes, verificarCantidad } from './reglas.ts';
+import { pasoAtras, PASO } from './flujo.ts';
 
 const PRODUCTO = { CantProducto: 120, categoriaProducto: 'Producto' };
 const INSUMO = { CantProducto: 120, categoriaProducto: 'Insumo' };

@@ -1,57 +1,7 @@
 import type { Dock } from '../../models/dock-times.ts';
 import type { DtLinea } from '../../models/dt.ts';
 import { CANTIDAD, enteroComoTexto, leerEntero } from '../../services/entrada.ts';
-
-/** The steps of the DT work screen, by the number that selects each view. */
-export const PASO = {
-  lineas: 0,
-  espacios: 1,
-  cantidad: 2,
-  control: 3,
-  esperando: 4,
-  box: 5,
-} as const;
-export type Paso = (typeof PASO)[keyof typeof PASO];
-
-export const esDescarga = (tipoDt: unknown): boolean => tipoDt === 'Descarga';
-
-/** "Descargar" or "Cargar", as the headings and labels put it. */
-export const verbo = (tipoDt: unknown): string => (esDescarga(tipoDt) ? 'Descargar' : 'Cargar');
-
-export function encabezado(paso: Paso, tipoDt: string): string {
-  switch (paso) {
-    case PASO.lineas:
-      return 'Seleccione SKU a ' + verbo(tipoDt);
-    case PASO.espacios:
-      return 'Ubicaciones Recomendadas';
-    case PASO.cantidad:
-      return 'Cantidad a ' + verbo(tipoDt);
-    case PASO.control:
-      return `Control de ${tipoDt}`;
-    case PASO.box:
-      return 'Seleccione un box';
-    default:
-      return '';
-  }
-}
-
-/**
- * Where the back arrow leads: the home screen, a lower step, or nowhere (the
- * control step has no arrow). While waiting for the lines, or when they could
- * not be loaded, there is nothing lower to go to: home.
- */
-export function pasoAtras(paso: Paso): Paso | 'home' | null {
-  switch (paso) {
-    case PASO.control:
-      return null;
-    case PASO.cantidad:
-      return PASO.espacios;
-    case PASO.espacios:
-      return PASO.lineas;
-    default:
-      return 'home';
-  }
-}
+import { esDescarga } from './flujo.ts';
 
 /** The search rule of every list here: contains the text, letter case ignored; empty keeps all. */
 export function filtrar<T>(lista: readonly T[], texto: string, campos: (item: T) => unknown[]): T[] {
