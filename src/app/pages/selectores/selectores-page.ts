@@ -13,11 +13,23 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '../../components/buscador/buscador.ts';
+import type { SearchEvent } from '../../components/buscador/buscador.ts';
 import { registerIcons } from '../../icons.ts';
-import type { Camion, Dock, UserLogin } from '../../models/dock-times.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
-import { PageElement, type Liberar } from '../../base/page-element.ts';
-import { buscarPor, libres } from './buscar.ts';
+import type { Camion, Dock } from '../../models/dock-times.ts';
+import { PageElement } from '../../base/page-element.ts';
+import { buscarPor } from './buscar.ts';
+import { camionBuscado, cargarBoxs, cargarCamiones, dockBuscado } from './acciones.ts';
+import {
+  inicio,
+  SALIDA,
+  transicion,
+  type EstadoLista,
+  type EventoSeleccion,
+  type Operacion,
+  type Paso,
+} from './flujo.ts';
+import { vistaLista } from './vistas/lista.ts';
+import { vistaPrimaria } from './vistas/primaria.ts';
 import { cabecera } from '../../components/cabecera/cabecera.ts';
 import './selectores.css';
 
@@ -31,7 +43,7 @@ addIcons({
   'cloud-upload-outline': cloudUploadOutline,
 });
 
-export type Operacion = 'Descarga' | 'Carga';
+export type { Operacion } from './flujo.ts';
 
 export const FALLO_BOXS = 'No se pudo obtener la lista de boxs';
 export const FALLO_MOVILES = 'No se pudo obtener la lista de móviles';
@@ -43,268 +55,186 @@ interface RefresherTarget extends EventTarget {
   complete(): Promise<void>;
 }
 
-interface SearchEvent {
-  detail: { value?: string | null };
-}
+type Elegir = CustomEvent<{ value: string }>;
 
 @customElement('app-selectores')
 export class SelectoresPage extends PageElement {
   /** Route parameter: "Descarga", "Carga", or "0" for an unload and a load one after the other. */
   @property() Op = '';
 
-  @state() opSelect = '';
   @state() opPrimaria: Operacion | '' = '';
-  @state() displayPage = 1;
+  @state() displayPage: Paso = 1;
   @state() dockSelect = '';
   @state() movilSelect = '';
   @state() ListadoBoxs: Dock[] = [];
   @state() ListadoBoxs_Filtrado: Dock[] = [];
   @state() ListadoMoviles: Camion[] = [];
   @state() ListadoMoviles_Filtrado: Camion[] = [];
-  @state() loading_box = true;
-  @state() loading_camiones = true;
-  /** The last load of the list failed: the step says so and offers to ask again. */
-  @state() fallo_box = false;
-  @state() fallo_camiones = false;
+  @state() private estadoBoxs: EstadoLista = 'cargando';
+  @state() private estadoCamiones: EstadoLista = 'cargando';
   @state() private textoBox = '';
   @state() private textoMovil = '';
 
-  UserLogin: UserLogin | null = null;
-
+  private repetir: 'true' | 'false' = 'false';
   // A reload may overtake an earlier request of the same list: only the latest reply may fill it.
-  private readonly cargasBox = new UltimaPeticion();
-  private readonly cargasCamiones = new UltimaPeticion();
+  private readonly cargasBox = this.peticiones();
+  private readonly cargasCamiones = this.peticiones();
 
   protected override pageEnter(): void {
-    this.opSelect = String(this.Op ?? '');
-    const combinada = this.opSelect === '0';
-    this.opPrimaria = combinada ? '' : this.opSelect === 'Carga' ? 'Carga' : 'Descarga';
-    this.displayPage = combinada ? 0 : 1;
+    const { paso, opPrimaria, repetir } = inicio(String(this.Op ?? ''));
+    this.displayPage = paso;
+    this.opPrimaria = opPrimaria;
+    this.repetir = repetir;
     this.dockSelect = '';
     this.movilSelect = '';
-    this.UserLogin = this.sesion;
-    this.cargarListados();
-  }
-
-  protected override pageLeave(): void {
-    this.cargasBox.anular();
-    this.cargasCamiones.anular();
-  }
-
-  cargarListados(): void {
+    // Both lists are asked for whatever step the screen starts on.
     void this.onDescargarBox();
     void this.onDescargarCamiones();
   }
 
+  /** Moves to the step an event leads to; false when the step shown does not take it. */
+  private mover(evento: EventoSeleccion): boolean {
+    const destino = transicion(this.displayPage, evento);
+    if (destino === null) return false;
+    if (destino !== SALIDA) this.displayPage = destino;
+    return true;
+  }
+
   async onDescargarBox(): Promise<void> {
-    const session = this.UserLogin;
-    if (!session) return;
     const vigente = this.cargasBox.nueva();
-    this.loading_box = true;
-    this.fallo_box = false;
+    this.estadoBoxs = 'cargando';
     this.textoBox = '';
-    const lista = await this.services.referenciales.descargarBoxs(session.sucursal);
+    const r = await cargarBoxs(this.services, this.sesion);
     if (!vigente()) return;
-    if (lista === null) {
-      // Said, never left spinning: an error, a refusal, no reply or a reply that is no list.
-      this.fallo_box = true;
-      this.loading_box = false;
-      void this.services.toast.onMostrarError(this.services.referenciales.razonBoxs);
+    this.estadoBoxs = r.tipo;
+    if (r.tipo === 'fallida') {
+      void this.services.toast.onMostrarError(r.razon);
       return;
     }
-    this.ListadoBoxs = libres(lista);
-    this.ListadoBoxs_Filtrado = this.ListadoBoxs;
-    this.loading_box = false;
+    this.ListadoBoxs = r.lista;
+    this.ListadoBoxs_Filtrado = r.lista;
   }
 
   async onDescargarCamiones(): Promise<void> {
-    const session = this.UserLogin;
-    if (!session) return;
     const vigente = this.cargasCamiones.nueva();
-    this.loading_camiones = true;
-    this.fallo_camiones = false;
+    this.estadoCamiones = 'cargando';
     this.textoMovil = '';
-    const lista = await this.services.referenciales.descargarCamiones(session.sucursal);
+    const r = await cargarCamiones(this.services, this.sesion);
     if (!vigente()) return;
-    if (lista === null) {
-      // Said, never left spinning: an error, a refusal, no reply or a reply that is no list.
-      this.fallo_camiones = true;
-      this.loading_camiones = false;
-      void this.services.toast.onMostrarError(this.services.referenciales.razonCamiones);
+    this.estadoCamiones = r.tipo;
+    if (r.tipo === 'fallida') {
+      void this.services.toast.onMostrarError(r.razon);
       return;
     }
-    this.ListadoMoviles = libres(lista);
-    this.ListadoMoviles_Filtrado = this.ListadoMoviles;
-    this.loading_camiones = false;
-  }
-
-  onVolver(): void {
-    this.services.nav.navegar('/home');
+    this.ListadoMoviles = r.lista;
+    this.ListadoMoviles_Filtrado = r.lista;
   }
 
   selectPrimaria(op: Operacion): void {
-    this.opPrimaria = op;
-    this.displayPage = 1;
+    if (this.mover('primaria')) this.opPrimaria = op;
   }
 
-  onDock(codigoDock: Dock['codigoDock']): void {
-    this.dockSelect = String(codigoDock);
-    this.displayPage = 2;
+  onDock(d: Dock): void {
+    if (this.mover('dock')) this.dockSelect = String(d.codigoDock);
   }
 
-  onMovil(codigoCamion: Camion['codigoCamion']): void {
-    this.movilSelect = String(codigoCamion);
-    const repetir = this.opSelect === '0' ? 'true' : 'false';
+  onMovil(c: Camion): void {
+    if (!this.mover('movil')) return;
+    this.movilSelect = String(c.codigoCamion);
     const abierta = this.services.nav.ir(
       'tiempo',
       this.dockSelect,
       this.movilSelect,
       this.opPrimaria,
       '0',
-      repetir,
+      this.repetir,
     );
     if (!abierta) void this.services.toast.onMostrarError();
   }
 
-  buscadorBox(texto: string): void {
-    this.textoBox = texto;
-    this.ListadoBoxs_Filtrado = buscarPor(this.ListadoBoxs, texto, (d) => d.descripcionDock);
-  }
-
-  buscadorMoviles(texto: string): void {
-    this.textoMovil = texto;
-    this.ListadoMoviles_Filtrado = buscarPor(this.ListadoMoviles, texto, (c) => c.numerocamion);
-  }
-
-  actualizarBox(event: Event): void {
-    void this.onDescargarBox();
-    this.terminarRefresco(event);
-  }
-
-  actualizarCamion(event: Event): void {
-    void this.onDescargarCamiones();
-    this.terminarRefresco(event);
-  }
-
   private terminarRefresco(event: Event): void {
     const refresher = event.target as RefresherTarget;
-    const liberar: Liberar = this.temporizador(FIN_REFRESCO_MS, () => void refresher.complete());
-    this.retener(liberar);
+    this.retener(this.temporizador(FIN_REFRESCO_MS, () => void refresher.complete()));
   }
 
-  private readonly onBuscarBox = (event: SearchEvent): void => this.buscadorBox(event.detail.value ?? '');
-  private readonly onBuscarMovil = (event: SearchEvent): void =>
-    this.buscadorMoviles(event.detail.value ?? '');
-
-  private renderRefresher(accion: (event: Event) => void) {
-    return html`<ion-refresher slot="fixed" @ionRefresh=${accion}>
-      <ion-refresher-content pulling-icon="arrow-down-outline" refreshing-spinner="crescent">
-      </ion-refresher-content>
-    </ion-refresher>`;
-  }
-
-  private renderCargando(texto: string) {
-    return html`<div class="selectores-cargando" role="status">
-      <ion-spinner name="crescent"></ion-spinner>
-      <span>${texto}</span>
-    </div>`;
-  }
-
-  private renderFallo(texto: string, reintentar: () => void) {
-    return html`<div class="selectores-fallo" role="alert">
-      <ion-icon name="alert-circle-outline" aria-hidden="true"></ion-icon>
-      <p>${texto}</p>
-      <div class="selectores-fallo-acciones">
-        <ion-button class="selectores-volver" fill="outline" color="medium" @click=${() => this.onVolver()}
-          >Volver</ion-button
-        >
-        <ion-button class="selectores-reintentar" @click=${reintentar}>Reintentar</ion-button>
-      </div>
-    </div>`;
-  }
-
-  private renderPrimaria() {
-    return html`<h1 class="selectores-titulo">Seleccione operación Primaria</h1>
-      <div class="selectores-operaciones">
-        <button type="button" class="selectores-op descarga" @click=${() => this.selectPrimaria('Descarga')}>
-          <ion-icon name="cloud-download-outline" aria-hidden="true"></ion-icon>
-          <span>Descarga de productos</span>
-        </button>
-        <button type="button" class="selectores-op carga" @click=${() => this.selectPrimaria('Carga')}>
-          <ion-icon name="cloud-upload-outline" aria-hidden="true"></ion-icon>
-          <span>Carga de productos</span>
-        </button>
-      </div>`;
-  }
+  private readonly onVolver = (): void => this.services.nav.navegar('/home');
+  private readonly onPrimaria = (op: Operacion): void => this.selectPrimaria(op);
+  private readonly onElegirDock = (d: Dock): void => this.onDock(d);
+  private readonly onElegirMovil = (c: Camion): void => this.onMovil(c);
+  private readonly onReintentarBox = (): void => void this.onDescargarBox();
+  private readonly onReintentarMovil = (): void => void this.onDescargarCamiones();
+  private readonly onRefrescarBox = (event: Event): void => {
+    void this.onDescargarBox();
+    this.terminarRefresco(event);
+  };
+  private readonly onRefrescarMovil = (event: Event): void => {
+    void this.onDescargarCamiones();
+    this.terminarRefresco(event);
+  };
+  private readonly onBuscarBox = (event: SearchEvent): void => {
+    this.textoBox = event.detail.value ?? '';
+    this.ListadoBoxs_Filtrado = buscarPor(this.ListadoBoxs, this.textoBox, (d) => d.descripcionDock);
+  };
+  private readonly onBuscarMovil = (event: SearchEvent): void => {
+    this.textoMovil = event.detail.value ?? '';
+    this.ListadoMoviles_Filtrado = buscarPor(this.ListadoMoviles, this.textoMovil, (c) => c.numerocamion);
+  };
+  /** A scan or Enter in the search: the one entry shown whose code it is is chosen as a tap would. */
+  private readonly onBuscadoBox = (event: Elegir): void => {
+    const d = dockBuscado(this.ListadoBoxs_Filtrado, event.detail.value);
+    if (d) this.onDock(d);
+  };
+  private readonly onBuscadoMovil = (event: Elegir): void => {
+    const c = camionBuscado(this.ListadoMoviles_Filtrado, event.detail.value);
+    if (c) this.onMovil(c);
+  };
 
   private renderBoxs() {
-    return html`${this.renderRefresher((e) => this.actualizarBox(e))}
-      <h1 class="selectores-titulo">Paso 1: Seleccione un box</h1>
-      ${
-        this.loading_box
-          ? this.renderCargando('Obteniendo Boxs Espere…')
-          : this.fallo_box
-            ? this.renderFallo(FALLO_BOXS, () => void this.onDescargarBox())
-            : html`<nvt-buscador
-                  clase="selectores-buscar"
-                  placeholder="Buscar box"
-                  .valor=${this.textoBox}
-                  @buscar=${this.onBuscarBox}
-                ></nvt-buscador>
-                <div class="selectores-grid">
-                  ${this.ListadoBoxs_Filtrado.map(
-                    (d) =>
-                      html`<button
-                        type="button"
-                        class="selectores-card"
-                        @click=${() => this.onDock(d.codigoDock)}
-                      >
-                        ${d.descripcionDock}
-                      </button>`,
-                  )}
-                </div>`
-      }`;
+    return vistaLista<Dock>({
+      titulo: 'Paso 1: Seleccione un box',
+      cargando: 'Obteniendo Boxs Espere…',
+      fallo: FALLO_BOXS,
+      placeholder: 'Buscar box',
+      estado: this.estadoBoxs,
+      texto: this.textoBox,
+      mostrados: this.ListadoBoxs_Filtrado,
+      tarjeta: (d) => d.descripcionDock,
+      onRefrescar: this.onRefrescarBox,
+      onReintentar: this.onReintentarBox,
+      onVolver: this.onVolver,
+      onBuscar: this.onBuscarBox,
+      onElegirBuscado: this.onBuscadoBox,
+      onElegir: this.onElegirDock,
+    });
   }
 
   private renderMoviles() {
-    return html`${this.renderRefresher((e) => this.actualizarCamion(e))}
-      <h1 class="selectores-titulo">Paso 2: Seleccione un móvil</h1>
-      ${
-        this.loading_camiones
-          ? this.renderCargando('Obteniendo Camiones Espere…')
-          : this.fallo_camiones
-            ? this.renderFallo(FALLO_MOVILES, () => void this.onDescargarCamiones())
-            : html`<nvt-buscador
-                  clase="selectores-buscar"
-                  placeholder="Buscar móvil"
-                  .valor=${this.textoMovil}
-                  @buscar=${this.onBuscarMovil}
-                ></nvt-buscador>
-                <div class="selectores-grid">
-                  ${this.ListadoMoviles_Filtrado.map(
-                    (c) =>
-                      html`<button
-                        type="button"
-                        class="selectores-card"
-                        @click=${() => this.onMovil(c.codigoCamion)}
-                      >
-                        Móvil ${c.numerocamion}
-                      </button>`,
-                  )}
-                </div>`
-      }`;
+    return vistaLista<Camion>({
+      titulo: 'Paso 2: Seleccione un móvil',
+      cargando: 'Obteniendo Camiones Espere…',
+      fallo: FALLO_MOVILES,
+      placeholder: 'Buscar móvil',
+      estado: this.estadoCamiones,
+      texto: this.textoMovil,
+      mostrados: this.ListadoMoviles_Filtrado,
+      tarjeta: (c) => `Móvil ${c.numerocamion}`,
+      onRefrescar: this.onRefrescarMovil,
+      onReintentar: this.onReintentarMovil,
+      onVolver: this.onVolver,
+      onBuscar: this.onBuscarMovil,
+      onElegirBuscado: this.onBuscadoMovil,
+      onElegir: this.onElegirMovil,
+    });
   }
 
   override render() {
-    const paso =
-      this.displayPage === 0
-        ? this.renderPrimaria()
-        : this.displayPage === 1
-          ? this.renderBoxs()
-          : this.displayPage === 2
-            ? this.renderMoviles()
-            : nothing;
-    return html`${cabecera()} <ion-content class="selectores">${paso}</ion-content>`;
+    const pasos: Record<Paso, () => unknown> = {
+      0: () => vistaPrimaria(this.onPrimaria),
+      1: () => this.renderBoxs(),
+      2: () => this.renderMoviles(),
+    };
+    return html`${cabecera()}
+      <ion-content class="selectores">${pasos[this.displayPage]?.() ?? nothing}</ion-content>`;
   }
 }
 
