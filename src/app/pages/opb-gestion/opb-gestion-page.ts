@@ -1,4 +1,3 @@
-import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
@@ -6,34 +5,30 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { registerIcons } from '../../icons.ts';
-import type { UserLogin } from '../../models/dock-times.ts';
 import type { AperturaOpb, CierreOpb, MaestroSku } from '../../models/produccion.ts';
-import { desenlace, OCUPADA } from '../../services/espera.ts';
-import { razonDe } from '../../services/toast.service.ts';
-import { escribirSinRepetir } from '../../services/verificar.ts';
-import { leerSegmento } from '../../services/navegacion.service.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
 import { elegirSku } from '../buscar-sku/elegir-sku.ts';
-import { numeroDeRuta } from '../../rutas/numeros.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import '../opb-dashboard/opb-dashboard.css';
-import '../../components/formulario/formulario.css';
-import { campoSku } from '../../components/formulario/campo-sku.ts';
+import { formulario } from '../../components/formulario/formulario.ts';
 import { aperturaEnviada, cierreEnviado } from './reglas.ts';
-import { cabecera } from '../../components/cabecera/cabecera.ts';
+import { abrirOpb, cerrarOpb, leerIrr, leerOpy, type Guardado } from './acciones.ts';
+import {
+  PASOS,
+  pasoInicial,
+  SALIDA,
+  transicion,
+  VOLVER,
+  type EventoGestion,
+  type PasoGestion,
+} from './flujo.ts';
+import { vistaRegistro } from './vistas/registro.ts';
+import { vistaCierre, type CampoCierre } from './vistas/cierre.ts';
 
 for (const define of [defineHeader, defineToolbar, defineButtons]) define();
 registerIcons();
 addIcons({ close, search });
 
-const valorDe = (event: Event) => (event.target as HTMLInputElement).value;
-
-interface LineaSeleccionada {
-  codigoLinea: number;
-  estadoLinea: boolean;
-  nombreLinea: string;
-  opbNumero: number;
-}
+const SIN_SKU: MaestroSku = { codigoProducto: 0, codigoSap: 0, nombreProducto: '' };
 
 @customElement('app-opb-gestion')
 export class OpbGestionPage extends PageElement {
@@ -45,16 +40,12 @@ export class OpbGestionPage extends PageElement {
   @property() codigoOpb = '';
   @property() IRR = '';
 
-  @state() registrar = true;
+  @state() paso: PasoGestion = 'registro';
   @state() codigoLineaG = 0;
-  @state() lineaSeleccionada: LineaSeleccionada = {
-    codigoLinea: 0,
-    estadoLinea: false,
-    nombreLinea: '',
-    opbNumero: 0,
-  };
+  @state() nombreLineaG = '';
+  @state() opbNumeroG = 0;
   @state() FechaHoraActual = '';
-  @state() ProductoMatestro: MaestroSku = { codigoProducto: 0, codigoSap: 0, nombreProducto: '' };
+  @state() ProductoMatestro: MaestroSku = SIN_SKU;
   @state() formOpb: AperturaOpb = {
     codigoLinea: 0,
     responsableInicio: 0,
@@ -71,222 +62,137 @@ export class OpbGestionPage extends PageElement {
     irrFinal: '',
     operadorEnvasado: '',
   };
-  session: UserLogin | null = null;
 
   /** Fields the operator typed into: a proposal that arrives later leaves them alone. */
   private readonly tecleados = new Set<string>();
-  private readonly propuestas = new UltimaPeticion();
+  private readonly propuestas = this.peticiones();
 
   protected override pageEnter(): Liberar[] {
-    this.session = this.sesion;
+    const v = this.valores('opb-gestion');
+    const codOperador = this.sesion.codOperador;
     this.FechaHoraActual = this.planta.dateTime.GethoraFechaLetra();
     this.tecleados.clear();
-    const codigoLinea = numeroDeRuta(this.codigoLinea);
-    const opbNumero = numeroDeRuta(this.opbNumero);
-    const estado = leerSegmento(this.estadoOPB) === 'true';
-    this.codigoLineaG = codigoLinea;
-    this.lineaSeleccionada = {
-      codigoLinea,
-      estadoLinea: estado,
-      nombreLinea: leerSegmento(this.nombreLinea),
-      opbNumero,
-    };
-    this.ProductoMatestro = { codigoProducto: 0, codigoSap: 0, nombreProducto: '' };
-    const codOperador = this.session?.codOperador ?? 0;
-    if (estado) {
-      this.registrar = false;
+    this.codigoLineaG = v.codigoLinea ?? 0;
+    this.nombreLineaG = v.nombreLinea;
+    this.opbNumeroG = v.opbNumero ?? 0;
+    this.ProductoMatestro = SIN_SKU;
+    this.paso = pasoInicial(v.estadoOPB);
+    if (this.paso === 'cierre') {
       this.formOpbCerrar = {
-        codigoOpb: numeroDeRuta(this.codigoOpb),
+        codigoOpb: v.codigoOpb ?? 0,
         estadoOpb: 2,
         opyOpb: '0',
         paleOpb: '0',
         usuario: Number(codOperador),
-        irrFinal: String(numeroDeRuta(this.IRR)),
+        irrFinal: String(v.IRR ?? 0),
         operadorEnvasado: '',
       };
-      void this.onGetOpy(opbNumero);
+      void this.proponerOpy();
     } else {
-      this.registrar = true;
       this.formOpb = {
-        codigoLinea,
+        codigoLinea: this.codigoLineaG,
         responsableInicio: codOperador,
-        numeroOpb: opbNumero + 1,
+        numeroOpb: this.opbNumeroG + 1,
         codigoProducto: 0,
         irrInicial: 0,
       };
-      void this.onGetIrr(codigoLinea);
+      void this.proponerIrr();
     }
-    return [this.alVolver(0, () => this.onAtras())];
+    return [this.alVolver(0, () => this.mover('atras'))];
   }
 
-  protected override pageLeave(): void {
-    this.propuestas.anular();
-  }
-
-  async onGetIrr(codigoLinea: number): Promise<void> {
+  private async proponerIrr(): Promise<void> {
     const vigente = this.propuestas.nueva();
-    const r = await desenlace(
-      this.planta.rest.irr_opb(codigoLinea),
-      (v) => v?.estado === true && v.found === true,
-    );
-    if (!vigente() || r.tipo !== 'aceptada' || this.tecleados.has('irrInicial')) return;
-    const irr = r.valor.data?.IRR;
-    if (irr !== undefined && irr !== null) this.formOpb = { ...this.formOpb, irrInicial: irr };
+    const irr = await leerIrr(this.planta.rest, this.codigoLineaG);
+    if (!vigente() || irr === null || this.tecleados.has('irrInicial')) return;
+    this.formOpb = { ...this.formOpb, irrInicial: irr };
   }
 
-  async onGetOpy(opbNumero: number = this.lineaSeleccionada.opbNumero): Promise<void> {
+  private async proponerOpy(): Promise<void> {
     const vigente = this.propuestas.nueva();
-    const r = await desenlace(
-      this.planta.rest.getOPBOpy(opbNumero),
-      (v) => v?.estado === true && v.found === true,
-    );
-    if (!vigente() || r.tipo !== 'aceptada') return;
-    const opy = r.valor.data?.OPY;
-    if (opy !== undefined && opy !== null)
-      this.formOpbCerrar = { ...this.formOpbCerrar, opyOpb: String(opy) };
+    const opy = await leerOpy(this.planta.rest, this.opbNumeroG);
+    if (vigente() && opy !== null) this.formOpbCerrar = { ...this.formOpbCerrar, opyOpb: opy };
   }
 
-  async onBuscarSKU(): Promise<void> {
+  private async buscarSku(): Promise<void> {
     const sku = await elegirSku(this.services.overlays);
-    if (sku) this.onSeleccionarProducto(sku);
-  }
-
-  onSeleccionarProducto(record: MaestroSku): void {
-    this.formOpb = { ...this.formOpb, codigoProducto: record.codigoProducto };
-    this.ProductoMatestro = record;
-  }
-
-  async onGuardar(): Promise<void> {
-    const { toast, alert } = this.services;
-    const { rest } = this.planta;
-    const registrar = this.registrar;
-    const problema = this.limpiarFormulario(registrar);
-    if (problema) return void toast.mostrarToast(problema, 'alert-circle', 'warning');
-    const apertura = this.formOpb;
-    const cierre = this.formOpbCerrar;
-    let abierta: number | undefined;
-    // Without its reply, the dashboard's line says whether the OPB is open.
-    const comprobar = async (): Promise<boolean | undefined> => {
-      const lineas = await desenlace(rest.getLineasOPB(this.session?.sucursal ?? 0));
-      const lista = lineas.tipo === 'aceptada' ? lineas.valor.contenidoLinea : undefined;
-      if (!Array.isArray(lista)) return undefined;
-      const linea = lista.find((l) => l.codigoLinea === this.codigoLineaG);
-      if (!linea) return undefined;
-      if (registrar) {
-        if (!linea.estadoLinea) return false;
-        abierta = linea.codigoOpb;
-        // Open with another number: someone else's, so it cannot tell.
-        return String(linea.opbNumero) === String(apertura.numeroOpb) ? true : undefined;
-      }
-      if (linea.estadoLinea) return linea.codigoOpb === cierre.codigoOpb ? false : undefined;
-      return true;
-    };
-    const r = registrar
-      ? await escribirSinRepetir(
-          this.services,
-          'Iniciando OPB, Espere...',
-          () => rest.abrir_opb(apertura),
-          comprobar,
-        )
-      : await escribirSinRepetir(
-          this.services,
-          'Cerrando OPB, Espere...',
-          () => rest.cerrar_opb(cierre),
-          comprobar,
-        );
-    if (r === OCUPADA) return;
-    if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
-      void toast.onMostrarError(razonDe(r));
-      return;
-    }
-    const codigoOpb = r.tipo === 'aceptada' ? r.valor.codigoOpb : abierta;
-    const mensaje = registrar
-      ? `La OPB #${String(codigoOpb ?? '')} se inicio con Éxito`
-      : `La OPB #${this.formOpbCerrar.codigoOpb} se cerro con Éxito`;
-    void alert.mostrar('Operación Exitosa', mensaje, 'Aceptar');
-    this.onAtras();
-  }
-
-  onAtras(): void {
-    this.services.nav.ir('opb-dashboard', this.codigoLineaG);
+    if (!sku) return;
+    this.formOpb = { ...this.formOpb, codigoProducto: sku.codigoProducto };
+    this.ProductoMatestro = sku;
   }
 
   /** Typed numbers go out as whole digits within range and texts clean; else the field's message, and nothing goes. */
-  private limpiarFormulario(registrar: boolean): string | null {
-    const envio = registrar ? aperturaEnviada(this.formOpb) : cierreEnviado(this.formOpbCerrar);
-    if (!envio.ok) return envio.mensaje;
-    if (registrar) this.formOpb = envio.cuerpo as AperturaOpb;
-    else this.formOpbCerrar = envio.cuerpo as CierreOpb;
-    return null;
+  private guardar(): void {
+    const { rest } = this.planta;
+    const sucursal = this.sesion.sucursal;
+    if (this.paso === 'registro') {
+      const envio = aperturaEnviada(this.formOpb);
+      if (!envio.ok) return this.avisar(envio.mensaje);
+      this.formOpb = envio.cuerpo;
+      void this.enviar(abrirOpb(rest, sucursal, envio.cuerpo));
+    } else {
+      const envio = cierreEnviado(this.formOpbCerrar);
+      if (!envio.ok) return this.avisar(envio.mensaje);
+      this.formOpbCerrar = envio.cuerpo;
+      void this.enviar(cerrarOpb(rest, sucursal, this.codigoLineaG, envio.cuerpo));
+    }
   }
 
-  private teclear<K extends keyof AperturaOpb | keyof CierreOpb>(campo: K, valor: string): void {
+  private async enviar(g: Guardado): Promise<void> {
+    const r = await this.escribir(g);
+    if (!r || (r.tipo !== 'aceptada' && r.tipo !== 'hecha')) return;
+    void this.services.alert.mostrar('Operación Exitosa', g.exito(r), 'Aceptar');
+    this.mover('guardada');
+  }
+
+  private avisar(mensaje: string): void {
+    void this.services.toast.mostrarToast(mensaje, 'alert-circle', 'warning');
+  }
+
+  private mover(evento: EventoGestion): void {
+    const destino = transicion(this.paso, evento);
+    if (destino === SALIDA) this.services.nav.ir(VOLVER, this.codigoLineaG);
+    else if (destino) this.paso = destino;
+  }
+
+  private teclear<K extends keyof AperturaOpb | CampoCierre>(campo: K, valor: string): void {
     this.tecleados.add(campo);
-    if (this.registrar) this.formOpb = { ...this.formOpb, [campo]: valor };
+    if (this.paso === 'registro') this.formOpb = { ...this.formOpb, [campo]: valor };
     else this.formOpbCerrar = { ...this.formOpbCerrar, [campo]: valor };
   }
 
-  private campo(
-    etiqueta: string,
-    valor: string | number,
-    placeholder: string,
-    opciones: { campo?: keyof AperturaOpb | keyof CierreOpb; numerico?: boolean; medio?: boolean } = {},
-  ) {
-    const { campo, numerico = false, medio = false } = opciones;
-    return html`<label class="form-campo ${medio ? 'medio' : ''}">
-      <span>${etiqueta}</span>
-      <input
-        type="text"
-        inputmode=${numerico ? 'numeric' : 'text'}
-        placeholder=${placeholder}
-        autocomplete="off"
-        ?readonly=${!campo}
-        data-campo=${campo ?? ''}
-        .value=${String(valor)}
-        @input=${campo ? (e: Event) => this.teclear(campo, valorDe(e)) : undefined}
-      />
-    </label>`;
-  }
-
-  private renderRegistro() {
-    const l = this.lineaSeleccionada;
-    const sku = this.ProductoMatestro.nombreProducto;
-    return html`${this.campo('Linea', l.nombreLinea, 'Ej: 12345')}
-    ${this.campo('Anterior numero de OPB', l.opbNumero, 'Ej: 12345')}
-    ${this.campo('Numero de OPB', this.formOpb.numeroOpb, 'Ej: 12346', { campo: 'numeroOpb' })}
-    ${this.campo('Fecha y Hora', this.FechaHoraActual, 'Ej: Viernes 5 de Enero 2023 - 11:00')}
-    ${campoSku(sku, 'Seleccionar un SKU', () => void this.onBuscarSKU())}
-    ${this.campo('IRR Inicial', this.formOpb.irrInicial, 'Ej: 12345', { campo: 'irrInicial', numerico: true })}`;
-  }
-
-  private renderCierre() {
-    const l = this.lineaSeleccionada;
-    const f = this.formOpbCerrar;
-    return html`${this.campo('Actual numero de OPB', l.opbNumero, 'Ej: 12345')}
-    ${this.campo('Fecha y Hora de Cierre', this.FechaHoraActual, 'Ej: 12345')}
-    ${this.campo('Linea', l.nombreLinea, 'Ej: 12345')}
-    ${this.campo('Pale', f.paleOpb, 'Especificar', { campo: 'paleOpb', medio: true })}
-    ${this.campo('OPY', f.opyOpb, 'Especificar', { medio: true })}
-    ${this.campo('IRR Final', f.irrFinal, 'Ej: 12345', { campo: 'irrFinal', numerico: true })}
-    ${this.campo('Operador de envasado', f.operadorEnvasado, 'Ej: María González', {
-      campo: 'operadorEnvasado',
-    })}`;
-  }
-
   override render() {
-    const modo = this.registrar ? 'INICIAR' : 'FINALIZAR';
-    return html`${cabecera({ cerrar: () => this.onAtras(), clase: 'opb-cabecera' })}
-      <ion-content class="opb-contenido">
-        <h1 class="form-titulo">${this.registrar ? 'Registrar' : 'Finalizar'} <b>OPB</b></h1>
-        <div class="form-campos">${this.registrar ? this.renderRegistro() : this.renderCierre()}</div>
-        <button
-          type="button"
-          class="form-boton ${this.registrar ? '' : 'roja'}"
-          @click=${() => void this.onGuardar()}
-        >
-          ${modo} OPB
-        </button>
-      </ion-content>`;
+    const p = PASOS[this.paso];
+    const campos =
+      this.paso === 'registro'
+        ? vistaRegistro(
+            {
+              nombreLinea: this.nombreLineaG,
+              anterior: this.opbNumeroG,
+              fechaHora: this.FechaHoraActual,
+              sku: this.ProductoMatestro.nombreProducto,
+              form: this.formOpb,
+            },
+            { teclear: (c, v) => this.teclear(c, v), buscarSku: () => void this.buscarSku() },
+          )
+        : vistaCierre(
+            {
+              nombreLinea: this.nombreLineaG,
+              actual: this.opbNumeroG,
+              fechaHora: this.FechaHoraActual,
+              form: this.formOpbCerrar,
+            },
+            { teclear: (c, v) => this.teclear(c, v) },
+          );
+    return formulario({
+      titulo: p.titulo,
+      objeto: 'OPB',
+      boton: `${p.boton} OPB`,
+      roja: p.roja,
+      campos,
+      cerrar: () => this.mover('atras'),
+      guardar: () => this.guardar(),
+    });
   }
 }
 
