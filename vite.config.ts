@@ -89,6 +89,7 @@ function firstScreenPreload(): Plugin {
   // shown as soon as its styles are in; the login screen takes over what was typed (and a tap) when it draws.
   const arranque = document.getElementById('arranque');
   const previo = !stored && ['/', '/splash', '/login'].includes(location.pathname) && arranque?.querySelector('form');
+  const estilos = [];
   if (previo) {
     previo.addEventListener('submit', (e) => {
       e.preventDefault();
@@ -98,7 +99,7 @@ function firstScreenPreload(): Plugin {
       const link = document.createElement('link');
       link.rel = 'stylesheet';
       link.href = href;
-      link.onload = () => arranque.classList.add('con-login');
+      estilos.push(new Promise((done) => (link.onload = link.onerror = done)));
       document.head.appendChild(link);
     }
   }
@@ -124,6 +125,8 @@ function firstScreenPreload(): Plugin {
     for (const href of [start.entry, ...start.js, ...screen.js]) add('modulepreload', href);
     // The app's styles first: the splash covers the page until then.
     Promise.all(styled).then(() => import(start.entry));
+    // Shown once every style it takes is in: a copy drawn before the app's own would shift when they come.
+    if (previo) Promise.all([...styled, ...estilos]).then(() => arranque.classList.add('con-login'));
   };
   requestAnimationFrame(() => setTimeout(go));
   setTimeout(go, 100);
