@@ -259,3 +259,109 @@ describe('the move', () => {
     expect(h.texto()).toContain('Escriba para buscar');
   });
 });
+
+describe('choosing by scan or Enter', () => {
+  const elegirEn = async (h: ReturnType<typeof montar>, placeholder: string, value: string) => {
+    const campo = h.el.querySelector(`nvt-buscador[placeholder="${placeholder}"]`)!;
+    campo.dispatchEvent(new CustomEvent('elegir-buscado', { detail: { value }, bubbles: true }));
+    await asentar(h.el);
+  };
+
+  it.each<[string, string, StockMover[], boolean]>([
+    ['the one line of the material', '302', [stock(1, { SAP: 302 })], true],
+    ['the code in other letter case and blanks', ' 302 ', [stock(1, { SAP: 302 })], true],
+    ['one line of another material', '30', [stock(1, { SAP: 302 })], false],
+    ['several lines of the material', '301', [stock(1), stock(2)], false],
+    ['no line', '301', [], false],
+  ])('the stock search: %s', async (_caso, texto, lineas, elegida) => {
+    const h = montar();
+    await h.entrar();
+    await h.buscar(texto);
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: lineas });
+    await elegirEn(h, 'Buscar SKU', texto);
+    expect(h.el.PAGE_CONTROLLER).toBe(elegida ? 1 : 0);
+    expect(h.el.SKU_SELECCIONADO).toBe(elegida ? h.el.LISTADO_SKU[0] : null);
+    expect(h.enviadas('BuscarEspacioMover')).toHaveLength(elegida ? 1 : 0);
+  });
+
+  it('Enter before the search came back chooses on its reply; a newer text drops it', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.buscar('302');
+    await elegirEn(h, 'Buscar SKU', '302');
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: [stock(1, { SAP: 302 })] });
+    expect(h.el.PAGE_CONTROLLER).toBe(1);
+
+    const otra = montar();
+    await otra.entrar();
+    await otra.buscar('302');
+    await elegirEn(otra, 'Buscar SKU', '302');
+    await otra.buscar('3021');
+    await otra.enviadas('BuscarSKUMover')[1].responder({ estado: true, data: [stock(1, { SAP: 3021 })] });
+    expect(otra.el.PAGE_CONTROLLER).toBe(0);
+  });
+
+  it('the lot filter chooses the one line whose lot is the text', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.buscar('301');
+    await h.ultima('BuscarSKUMover').responder({
+      estado: true,
+      data: [stock(1, { Lote: '230915' }), stock(2, { Lote: '2309150' })],
+    });
+    h.el.onFiltrarLote('230915');
+    await asentar(h.el);
+    await elegirEn(h, 'Filtrar por Lote del SKU', '230915');
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    h.el.onFiltrarLote('2309150');
+    await asentar(h.el);
+    await elegirEn(h, 'Filtrar por Lote del SKU', '2309150');
+    expect(h.el.SKU_SELECCIONADO?.codigoStockProducto).toBe(2);
+  });
+
+  it.each<[string, string, number]>([
+    ['one space left, named by the text', 'a1-03', 2],
+    ['one space left, the text only part of its name', 'A1-0', 1],
+    ['several spaces left', 'B', 1],
+  ])('the destinations: %s', async (_caso, texto, paso) => {
+    const h = montar();
+    await h.entrar();
+    await h.buscar('301');
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: [stock(1)] });
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    await h.ultima('BuscarEspacioMover').responder({
+      estado: true,
+      data: [espacio(1, 'A1-03'), espacio(2, 'B1-01'), espacio(3, 'B1-02')],
+    });
+    h.el.onFiltrarEspacios(texto);
+    await asentar(h.el);
+    await elegirEn(h, 'Buscar Espacios', texto);
+    expect(h.el.PAGE_CONTROLLER).toBe(paso);
+    expect(h.el.ESPACIO_SELECIONADO?.Estiba ?? null).toBe(paso === 2 ? 'A1-03' : null);
+  });
+});
+
+describe('the last step', () => {
+  it('says from where to where, and that an edited lot makes a split', async () => {
+    const h = montar();
+    await h.entrar();
+    await h.buscar('301');
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: [stock(1)] });
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    const destino = espacio(3, 'B2-04');
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [destino] });
+    h.el.onSelectEspacio(destino);
+    await asentar(h.el);
+    expect(h.el.querySelector('.mover-ruta')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Desde A1-01 hacia B2-04',
+    );
+    expect(h.el.querySelector('.mover-division')).toBeNull();
+    h.el.onCambiarLote('230916');
+    await asentar(h.el);
+    expect(h.el.querySelector('.mover-division')?.textContent).toBe('Lote cambiado: el stock se dividirá');
+    h.el.onCambiarLote(' 230915 ');
+    await asentar(h.el);
+    expect(h.el.querySelector('.mover-division')).toBeNull();
+  });
+});

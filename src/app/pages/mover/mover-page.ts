@@ -1,18 +1,11 @@
 import { html, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, arrowDownOutline, fileTrayOutline, searchOutline } from 'ionicons/icons';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '../../components/buscador/buscador.ts';
 import type { SearchEvent } from '../../components/buscador/buscador.ts';
 import { elegidoPorCodigo } from '../../components/buscador/elegir.ts';
 import { ESPACIOS_DESCARGA_ALTO } from '../../components/espacios-descarga/espacios-descarga.ts';
 import '../../components/espacios-descarga/espacios-descarga.ts';
 import { Ventana } from '../../components/ventana/ventana.ts';
-import { registerIcons } from '../../icons.ts';
 import type { EspacioDescarga } from '../../models/dt.ts';
 import type { StockMover } from '../../models/mover.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
@@ -28,19 +21,11 @@ import {
 } from './reglas.ts';
 import { SKU_MOVER_ALTO } from './sku-mover.ts';
 import './sku-mover.ts';
+import { cabeceraMover } from './vistas/cabecera.ts';
 import { vistaCantidad } from './vistas/cantidad.ts';
 import { filasEspacios, vistaEspacios } from './vistas/espacios.ts';
 import { tarjetasStock, vistaStock } from './vistas/stock.ts';
 import './mover.css';
-
-for (const define of [defineHeader, defineToolbar, defineButtons, defineSpinner]) define();
-registerIcons();
-addIcons({
-  'arrow-back-outline': arrowBackOutline,
-  'arrow-down-outline': arrowDownOutline,
-  'file-tray-outline': fileTrayOutline,
-  'search-outline': searchOutline,
-});
 
 export type { Paso };
 
@@ -346,17 +331,7 @@ export class MoverPage extends PageElement {
 
   override render() {
     const paso = this.PAGE_CONTROLLER;
-    return html`<ion-header class="mover-cabecera">
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button class="mover-atras" aria-label="Atrás" @click=${() => this.onAtras()}>
-              <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <img slot="start" class="mover-logo" src="/logo.svg" alt="Norvalta | Planta" />
-        </ion-toolbar>
-        <h1 class="mover-titulo">${TITULOS[paso]}</h1>
-      </ion-header>
+    return html`${cabeceraMover(TITULOS[paso], () => this.onAtras())}
       <ion-content class="mover-contenido">
         ${paso === 0 ? this.renderStock() : paso === 1 ? this.renderEspacios() : this.renderCantidad()}
       </ion-content>`;
