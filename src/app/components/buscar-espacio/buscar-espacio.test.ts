@@ -360,3 +360,45 @@ describe('unlocking a space held by another reconciliation', () => {
     expect(p.cerrado).toEqual([]);
   });
 });
+
+describe('choosing by scan or Enter', () => {
+  const LISTA = () => [
+    espacio({ codigoEspacio: 3101, nombreEspacio: 'B1-01' }),
+    espacio({ codigoEspacio: 3102, nombreEspacio: 'Zona b1' }),
+    espacio({ codigoEspacio: 3330, nombreEspacio: 'E1-02', estadoCarga: 1, tieneConciliacion: 51 }),
+  ];
+
+  async function escanear(p: ReturnType<typeof montar>, value: string) {
+    const bar = p.el.querySelector('ion-searchbar')!;
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await asentar(p.el);
+    p.el
+      .querySelector('nvt-buscador')!
+      .dispatchEvent(new CustomEvent('elegir-buscado', { detail: { value }, bubbles: true }));
+    await asentar(p.el);
+  }
+
+  it.each<[string, string, unknown[][]]>([
+    [
+      'the one space named by the scan',
+      'b1-01',
+      [[expect.objectContaining({ codigoEspacio: 3101 }), 'confirm']],
+    ],
+    ['several spaces holding the text', 'b1', []],
+    ['none', 'Q7', []],
+  ])('%s', async (_caso, texto, cerrado) => {
+    const p = montar();
+    await p.abrir(LISTA());
+    await escanear(p, texto);
+    expect(p.cerrado).toEqual(cerrado);
+    if (texto === 'Q7') expect(p.el.textContent).toContain('Sin Resultados');
+  });
+
+  it('a space held by another reconciliation asks to release it, as a tap does', async () => {
+    const p = montar({ desbloqueo: { estado: false } });
+    await p.abrir(LISTA());
+    await escanear(p, 'E1-02');
+    expect(p.popovers).toHaveLength(1);
+    expect(p.cerrado).toEqual([]);
+  });
+});

@@ -1,5 +1,4 @@
-import { consume } from '@lit/context';
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { close, cubeOutline } from 'ionicons/icons';
@@ -7,18 +6,18 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { Liberar } from '../../base/page-element.ts';
 import { registerIcons } from '../../icons.ts';
 import '../buscador/buscador.ts';
 import type { SearchEvent } from '../buscador/buscador.ts';
+import { elegidoPorCodigo } from '../buscador/elegir.ts';
 import type { Codigo } from '../../models/base.ts';
-import type { UserLogin } from '../../models/dock-times.ts';
 import type { CierreEspacio, EspacioEstiba } from '../../models/estiba.ts';
-import { desenlace, OCUPADA } from '../../services/espera.ts';
-import { escribirSinRepetir } from '../../services/verificar.ts';
+import { desenlace } from '../../services/espera.ts';
 import { razonDe } from '../../services/toast.service.ts';
-import { servicesContext, type Services } from '../../services/services.ts';
 import { confirmarDesbloqueo } from '../desbloquear/abrir-desbloquear.ts';
 import { cerrarDialogo } from '../dialogo.ts';
+import { PickerElement } from '../picker/picker.ts';
 import { eleccionEspacio, estadoEspacio, filtrarEspacios } from './estado-espacio.ts';
 import './buscar-espacio.css';
 
@@ -26,12 +25,7 @@ for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton
 registerIcons();
 addIcons({ close, 'cube-outline': cubeOutline });
 
-const FOCO_MS = 500;
 const BLOQUEADA = 'Estiba bloqueada por Política';
-
-interface SearchbarElement extends HTMLElement {
-  setFocus?(): Promise<void>;
-}
 
 /**
  * The space picker, shown in a modal sheet: closes with "confirm" and the chosen
@@ -39,11 +33,7 @@ interface SearchbarElement extends HTMLElement {
  * released first, after the operator says so.
  */
 @customElement('app-buscar-espacio')
-export class BuscarEspacio extends LitElement {
-  @consume({ context: servicesContext })
-  @property({ attribute: false })
-  services!: Services;
-
+export class BuscarEspacio extends PickerElement<EspacioEstiba> {
   @property({ attribute: false }) codigoSucursal: Codigo = 0;
   @property({ attribute: false }) valorBusqueda: Codigo = 0;
   @property({ attribute: false }) codigoConciliacion: Codigo = 0;
@@ -55,55 +45,34 @@ export class BuscarEspacio extends LitElement {
   @state() Filtrado = false;
   @state() ListadoEspacio: EspacioEstiba[] = [];
   @state() ListadoEspacioFiltrado: EspacioEstiba[] = [];
-  @state() UserLogin: UserLogin | null = null;
   /** The listing failed in transport: an empty list would read as no pallet to work. */
   @state() fallo = false;
 
-  private abierto = false;
-  private foco: ReturnType<typeof setTimeout> | undefined;
-  private soltar: (() => void) | undefined;
+  private readonly listados = this.peticiones();
 
-  override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // In a sheet it starts once the sheet is up; as a route, when the page has entered.
-    const modal = this.closest('ion-modal');
-    const fuente: EventTarget = modal ?? this;
-    const evento = modal ? 'ionModalDidPresent' : 'ionViewDidEnter';
-    const alEntrar = () => this.ionViewDidEnter();
-    fuente.addEventListener(evento, alEntrar, { once: true });
-    this.soltar = () => fuente.removeEventListener(evento, alEntrar);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.soltar?.();
-    clearTimeout(this.foco);
-  }
-
-  /** The sheet has opened: one listing per opening. */
-  ionViewDidEnter(): void {
-    if (this.abierto) return;
-    this.abierto = true;
-    this.UserLogin = this.services.auth.UserLogin ?? null;
+  protected override pageEnter(): Liberar[] {
+    const liberar = [...(super.pageEnter() ?? [])];
     this.Loader = false;
     this.Filtrado = false;
-    void this.onListarEstibas();
-    this.foco = setTimeout(() => {
-      void this.querySelector<SearchbarElement>('ion-searchbar')?.setFocus?.();
-    }, FOCO_MS);
+    // In a sheet it lists once the sheet is up; as a route, as it enters.
+    const modal = this.closest('ion-modal');
+    if (!modal) {
+      void this.onListarEstibas();
+      return liberar;
+    }
+    const alSubir = () => void this.onListarEstibas();
+    modal.addEventListener('ionModalDidPresent', alSubir, { once: true });
+    return [...liberar, () => modal.removeEventListener('ionModalDidPresent', alSubir)];
   }
 
   async onListarEstibas(): Promise<void> {
-    const plant = this.services.plant;
-    if (!plant) return;
+    const plant = this.planta;
     this.Loader = true;
     this.Filtrado = true;
     this.fallo = false;
+    const vigente = this.listados.nueva();
     const r = await desenlace(plant.rest.getEspacios(this.valorBusqueda, this.codigoSucursal));
+    if (!vigente()) return;
     // Pallets that came as something else than a list are a failure, not an empty search.
     if (r.tipo === 'aceptada' && Array.isArray(r.valor.data)) {
       const data = r.valor.data;
@@ -129,7 +98,7 @@ export class BuscarEspacio extends LitElement {
         await this.onDesbloquear(espacio);
         break;
       case 'devolver':
-        cerrarDialogo(this, espacio, 'confirm');
+        this.elegir(espacio);
         break;
       case 'bloqueada':
         void this.services.toast.mostrarToast('Bloqueado por política de 4 Horas', 'alert-circle', 'warning');
@@ -139,14 +108,13 @@ export class BuscarEspacio extends LitElement {
 
   async onDesbloquear(espacio: EspacioEstiba): Promise<void> {
     const { overlays, espera, toast } = this.services;
-    const plant = this.services.plant;
-    if (!plant || espera.enCurso) return;
+    if (espera.enCurso) return;
     if (!(await confirmarDesbloqueo(overlays))) return;
-    const { dateTime, rest } = plant;
+    const { dateTime, rest } = this.planta;
     const body: CierreEspacio = {
       codigoConciliacion: espacio.tieneConciliacion,
       codigoEspacio: espacio.codigoEspacio,
-      codigoUsuario: Number(this.UserLogin?.codOperador),
+      codigoUsuario: Number(this.sesion.codOperador),
       cantidadCierre: 0,
       estadoCierre: 2,
       estadoCarga: 1,
@@ -155,33 +123,27 @@ export class BuscarEspacio extends LitElement {
       lote: '1',
       estibaCerrada: true,
     };
-    const r = await escribirSinRepetir(
-      this.services,
-      'Registrando, Espere...',
-      () => rest.CerrarEspacioConciliacion(body),
-      () => this.liberada(espacio),
-    );
-    if (r === OCUPADA) return;
-    if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
-      await this.services.loading.cerrado();
-      cerrarDialogo(this, { ...espacio, estadoCarga: 0 } satisfies EspacioEstiba, 'confirm');
-    } else if (r.tipo === 'rechazada') {
-      void toast.mostrarToast(
-        'Se ha producido un error, comuníquese con el administrador',
-        'alert-circle',
-        'warning',
-      );
-    } else {
+    const r = await this.escribir({
+      mensaje: 'Registrando, Espere...',
+      enviar: () => rest.CerrarEspacioConciliacion(body),
+      comprobar: () => this.liberada(espacio),
+      alRechazar: () =>
+        void toast.mostrarToast(
+          'Se ha producido un error, comuníquese con el administrador',
+          'alert-circle',
+          'warning',
+        ),
       // Whether the release reached the plant is unknown: say so rather than nothing.
-      void toast.onMostrarError();
-    }
+      alFallar: () => void toast.onMostrarError(),
+    });
+    if (r?.tipo !== 'aceptada' && r?.tipo !== 'hecha') return;
+    await this.services.loading.cerrado();
+    this.elegir({ ...espacio, estadoCarga: 0 } satisfies EspacioEstiba);
   }
 
   /** Without the release's reply: the pallet reads free; still loaded as it was, it was not done. */
   private async liberada(espacio: EspacioEstiba): Promise<boolean | undefined> {
-    const plant = this.services.plant;
-    if (!plant) return undefined;
-    const r = await desenlace(plant.rest.getEspacios(this.valorBusqueda, this.codigoSucursal));
+    const r = await desenlace(this.planta.rest.getEspacios(this.valorBusqueda, this.codigoSucursal));
     if (r.tipo !== 'aceptada' || !Array.isArray(r.valor.data)) return undefined;
     const ahora = r.valor.data.find((e) => String(e.codigoEspacio) === String(espacio.codigoEspacio));
     if (!ahora) return undefined;
@@ -189,12 +151,26 @@ export class BuscarEspacio extends LitElement {
     return String(ahora.estadoCarga) === String(espacio.estadoCarga) ? false : undefined;
   }
 
-  onAtras(): void {
+  override onAtras(): void {
     cerrarDialogo(this, null, 'cancel');
+  }
+
+  /** A scan (or Enter): the one space left whose name or code is the text, as a tap on it. */
+  onElegirBuscado(texto: string): void {
+    const espacio = elegidoPorCodigo(this.ListadoEspacioFiltrado, texto, (e) => [
+      e.nombreEspacio,
+      e.codigoEspacio,
+    ]);
+    if (espacio) void this.onSeleccionarEspacio(espacio);
+    else this.mostrarLista('.buscar-espacio-lista, .buscar-espacio-vacio');
   }
 
   private readonly onInput = (event: SearchEvent): void => {
     this.onBuscar(event.detail.value ?? '');
+  };
+
+  private readonly onElegir = (event: SearchEvent): void => {
+    this.onElegirBuscado(event.detail.value ?? '');
   };
 
   private renderEspacio(espacio: EspacioEstiba) {
@@ -261,7 +237,11 @@ export class BuscarEspacio extends LitElement {
         <!-- Title and search stay in view while the list scrolls under them. -->
         <div class="buscar-espacio-cabecera">
           <h2 class="buscar-espacio-titulo">Seleccione Estiba</h2>
-          <nvt-buscador placeholder="Escribir aquí para buscar" @buscar=${this.onInput}></nvt-buscador>
+          <nvt-buscador
+            placeholder="Escribir aquí para buscar"
+            @buscar=${this.onInput}
+            @elegir-buscado=${this.onElegir}
+          ></nvt-buscador>
         </div>
       </ion-header>
       <ion-content class="buscar-espacio"> ${this.renderLista()} </ion-content>`;

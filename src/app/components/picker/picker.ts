@@ -47,7 +47,18 @@ export abstract class PickerElement<T> extends PageElement {
     cerrarDialogo(this, undefined, 'cancel');
   }
 
-  protected renderCabecera(titulo: string, onBuscar: (e: SearchEvent) => void) {
+  /** A scan that chose nothing: the matches (or the notice that there are none) come into view. */
+  protected mostrarLista(selector: string): void {
+    void this.updateComplete.then(() => {
+      this.querySelector(selector)?.scrollIntoView?.({ block: 'nearest' });
+    });
+  }
+
+  protected renderCabecera(
+    titulo: string,
+    onBuscar: (e: SearchEvent) => void,
+    onElegir?: (e: SearchEvent) => void,
+  ) {
     return html`<ion-header class="picker-cabecera">
       <ion-toolbar>
         <b class="picker-titulo" slot="start">${titulo}</b>
@@ -62,6 +73,7 @@ export abstract class PickerElement<T> extends PageElement {
           clase="picker-buscar"
           placeholder="Escribir aquí para buscar"
           @buscar=${onBuscar}
+          @elegir-buscado=${onElegir}
         ></nvt-buscador>
       </ion-toolbar>
     </ion-header>`;

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { elegidoPorCodigo } from '../../components/buscador/elegir.ts';
 import { filtrarEstibas } from '../../components/picker/filtros.ts';
 import type { Liberar } from '../../base/page-element.ts';
 import { PickerElement, type SearchEvent } from '../../components/picker/picker.ts';
@@ -57,6 +58,16 @@ export class BuscarEstibaConciliacionPage extends PickerElement<EstibaConciliaci
     this.elegir(record);
   }
 
+  /** A scan (or Enter): the one pallet left whose name or code is the text, as a tap on it. */
+  onElegirBuscado(event: SearchEvent): void {
+    const estiba = elegidoPorCodigo(this.ListadoEspacioFiltrado, event.detail.value ?? '', (e) => [
+      e.nombreEspacio,
+      e.codigoEspacio,
+    ]);
+    if (estiba) this.onSeleccionarEspacio(estiba);
+    else this.mostrarLista('.picker-lista, .picker-aviso');
+  }
+
   override render() {
     const aviso = this.Loader
       ? null
@@ -65,7 +76,11 @@ export class BuscarEstibaConciliacionPage extends PickerElement<EstibaConciliaci
         : this.ListadoEspacioFiltrado.length === 0
           ? 'Sin Resultados'
           : null;
-    return html`${this.renderCabecera('Seleccione Estiba', (e) => this.onBuscar(e))}
+    return html`${this.renderCabecera(
+        'Seleccione Estiba',
+        (e) => this.onBuscar(e),
+        (e) => this.onElegirBuscado(e),
+      )}
       <ion-content class="picker-contenido">
         ${
           this.Loader
