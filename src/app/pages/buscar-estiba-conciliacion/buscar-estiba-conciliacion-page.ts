@@ -35,7 +35,7 @@ export class BuscarEstibaConciliacionPage extends PickerElement<EstibaConciliaci
     this.Filtrado = true;
     this.fallo = false;
     const vigente = this.cargas.nueva();
-    const r = await desenlace(this.services.plant!.rest.getEstibasConciliacion(this.codigoConciliacion || 0));
+    const r = await desenlace(this.planta.rest.getEstibasConciliacion(this.codigoConciliacion || 0));
     if (!vigente()) return;
     this.Loader = false;
     // Pallets that came as something else than a list are a failure, not an empty list.

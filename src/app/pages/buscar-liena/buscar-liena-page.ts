@@ -31,7 +31,7 @@ export class BuscarLienaPage extends PickerElement<LineaOpb> {
     this.Filtrado = true;
     this.fallo = false;
     const vigente = this.cargas.nueva();
-    const r = await desenlace(this.services.plant!.rest.getLineas(session.sucursal, 1));
+    const r = await desenlace(this.planta.rest.getLineas(session.sucursal, 1));
     if (!vigente()) return;
     this.Loader = false;
     const lista =

@@ -41,7 +41,7 @@ export class BuscarSkuPage extends PickerElement<MaestroSku> {
       this.ListadoMaestro = [];
       return;
     }
-    const r = await desenlace(this.services.plant!.rest.search_sku(valor));
+    const r = await desenlace(this.planta.rest.search_sku(valor));
     if (!vigente()) return;
     this.Loader = false;
     // Products that came as something else than a list are a failure, not an empty search.
