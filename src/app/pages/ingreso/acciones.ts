@@ -19,7 +19,7 @@ import type { PlantServices, Services } from '../../services/services.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import { limpiarTexto } from '../../services/entrada.ts';
 import { preguntarReenvio, sinLectura, sinRepetir, verificarEscritura } from '../../services/verificar.ts';
-import { esDescarga } from './flujo.ts';
+import type { Estado } from './flujo.ts';
 import {
   enOrden,
   paraAnular,
@@ -28,7 +28,7 @@ import {
   type CompletarMultiple,
   type InicioMultiple,
 } from './multiple.ts';
-import { cantidadEnviada, docksLibres, lineasPendientes } from './reglas.ts';
+import { cantidadEnviada, docksLibres, esDescarga, lineasPendientes, tildadas } from './reglas.ts';
 
 export const PAGINA = 'ingreso.page';
 export const ERROR_ADMINISTRADOR =
@@ -326,25 +326,29 @@ export function reinicio(
 
 // ---- several-lines runs ------------------------------------------------------------------------------
 
-/** One write that runs a chain of them, each after the previous one settled; it fails with the stop's reason. */
-function corrida(mensaje: string, correr: () => Promise<string | undefined | true>): Escritura<true> {
+/**
+ * One write that runs a chain of them, each after the previous one settled. A stop is said as the
+ * generic error with the reason (the server's, if it gave one) of the item it stopped at, or as `avisar`.
+ */
+function corrida(
+  toast: Services['toast'],
+  mensaje: string,
+  correr: () => Promise<{ razon: string | undefined } | true>,
+  avisar?: () => void,
+): Escritura<PlantReply> {
+  let razon: string | undefined;
   return {
     mensaje,
     enviar: () =>
       new Peticion(async () => {
+        razon = undefined;
         const r = await correr();
-        if (r !== true) throw new CorridaDetenida(r);
-        return true as const;
+        if (r === true) return { estado: true };
+        razon = r.razon;
+        throw new RequestFailure(razon ?? '');
       }),
-    aceptar: () => true,
+    alFallar: avisar ?? (() => void toast.onMostrarError(razon)),
   };
-}
-
-/** A run stopped at an item; its reason (the server's, if it gave one) goes under the generic error. */
-export class CorridaDetenida extends RequestFailure {
-  constructor(readonly razon: string | undefined) {
-    super(razon ?? '');
-  }
 }
 
 type ParaCorrida = Pick<Services, 'toast' | 'overlays' | 'log'>;
@@ -365,7 +369,7 @@ export function inicioMultiple(
   services: ParaCorrida,
   planta: PlantServices,
   { dt, inicios, cierres, alIniciar }: Corrida,
-): { escritura: Escritura<true>; razon: () => string | undefined } {
+): Escritura<PlantReply> {
   let razon: string | undefined;
   const iniciar = async (record: InicioMultiple): Promise<Codigo> => {
     const r = await desenlaceEscritura(planta.rest.InsertarCargaItem(record));
@@ -390,7 +394,7 @@ export function inicioMultiple(
     );
     return 0;
   };
-  const escritura = corrida(`Iniciando ${dt.tipoDt}s, Espere...`, async () => {
+  return corrida(services.toast, `Iniciando ${dt.tipoDt}s, Espere...`, async () => {
     razon = undefined;
     const fallo = await enOrden(inicios, primeroSinIniciar(cierres), async (record, n) => {
       const codigo = await iniciar(record);
@@ -402,9 +406,8 @@ export function inicioMultiple(
       services.log.crearLog(fuenteMultiple('OnMultimples_Inicio', 'for', record), `Error en el Indice ${n}`);
       return false;
     });
-    return fallo === null ? true : razon;
+    return fallo === null ? true : { razon };
   });
-  return { escritura, razon: () => razon };
 }
 
 /** The completions of the run's items in order; items a failed run completed are never sent again. */
@@ -416,7 +419,7 @@ export function completarMultiple(
   cierres: CompletarMultiple[],
   completados: boolean[],
   vaciado: 0 | 1,
-): { escritura: Escritura<true>; razon: () => string | undefined } {
+): Escritura<PlantReply> {
   let razon: string | undefined;
   const finalizar = async (record: CompletarMultiple): Promise<boolean> => {
     const r = await desenlaceEscritura(planta.rest.CompletarCargaItem(record));
@@ -438,7 +441,7 @@ export function completarMultiple(
     );
     return false;
   };
-  const escritura = corrida(`Completando ${dt.tipoDt}s, Espere...`, async () => {
+  return corrida(services.toast, `Completando ${dt.tipoDt}s, Espere...`, async () => {
     razon = undefined;
     const desde = primeroSinCompletar(completados, cierres.length);
     const fallo = await enOrden(cierres, desde, async (record, n) => {
@@ -453,9 +456,8 @@ export function completarMultiple(
       );
       return false;
     });
-    return fallo === null ? true : razon;
+    return fallo === null ? true : { razon };
   });
-  return { escritura, razon: () => razon };
 }
 
 /**
@@ -478,28 +480,116 @@ export function cancelarMultiple(
     completados: readonly boolean[];
     anulados: boolean[];
   },
-): Escritura<true> {
+): Escritura<PlantReply> {
   const lista = paraAnular(cierres, completados, anulados, Number(sesion.codOperador));
-  const escritura = corrida(ESPERE, async () => {
-    const fallo = await enOrden(lista, 0, async ({ posicion, body }) => {
-      const d = await sinRepetir(
-        services,
-        ESPERE,
-        () => planta.rest.AnualCargaItem(body),
-        () => yaNoEnCurso(planta, dt, inicios[posicion]?.codigoDetalleDt, body.codigoDetalleColaDt),
-      );
-      if (d.tipo === 'aceptada' || d.tipo === 'hecha') {
-        anulados[posicion] = true;
-        return true;
-      }
-      services.log.crearLog(
-        logSource(PAGINA, 'onCancelar', 'AnualCargaItem', `${JSON.stringify(body)} `),
-        d.tipo === 'rechazada' ? d.mensaje : d.motivo,
-      );
-      return false;
-    });
-    return fallo === null ? true : undefined;
-  });
   const avisar = () => void services.toast.mostrarToast(ERROR_ADMINISTRADOR, 'alert-circle', 'warning');
-  return { ...escritura, alFallar: avisar, alRechazar: avisar };
+  return corrida(
+    services.toast,
+    ESPERE,
+    async () => {
+      const fallo = await enOrden(lista, 0, async ({ posicion, body }) => {
+        const d = await sinRepetir(
+          services,
+          ESPERE,
+          () => planta.rest.AnualCargaItem(body),
+          () => yaNoEnCurso(planta, dt, inicios[posicion]?.codigoDetalleDt, body.codigoDetalleColaDt),
+        );
+        if (d.tipo === 'aceptada' || d.tipo === 'hecha') {
+          anulados[posicion] = true;
+          return true;
+        }
+        services.log.crearLog(
+          logSource(PAGINA, 'onCancelar', 'AnualCargaItem', `${JSON.stringify(body)} `),
+          d.tipo === 'rechazada' ? d.mensaje : d.motivo,
+        );
+        return false;
+      });
+      return fallo === null ? true : { razon: undefined };
+    },
+    avisar,
+  );
+}
+
+/** The work of the control step, as the screen holds it. */
+export interface Trabajo {
+  dt: DtResumen;
+  /** Several lines ticked: the run's records carry the work. */
+  multiple: boolean;
+  linea: DtLinea | null;
+  lugar: Lugar;
+  cantidad: number | string;
+  item: Codigo;
+  inicios: InicioMultiple[];
+  cierres: CompletarMultiple[];
+  completados: boolean[];
+  anulados: boolean[];
+}
+
+/** The work of the control step from what the screen holds. */
+export const trabajoDe = (
+  dt: DtResumen,
+  e: Estado,
+  completados: boolean[],
+  anulados: boolean[],
+): Trabajo => ({
+  dt,
+  multiple: tildadas(e.SKU_LIST).length > 1,
+  linea: e.SKU_SELECIONADO,
+  lugar: { espacio: e.ESPACIO_SELECIONADO, carga: e.ESPACIO_SELECIONADO_CARGA },
+  cantidad: e.SKU_CANTIDAD_DESCARGAR,
+  item: e.SKU_COLA_DETALLE_CODIGO,
+  inicios: e.SKU_SELECIONADOS,
+  cierres: e.SKU_SELECIONADOS_INICIADOS,
+  completados,
+  anulados,
+});
+
+/** "Confirmar": the completion of the line, or of every item of the run, and what a success says. */
+export function cierre(
+  services: ParaCorrida,
+  planta: PlantServices,
+  sesion: UserLogin,
+  t: Trabajo,
+  vaciado: 0 | 1,
+): { escritura: Escritura<PlantReply>; exito: string } {
+  if (t.multiple)
+    return {
+      escritura: completarMultiple(services, planta, t.dt, t.inicios, t.cierres, t.completados, vaciado),
+      exito: `${t.dt.tipoDt}s se realizaron con Éxito`,
+    };
+  return {
+    escritura: completar(planta, sesion, t.dt, t.linea, t.lugar, t.cantidad, t.item, vaciado),
+    exito: `${t.dt.tipoDt} se realizo con Éxito`,
+  };
+}
+
+/** "Cancelar": the line's item annulled, or every item the run started. */
+export function cancelacion(
+  services: ParaCorrida,
+  planta: PlantServices,
+  sesion: UserLogin,
+  t: Trabajo,
+): Escritura<PlantReply> | null {
+  if (t.multiple) return cancelarMultiple(services, planta, sesion, t.dt, t);
+  return t.linea && liberacion(services, planta, sesion, t.dt, t.linea, 'onCancelar');
+}
+
+/** The line's item in progress annulled. */
+export const liberacion = (
+  services: Pick<Services, 'toast'>,
+  planta: PlantServices,
+  sesion: UserLogin,
+  dt: DtResumen,
+  linea: DtLinea,
+  metodo: 'onCancelar' | 'onDesbloquearCarga',
+): Escritura<PlantReply> =>
+  anular(services, planta, dt, cuerpoAnular(linea, sesion), linea.CodigoDetalleDt, metodo);
+
+/** The count starts from the plant's time: the control step offers "Reiniciar" and "Finalizar" again. */
+export function iniciarCronometro(stopwatch: Services['stopwatch'], planta: PlantServices): void {
+  stopwatch.iniciar(
+    planta.dateTime.GetFechaHora(),
+    { codigoDock: '', codigoCamion: '', tipoOperacion: '', codigoSolicitud: '' },
+    { repetir: false, accion: '' },
+  );
 }

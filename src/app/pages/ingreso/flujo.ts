@@ -1,3 +1,18 @@
+import type { Dock, UserLogin } from '../../models/dock-times.ts';
+import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../models/dt.ts';
+import type { Codigo, DtResumen } from '../../models/plant.ts';
+import { prepararRegistros, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
+import {
+  camposBox,
+  camposEstiba,
+  camposLinea,
+  esDescarga,
+  filtrar,
+  tildadas,
+  verbo,
+  verificarCantidad,
+} from './reglas.ts';
+
 /**
  * The DT work screen's steps and what moves between them. A tap or a reply moves the screen only from
  * the step that takes it, so a reply that arrives after the step moved on changes nothing.
@@ -13,11 +28,6 @@ export const PASO = {
   box: 5,
 } as const;
 export type Paso = (typeof PASO)[keyof typeof PASO];
-
-export const esDescarga = (tipoDt: unknown): boolean => tipoDt === 'Descarga';
-
-/** "Descargar" or "Cargar", as the headings and labels put it. */
-export const verbo = (tipoDt: unknown): string => (esDescarga(tipoDt) ? 'Descargar' : 'Cargar');
 
 export type EventoPaso =
   /** The DT's lines were read on entering. */
@@ -105,4 +115,149 @@ export function numeroDePaso(paso: Paso): number {
     default:
       return 1;
   }
+}
+
+// ---- what each choice changes ------------------------------------------------------------------
+
+/** What the screen holds, as the page keeps it. */
+export interface Estado {
+  DT_BASE: DtResumen | null;
+  PAGE_CONTROLLER: Paso;
+  SKU_LIST: DtLinea[];
+  SKU_LIST_FILTRADO: DtLinea[];
+  SKU_SELECIONADO: DtLinea | null;
+  ESPACIO_LIST: EspacioDescarga[];
+  ESPACIO_LIST_FILTRADO: EspacioDescarga[];
+  ESPACIO_LIST_CARGA: EspacioCarga[];
+  ESPACIO_LIST_CARGA_FILTRADO: EspacioCarga[];
+  LOADING_ESPACIOS: boolean;
+  ERROR_ESPACIOS: boolean;
+  ESPACIO_SELECIONADO: EspacioDescarga | null;
+  ESPACIO_SELECIONADO_CARGA: EspacioCarga | null;
+  BOX_LIST: Dock[];
+  BOX_LIST_FILTRADO: Dock[];
+  LOADING_BOX: boolean;
+  SKU_CANTIDAD_DESCARGAR: number | string;
+  SKU_VENCIMIENTO: string;
+  SKU_LOTE: string;
+  ERROR_FECHA: boolean;
+  ERROR_CANTIDAD: boolean;
+  SKU_COLA_DETALLE_CODIGO: Codigo;
+  FINALIZADO: boolean;
+  SHOW_MULTIPLE_BUTTON: boolean;
+  SKU_SELECIONADOS: InicioMultiple[];
+  SKU_SELECIONADOS_INICIADOS: CompletarMultiple[];
+  INDEX_MULTIPLE_ACTUAL: number;
+  ERROR_DETALLE: boolean;
+}
+
+export type Cambio = Partial<Estado>;
+
+/** The list shown when it holds the same records as the new one, so that nothing draws again. */
+function mismos<T>(actual: T[], nueva: T[]): T[] {
+  return actual.length === nueva.length && actual.every((x, i) => x === nueva[i]) ? actual : nueva;
+}
+
+/** Each visit starts waiting for the lines, nothing ticked. */
+export const AL_ENTRAR = {
+  PAGE_CONTROLLER: PASO.esperando,
+  FINALIZADO: false,
+  ERROR_DETALLE: false,
+  SHOW_MULTIPLE_BUTTON: false,
+  SKU_LIST: [],
+} satisfies Cambio;
+
+export const ENTRADA_VACIA = { SKU_VENCIMIENTO: '', SKU_LOTE: '', ERROR_FECHA: false, ERROR_CANTIDAD: false };
+
+export const conLineas = (lineas: DtLinea[]): Cambio => ({ SKU_LIST: lineas, SKU_LIST_FILTRADO: lineas });
+
+/** Lines are replaced, not changed in place, so that their cards draw again. */
+export function reemplazada(e: Estado, vieja: DtLinea, nueva: DtLinea): Cambio {
+  return {
+    SKU_LIST: e.SKU_LIST.map((l) => (l === vieja ? nueva : l)),
+    SKU_LIST_FILTRADO: e.SKU_LIST_FILTRADO.map((l) => (l === vieja ? nueva : l)),
+    SKU_SELECIONADO: e.SKU_SELECIONADO === vieja ? nueva : e.SKU_SELECIONADO,
+  };
+}
+
+/** A tick on a line; a line in progress takes none. */
+export function tildada(e: Estado, linea: DtLinea, enCurso: (l: DtLinea) => boolean): Cambio | null {
+  const l = e.SKU_LIST.find((x) => String(x.CodigoDetalleDt) === String(linea.CodigoDetalleDt));
+  if (!l || (!l.selecionado && enCurso(l))) return null;
+  const cambio = reemplazada(e, l, { ...l, selecionado: !l.selecionado });
+  return { ...cambio, SHOW_MULTIPLE_BUTTON: tildadas(cambio.SKU_LIST ?? []).length > 1 };
+}
+
+/** Most keystrokes leave the matches as they were: then nothing needs drawing again. */
+export const buscarSku = (e: Estado, valor: string): Cambio => ({
+  SKU_LIST_FILTRADO: mismos(e.SKU_LIST_FILTRADO, filtrar(e.SKU_LIST, valor, camposLinea)),
+});
+
+export const buscarEspacio = (e: Estado, valor: string): Cambio =>
+  esDescarga(e.DT_BASE?.tipoDt)
+    ? { ESPACIO_LIST_FILTRADO: mismos(e.ESPACIO_LIST_FILTRADO, filtrar(e.ESPACIO_LIST, valor, camposEstiba)) }
+    : {
+        ESPACIO_LIST_CARGA_FILTRADO: mismos(
+          e.ESPACIO_LIST_CARGA_FILTRADO,
+          filtrar(e.ESPACIO_LIST_CARGA, valor, camposEstiba),
+        ),
+      };
+
+export const buscarBox = (e: Estado, valor: string): Cambio => ({
+  BOX_LIST_FILTRADO: filtrar(e.BOX_LIST, valor, camposBox),
+});
+
+export const conEspacios = (descarga: boolean, lista: EspacioDescarga[] | EspacioCarga[]): Cambio =>
+  descarga
+    ? { ESPACIO_LIST: lista, ESPACIO_LIST_FILTRADO: lista, LOADING_ESPACIOS: false }
+    : {
+        ESPACIO_LIST_CARGA: lista as EspacioCarga[],
+        ESPACIO_LIST_CARGA_FILTRADO: lista as EspacioCarga[],
+        LOADING_ESPACIOS: false,
+      };
+
+/** The space is settled: with several lines ticked, their records; the first ticked line leads. */
+export function prepararMultiple(
+  e: Estado,
+  sesion: UserLogin,
+  iniciados: ReadonlyMap<string, Codigo>,
+): Cambio | null {
+  const marcadas = tildadas(e.SKU_LIST);
+  const dt = e.DT_BASE;
+  if (marcadas.length <= 1 || !dt) return null;
+  const espacio = esDescarga(dt.tipoDt) ? e.ESPACIO_SELECIONADO : e.ESPACIO_SELECIONADO_CARGA;
+  const { inicios, cierres } = prepararRegistros({ dt, session: sesion, marcadas, espacio, iniciados });
+  return {
+    SKU_SELECIONADOS: inicios,
+    SKU_SELECIONADOS_INICIADOS: cierres,
+    INDEX_MULTIPLE_ACTUAL: 0,
+    SKU_SELECIONADO: marcadas[0],
+  };
+}
+
+/** "Siguiente" on a line that is not the last: the next ticked line, its entry empty. */
+export function siguienteLinea(e: Estado): Cambio {
+  const i = e.INDEX_MULTIPLE_ACTUAL + 1;
+  const siguiente = tildadas(e.SKU_LIST)[i];
+  return {
+    ...ENTRADA_VACIA,
+    INDEX_MULTIPLE_ACTUAL: i,
+    SKU_SELECIONADO: siguiente,
+    SKU_CANTIDAD_DESCARGAR: siguiente.CantProducto,
+  };
+}
+
+/** The checks of the quantity step: the marks on the fields, and what to say when one failed. */
+export function verificacion(e: Estado, dt: DtResumen, linea: DtLinea): { cambio: Cambio; mensaje?: string } {
+  const r = verificarCantidad({
+    tipoDt: dt.tipoDt,
+    linea,
+    vencimiento: e.SKU_VENCIMIENTO,
+    cantidad: e.SKU_CANTIDAD_DESCARGAR,
+  });
+  if (r.ok) return { cambio: { ERROR_FECHA: false } };
+  return {
+    cambio: 'errorCantidad' in r ? { ERROR_FECHA: false, ERROR_CANTIDAD: true } : { ERROR_FECHA: true },
+    mensaje: r.mensaje,
+  };
 }

@@ -1,51 +1,24 @@
 import { customElement, state } from 'lit/decorators.js';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowDown, arrowForward, trashBinOutline, searchOutline } from 'ionicons/icons';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { ESPACIOS_CARGA_ALTO } from '../../components/espacios-carga/espacios-carga.ts';
-import { ESPACIOS_DESCARGA_ALTO } from '../../components/espacios-descarga/espacios-descarga.ts';
-import { enCurso, SKU_DESCARGA_ALTO } from '../../components/sku-descarga/sku-descarga.ts';
+import { enCurso } from '../../components/sku-descarga/sku-descarga.ts';
 import { confirmarCancelar } from '../../components/cancelar/abrir-cancelar.ts';
 import { pedirReinicio } from '../../components/reiniciar/abrir-reiniciar.ts';
 import { confirmarResetCarga } from '../../components/reset-carga/abrir-reset-carga.ts';
 import { preguntarVaciado } from '../../components/vaciado/abrir-vaciado.ts';
-import { Ventana } from '../../components/ventana/ventana.ts';
 import type { Dock } from '../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../models/dt.ts';
 import type { Codigo, DtResumen } from '../../models/plant.ts';
 import { EcosPropios, Recarga } from '../../services/recarga.ts';
 import { limpiarTexto } from '../../services/entrada.ts';
 import type { Verificada } from '../../services/verificar.ts';
-import { registerIcons } from '../../icons.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirVencimiento } from './abrir-vencimiento.ts';
 import * as acciones from './acciones.ts';
-import { esDescarga, PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
-import { claveLinea, prepararRegistros, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
-import {
-  camposBox,
-  camposEstiba,
-  camposLinea,
-  cantidadEnviada,
-  filtrar,
-  tildadas,
-  verificarCantidad,
-} from './reglas.ts';
-import { vistaPantalla, type Manejadores } from './vistas/pantalla.ts';
+import * as flujo from './flujo.ts';
+import { PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
+import { claveLinea, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
+import { cantidadEnviada, esDescarga, tildadas } from './reglas.ts';
+import { crearVentanas, vistaPantalla, type Pantalla } from './vistas/pantalla.ts';
 import './ingreso.css';
-
-for (const define of [defineHeader, defineToolbar, defineButtons, defineSpinner]) define();
-registerIcons();
-addIcons({
-  'arrow-back': arrowBack,
-  'arrow-down': arrowDown,
-  'arrow-forward': arrowForward,
-  'trash-bin-outline': trashBinOutline,
-  'search-outline': searchOutline,
-});
 
 const REABRIR_CALENDARIO_MS = 300;
 const DESPLAZAR_MS = 500;
@@ -54,16 +27,11 @@ interface ScrollContent extends HTMLElement {
   scrollToBottom(duration?: number): Promise<void>;
 }
 
-/** The list shown when it holds the same records as the new one, so that nothing draws again. */
-function mismos<T>(actual: T[], nueva: T[]): T[] {
-  return actual.length === nueva.length && actual.every((x, i) => x === nueva[i]) ? actual : nueva;
-}
-
 const hecha = (r: Verificada<unknown> | null): boolean => r?.tipo === 'aceptada' || r?.tipo === 'hecha';
 
 /** The DT work screen: line, space, dock, quantity, start, control and completion of each item. */
 @customElement('app-ingreso')
-export class IngresoPage extends PageElement {
+export class IngresoPage extends PageElement implements Pantalla {
   @state() DT_BASE: DtResumen | null = null;
   @state() PAGE_CONTROLLER: Paso = PASO.esperando;
   @state() SKU_LIST: DtLinea[] = [];
@@ -113,30 +81,16 @@ export class IngresoPage extends PageElement {
   private readonly recargaLineas = new Recarga(() => this.cargarLineas());
   /** Texts this screen sent: their echo announces a change it has already reloaded for. */
   private readonly ecos = new EcosPropios();
-  private readonly ventanaLineas = new Ventana(this, {
-    alto: SKU_DESCARGA_ALTO,
-    contenido: 'ion-content.ingreso-lineas',
-  });
-  private readonly ventanaDescarga = new Ventana(this, {
-    alto: ESPACIOS_DESCARGA_ALTO,
-    contenido: 'ion-content.ingreso-espacios',
-  });
-  private readonly ventanaCarga = new Ventana(this, {
-    alto: ESPACIOS_CARGA_ALTO,
-    contenido: 'ion-content.ingreso-espacios',
-  });
+  private readonly ventanas = crearVentanas(this);
 
   private get activa(): boolean {
     return this.mostrada && !this.completada;
   }
 
   protected override pageEnter(): Liberar[] {
-    this.PAGE_CONTROLLER = PASO.esperando;
-    this.FINALIZADO = false;
-    this.ERROR_DETALLE = false;
     this.completada = false;
     const recibido = this.services.dataPass.recibir('dt');
-    this.DT_BASE = recibido ? { ...recibido } : null;
+    this.aplicar({ ...flujo.AL_ENTRAR, DT_BASE: recibido ? { ...recibido } : null });
     const salir: Liberar[] = [() => (this.recargaLineas.soltar(), this.ecos.olvidar())];
     if (!this.DT_BASE) return salir;
     // The running time shows on the control step: redraw it on each tick.
@@ -145,8 +99,6 @@ export class IngresoPage extends PageElement {
         if (this.PAGE_CONTROLLER === PASO.control) this.requestUpdate();
       }),
     );
-    this.SHOW_MULTIPLE_BUTTON = false;
-    this.SKU_LIST = [];
     void this.onCargarDetalle(this.DT_BASE);
     return salir;
   }
@@ -166,7 +118,7 @@ export class IngresoPage extends PageElement {
     }
     dt.sku = r.sku;
     this.iniciados.clear();
-    this.ponerLineas(r.lineas);
+    this.aplicar(flujo.conLineas(r.lineas));
     this.mover('lineasLeidas');
     // Other phones' work changes these lines: follow it while the list shows.
     const ponerseAlDia = () => {
@@ -181,9 +133,9 @@ export class IngresoPage extends PageElement {
     );
   }
 
-  private ponerLineas(lineas: DtLinea[]): void {
-    this.SKU_LIST = lineas;
-    this.SKU_LIST_FILTRADO = lineas;
+  /** Applies what a choice or a reply changes. */
+  private aplicar(cambio: flujo.Cambio | null): void {
+    Object.assign(this, cambio);
   }
 
   onReintentarDetalle(): void {
@@ -203,13 +155,12 @@ export class IngresoPage extends PageElement {
     this.iniciados.clear();
     const { toast, log } = this.services;
     if (r.tipo === 'fallo') {
-      this.ponerLineas([]);
+      this.aplicar(flujo.conLineas([]));
       void toast.onMostrarError(r.razon);
       log.crearLog(r.fuente, r.motivo);
       return;
     }
-    this.SHOW_MULTIPLE_BUTTON = false;
-    this.ponerLineas(r.lineas);
+    this.aplicar({ ...flujo.conLineas(r.lineas), SHOW_MULTIPLE_BUTTON: false });
     if (r.lineas.length > 0) {
       void toast.mostrarToast('DT Actualizada', 'information-circle-outline', 'success');
       return;
@@ -221,22 +172,15 @@ export class IngresoPage extends PageElement {
 
   onBuscarSKU(valor: string): void {
     this.textoSku = valor;
-    // Most keystrokes leave the matches as they were: then nothing needs drawing again.
-    this.SKU_LIST_FILTRADO = mismos(this.SKU_LIST_FILTRADO, filtrar(this.SKU_LIST, valor, camposLinea));
+    this.aplicar(flujo.buscarSku(this, valor));
   }
 
   onChangeMultimple(linea: DtLinea): void {
-    const l = this.SKU_LIST.find((x) => String(x.CodigoDetalleDt) === String(linea.CodigoDetalleDt));
-    if (!l || (!l.selecionado && enCurso(l))) return;
-    this.reemplazarLinea(l, { ...l, selecionado: !l.selecionado });
-    this.SHOW_MULTIPLE_BUTTON = tildadas(this.SKU_LIST).length > 1;
+    this.aplicar(flujo.tildada(this, linea, enCurso));
   }
 
-  /** Lines are replaced, not changed in place, so that their cards draw again. */
   private reemplazarLinea(vieja: DtLinea, nueva: DtLinea): void {
-    this.SKU_LIST = this.SKU_LIST.map((l) => (l === vieja ? nueva : l));
-    this.SKU_LIST_FILTRADO = this.SKU_LIST_FILTRADO.map((l) => (l === vieja ? nueva : l));
-    if (this.SKU_SELECIONADO === vieja) this.SKU_SELECIONADO = nueva;
+    this.aplicar(flujo.reemplazada(this, vieja, nueva));
   }
 
   onSelectSKU(linea: DtLinea): void {
@@ -266,16 +210,8 @@ export class IngresoPage extends PageElement {
   }
 
   private elegirLinea(linea: DtLinea): void {
-    this.limpiarEntrada();
+    this.aplicar({ ...flujo.ENTRADA_VACIA, SKU_SELECIONADO: linea });
     this.pararContador();
-    this.SKU_SELECIONADO = linea;
-  }
-
-  private limpiarEntrada(): void {
-    this.SKU_VENCIMIENTO = '';
-    this.SKU_LOTE = '';
-    this.ERROR_FECHA = false;
-    this.ERROR_CANTIDAD = false;
   }
 
   private irAEspacios(evento: EventoPaso): void {
@@ -292,15 +228,7 @@ export class IngresoPage extends PageElement {
     this.ERROR_ESPACIOS = false;
     const r = await acciones.leerEspacios(this.planta, dt, linea);
     if (!vigente() || !this.activa) return;
-    const data = r.tipo === 'lista' ? r.espacios : [];
-    if (esDescarga(dt.tipoDt)) {
-      this.ESPACIO_LIST = data;
-      this.ESPACIO_LIST_FILTRADO = this.ESPACIO_LIST;
-    } else {
-      this.ESPACIO_LIST_CARGA = data as EspacioCarga[];
-      this.ESPACIO_LIST_CARGA_FILTRADO = this.ESPACIO_LIST_CARGA;
-    }
-    this.LOADING_ESPACIOS = false;
+    this.aplicar(flujo.conEspacios(esDescarga(dt.tipoDt), r.tipo === 'lista' ? r.espacios : []));
     if (r.tipo === 'lista') return;
     if (r.tipo === 'fallida') {
       this.ERROR_ESPACIOS = true;
@@ -310,16 +238,7 @@ export class IngresoPage extends PageElement {
   }
 
   onBuscarEspacio(valor: string): void {
-    if (esDescarga(this.DT_BASE?.tipoDt))
-      this.ESPACIO_LIST_FILTRADO = mismos(
-        this.ESPACIO_LIST_FILTRADO,
-        filtrar(this.ESPACIO_LIST, valor, camposEstiba),
-      );
-    else
-      this.ESPACIO_LIST_CARGA_FILTRADO = mismos(
-        this.ESPACIO_LIST_CARGA_FILTRADO,
-        filtrar(this.ESPACIO_LIST_CARGA, valor, camposEstiba),
-      );
+    this.aplicar(flujo.buscarEspacio(this, valor));
   }
 
   onSelectEspacio(espacio: EspacioDescarga): void {
@@ -348,23 +267,9 @@ export class IngresoPage extends PageElement {
 
   /** The space is settled: with several lines ticked their records are prepared first. */
   private OnResumenSKU(evento: EventoPaso): void {
-    const marcadas = tildadas(this.SKU_LIST);
-    const dt = this.DT_BASE;
-    if (marcadas.length > 1 && dt) {
-      const { inicios, cierres } = prepararRegistros({
-        dt,
-        session: this.sesion,
-        marcadas,
-        espacio: esDescarga(dt.tipoDt) ? this.ESPACIO_SELECIONADO : this.ESPACIO_SELECIONADO_CARGA,
-        iniciados: this.iniciados,
-      });
-      this.SKU_SELECIONADOS = inicios;
-      this.SKU_SELECIONADOS_INICIADOS = cierres;
-      this.completados = [];
-      this.anulados = [];
-      this.INDEX_MULTIPLE_ACTUAL = 0;
-      this.SKU_SELECIONADO = marcadas[0];
-    }
+    const multiple = flujo.prepararMultiple(this, this.sesion, this.iniciados);
+    if (multiple) [this.completados, this.anulados] = [[], []];
+    this.aplicar(multiple);
     this.mover(evento);
   }
 
@@ -381,13 +286,19 @@ export class IngresoPage extends PageElement {
   }
 
   onBuscarBOX(valor: string): void {
-    this.BOX_LIST_FILTRADO = filtrar(this.BOX_LIST, valor, camposBox);
+    this.aplicar(flujo.buscarBox(this, valor));
+  }
+
+  /** A control of one step: one at a time, dialog included, and only while that step shows. */
+  private enPaso(paso: Paso, accion: (dt: DtResumen, linea: DtLinea | null) => Promise<void>): Promise<void> {
+    const dt = this.DT_BASE;
+    return this.unaVez(() =>
+      dt && this.PAGE_CONTROLLER === paso ? accion(dt, this.SKU_SELECIONADO) : Promise.resolve(),
+    );
   }
 
   onActualizarBox(dock: Dock): Promise<void> {
-    return this.unaVez(async () => {
-      const dt = this.DT_BASE;
-      if (!dt || this.PAGE_CONTROLLER !== PASO.box) return;
+    return this.enPaso(PASO.box, async (dt) => {
       if (!hecha(await this.escribir(acciones.cambioBox(this.planta, this.sesion, dt, dock)))) return;
       dt.codigoBox = dock.codigoDock;
       dt.Curso = true;
@@ -414,34 +325,23 @@ export class IngresoPage extends PageElement {
       'alert-circle',
       'warning',
     );
-    this.retener(
-      this.temporizador(REABRIR_CALENDARIO_MS, () => {
-        if (this.activa && this.PAGE_CONTROLLER === PASO.cantidad) void this.openCalendar();
-      }),
-    );
+    const reabrir = () => this.activa && this.PAGE_CONTROLLER === PASO.cantidad && void this.openCalendar();
+    this.retener(this.temporizador(REABRIR_CALENDARIO_MS, reabrir));
   }
 
   /** The checks of the quantity step; marks the fields and says what failed. */
-  private onVerficarCantidad(dt: DtResumen, linea: DtLinea): boolean {
-    const r = verificarCantidad({
-      tipoDt: dt.tipoDt,
-      linea,
-      vencimiento: this.SKU_VENCIMIENTO,
-      cantidad: this.SKU_CANTIDAD_DESCARGAR,
-    });
-    this.ERROR_FECHA = r.errorFecha;
-    if (r.ok) return true;
-    if ('errorCantidad' in r) this.ERROR_CANTIDAD = true;
-    void this.services.toast.mostrarToast(r.mensaje, 'alert-circle-outline', 'warning');
-    return false;
+  private verificada(dt: DtResumen, linea: DtLinea | null): linea is DtLinea {
+    if (!linea) return false;
+    const { cambio, mensaje } = flujo.verificacion(this, dt, linea);
+    this.aplicar(cambio);
+    if (mensaje !== undefined)
+      void this.services.toast.mostrarToast(mensaje, 'alert-circle-outline', 'warning');
+    return mensaje === undefined;
   }
 
   onInicarOperacion(): Promise<void> {
-    return this.unaVez(async () => {
-      const dt = this.DT_BASE;
-      const linea = this.SKU_SELECIONADO;
-      if (!dt || !linea || this.PAGE_CONTROLLER !== PASO.cantidad || !this.onVerficarCantidad(dt, linea))
-        return;
+    return this.enPaso(PASO.cantidad, async (dt, linea) => {
+      if (!this.verificada(dt, linea)) return;
       const entrada = {
         vencimiento: this.SKU_VENCIMIENTO,
         lote: this.SKU_LOTE,
@@ -450,10 +350,41 @@ export class IngresoPage extends PageElement {
       const { escritura, codigo } = acciones.inicio(this.planta, this.sesion, dt, linea, entrada);
       const r = await this.escribir(escritura);
       if (!r || !hecha(r)) return;
-      this.SKU_COLA_DETALLE_CODIGO = codigo(r);
-      linea.codigoDetalleColaDt = this.SKU_COLA_DETALLE_CODIGO;
+      this.SKU_COLA_DETALLE_CODIGO = linea.codigoDetalleColaDt = codigo(r);
       this.iniciado();
     });
+  }
+
+  onSETMultimpleData(): Promise<void> {
+    return this.enPaso(PASO.cantidad, async (dt, linea) => {
+      const i = this.INDEX_MULTIPLE_ACTUAL;
+      const [inicio, fin] = [this.SKU_SELECIONADOS[i], this.SKU_SELECIONADOS_INICIADOS[i]];
+      // The plant must not get, line by line, what a single start would refuse.
+      if (!inicio || !fin || !this.verificada(dt, linea)) return;
+      inicio.fechaVencimiento = this.SKU_VENCIMIENTO;
+      inicio.loteProducto = limpiarTexto(this.SKU_LOTE);
+      fin.cantidadProducto = cantidadEnviada(this.SKU_CANTIDAD_DESCARGAR);
+      if (i < this.SKU_SELECIONADOS.length - 1) this.aplicar(flujo.siguienteLinea(this));
+      else await this.iniciarMultiple(dt);
+    });
+  }
+
+  private async iniciarMultiple(dt: DtResumen): Promise<void> {
+    const escritura = acciones.inicioMultiple(this.services, this.planta, {
+      dt,
+      inicios: this.SKU_SELECIONADOS,
+      cierres: this.SKU_SELECIONADOS_INICIADOS,
+      // A line this run started is in progress at the plant, as the next read of the lines would say.
+      alIniciar: (_n, record, codigo) => {
+        const clave = claveLinea(record.codigoDetalleDt);
+        this.iniciados.set(clave, codigo);
+        const l = this.SKU_LIST.find((x) => claveLinea(x.CodigoDetalleDt) === clave);
+        if (l) this.reemplazarLinea(l, { ...l, Status: '3', codigoDetalleColaDt: codigo });
+      },
+    });
+    if (!hecha(await this.escribir(escritura))) return;
+    this.SKU_SELECIONADO = tildadas(this.SKU_LIST)[0] ?? this.SKU_SELECIONADO;
+    this.iniciado();
   }
 
   private iniciado(): void {
@@ -464,12 +395,7 @@ export class IngresoPage extends PageElement {
 
   /** Counting again from zero: the control step offers "Reiniciar" and "Finalizar" again. */
   private iniciarCronometro(): void {
-    const start = this.planta.dateTime.GetFechaHora();
-    this.services.stopwatch.iniciar(
-      start,
-      { codigoDock: '', codigoCamion: '', tipoOperacion: '', codigoSolicitud: '' },
-      { repetir: false, accion: '' },
-    );
+    acciones.iniciarCronometro(this.services.stopwatch, this.planta);
     this.FINALIZADO = false;
   }
 
@@ -488,97 +414,38 @@ export class IngresoPage extends PageElement {
     void this.querySelector<ScrollContent>('ion-content.ingreso-pasos')?.scrollToBottom(DESPLAZAR_MS);
   }
 
+  private trabajo(dt: DtResumen): acciones.Trabajo {
+    return acciones.trabajoDe(dt, this, this.completados, this.anulados);
+  }
+
   onGuardar(): Promise<void> {
-    return this.unaVez(async () => {
-      const dt = this.DT_BASE;
-      if (!dt || this.PAGE_CONTROLLER !== PASO.control) return;
-      const multiple = tildadas(this.SKU_LIST).length > 1;
+    return this.enPaso(PASO.control, async (dt) => {
+      const trabajo = this.trabajo(dt);
       this.pararContador();
       const vaciado = esDescarga(dt.tipoDt) ? 0 : (await preguntarVaciado(this.services.overlays)) ? 1 : 0;
       if (!this.activa) return;
-      if (multiple) {
-        const { escritura, razon } = acciones.completarMultiple(
-          this.services,
-          this.planta,
-          dt,
-          this.SKU_SELECIONADOS,
-          this.SKU_SELECIONADOS_INICIADOS,
-          this.completados,
-          vaciado,
-        );
-        if (
-          !hecha(
-            await this.escribir({
-              ...escritura,
-              alFallar: () => void this.services.toast.onMostrarError(razon()),
-            }),
-          )
-        )
-          return;
-        await this.completado(`${dt.tipoDt}s se realizaron con Éxito`);
-        return;
-      }
-      const lugar = { espacio: this.ESPACIO_SELECIONADO, carga: this.ESPACIO_SELECIONADO_CARGA };
-      const item = this.SKU_COLA_DETALLE_CODIGO;
-      const cantidad = this.SKU_CANTIDAD_DESCARGAR;
-      const linea = this.SKU_SELECIONADO;
-      const escritura = acciones.completar(
-        this.planta,
-        this.sesion,
-        dt,
-        linea,
-        lugar,
-        cantidad,
-        item,
-        vaciado,
-      );
-      if (hecha(await this.escribir(escritura))) await this.completado(`${dt.tipoDt} se realizo con Éxito`);
+      const { escritura, exito } = acciones.cierre(this.services, this.planta, this.sesion, trabajo, vaciado);
+      if (!hecha(await this.escribir(escritura))) return;
+      this.emitir('se completo');
+      void this.services.toast.mostrarToast(exito, 'information-circle-outline', 'success');
+      this.mover('completada');
+      await this.recargaLineas.pedir();
     });
   }
 
-  private completado(texto: string): Promise<void> {
-    this.emitir('se completo');
-    void this.services.toast.mostrarToast(texto, 'information-circle-outline', 'success');
-    this.mover('completada');
-    return this.recargaLineas.pedir();
-  }
-
   onCancelar(): Promise<void> {
-    return this.unaVez(async () => {
-      const dt = this.DT_BASE;
-      if (!dt || this.PAGE_CONTROLLER !== PASO.control) return;
+    return this.enPaso(PASO.control, async (dt) => {
       if (!(await confirmarCancelar(this.services.overlays)) || !this.activa) return;
-      const { services, planta, sesion } = this;
-      const linea = this.anularLinea(dt, 'onCancelar');
-      const r =
-        tildadas(this.SKU_LIST).length > 1
-          ? await this.escribir(
-              acciones.cancelarMultiple(services, planta, sesion, dt, {
-                inicios: this.SKU_SELECIONADOS,
-                cierres: this.SKU_SELECIONADOS_INICIADOS,
-                completados: this.completados,
-                anulados: this.anulados,
-              }),
-            )
-          : linea && (await this.escribir(linea));
-      if (!hecha(r)) return;
-      void services.toast.mostrarToast('Se cancelo con éxito', 'information-circle-outline', 'success');
-      services.nav.navegar('/home');
+      const escritura = acciones.cancelacion(this.services, this.planta, this.sesion, this.trabajo(dt));
+      if (!escritura || !hecha(await this.escribir(escritura))) return;
+      void this.services.toast.mostrarToast('Se cancelo con éxito', 'information-circle-outline', 'success');
+      this.services.nav.navegar('/home');
       this.emitir('se cancelo');
     });
   }
 
-  private anularLinea(dt: DtResumen, metodo: 'onCancelar' | 'onDesbloquearCarga') {
-    const linea = this.SKU_SELECIONADO;
-    if (!linea) return null;
-    const body = acciones.cuerpoAnular(linea, this.sesion);
-    return acciones.anular(this.services, this.planta, dt, body, linea.CodigoDetalleDt, metodo);
-  }
-
   onReiniciar(): Promise<void> {
-    return this.unaVez(async () => {
-      const dt = this.DT_BASE;
-      if (!dt || this.PAGE_CONTROLLER !== PASO.control) return;
+    return this.enPaso(PASO.control, async (dt) => {
       const motivo = await pedirReinicio(this.services.overlays);
       if (motivo === null || !this.activa) return;
       const { escritura, fuente } = acciones.reinicio(this.services, this.sesion, dt, motivo);
@@ -588,71 +455,23 @@ export class IngresoPage extends PageElement {
     });
   }
 
-  onDesbloquearCarga(): Promise<void> {
-    return this.unaVez(async () => {
-      const dt = this.DT_BASE;
-      const linea = this.SKU_SELECIONADO;
-      if (!dt || !linea || !(await confirmarResetCarga(this.services.overlays)) || !this.activa) return;
-      const escritura = this.anularLinea(dt, 'onDesbloquearCarga');
-      if (!escritura || !hecha(await this.escribir(escritura))) return;
+  /** A tap on a line in progress offers to free it, then to work it like any other. */
+  private onDesbloquearCarga(): Promise<void> {
+    return this.enPaso(PASO.lineas, async (dt, linea) => {
+      if (!linea || !(await confirmarResetCarga(this.services.overlays)) || !this.activa) return;
+      const { services, planta, sesion } = this;
+      if (
+        !hecha(
+          await this.escribir(acciones.liberacion(services, planta, sesion, dt, linea, 'onDesbloquearCarga')),
+        )
+      )
+        return;
       this.reemplazarLinea(linea, { ...linea, Status: '2' });
       this.iniciados.delete(claveLinea(linea.CodigoDetalleDt));
-      void this.services.toast.mostrarToast('Se reinicio con éxito', 'information-circle-outline', 'success');
+      void services.toast.mostrarToast('Se reinicio con éxito', 'information-circle-outline', 'success');
       this.irAEspacios('liberada');
       this.emitir('se reinicio');
     });
-  }
-
-  onSETMultimpleData(): Promise<void> {
-    return this.unaVez(async () => {
-      const dt = this.DT_BASE;
-      const linea = this.SKU_SELECIONADO;
-      if (!dt || !linea || this.PAGE_CONTROLLER !== PASO.cantidad) return;
-      const i = this.INDEX_MULTIPLE_ACTUAL;
-      const inicio = this.SKU_SELECIONADOS[i];
-      const fin = this.SKU_SELECIONADOS_INICIADOS[i];
-      // The plant must not get, line by line, what a single start would refuse.
-      if (!inicio || !fin || !this.onVerficarCantidad(dt, linea)) return;
-      inicio.fechaVencimiento = this.SKU_VENCIMIENTO;
-      inicio.loteProducto = limpiarTexto(this.SKU_LOTE);
-      fin.cantidadProducto = cantidadEnviada(this.SKU_CANTIDAD_DESCARGAR);
-      if (i === this.SKU_SELECIONADOS.length - 1) {
-        await this.iniciarMultiple(dt);
-        return;
-      }
-      const siguiente = tildadas(this.SKU_LIST)[i + 1];
-      this.INDEX_MULTIPLE_ACTUAL = i + 1;
-      this.SKU_SELECIONADO = siguiente;
-      this.limpiarEntrada();
-      this.SKU_CANTIDAD_DESCARGAR = siguiente.CantProducto;
-    });
-  }
-
-  private async iniciarMultiple(dt: DtResumen): Promise<void> {
-    const { escritura, razon } = acciones.inicioMultiple(this.services, this.planta, {
-      dt,
-      inicios: this.SKU_SELECIONADOS,
-      cierres: this.SKU_SELECIONADOS_INICIADOS,
-      // A line this run started is in progress at the plant, as the next read of the lines would say.
-      alIniciar: (_n, record, codigo) => {
-        this.iniciados.set(claveLinea(record.codigoDetalleDt), codigo);
-        const l = this.SKU_LIST.find(
-          (x) => claveLinea(x.CodigoDetalleDt) === claveLinea(record.codigoDetalleDt),
-        );
-        if (l) this.reemplazarLinea(l, { ...l, Status: '3', codigoDetalleColaDt: codigo });
-      },
-    });
-    if (
-      !hecha(
-        await this.escribir({
-          ...escritura,
-          alFallar: () => void this.services.toast.onMostrarError(razon()),
-        }),
-      )
-    )
-      return;
-    this.SKU_SELECIONADO = tildadas(this.SKU_LIST)[0] ?? this.SKU_SELECIONADO;
-    this.iniciado();
   }
 
   onAtras(): void {
@@ -661,10 +480,7 @@ export class IngresoPage extends PageElement {
     else if (destino !== null) this.PAGE_CONTROLLER = destino;
   }
 
-  /**
-   * Runs one write, dialog included, at a time: a dialog opens a moment after the tap, so a quick
-   * second tap must not send the same work twice.
-   */
+  /** One write, dialog included, at a time: a dialog opens a moment after the tap, so a quick second tap must not send the same work twice. */
   private async unaVez(accion: () => Promise<void>): Promise<void> {
     if (this.accionEnCurso || this.services.espera.enCurso) return;
     this.accionEnCurso = true;
@@ -676,45 +492,23 @@ export class IngresoPage extends PageElement {
   }
 
   private emitir(hecho: string): void {
-    const dt = this.DT_BASE;
-    if (!dt) return;
-    const s = this.sesion;
-    const mensaje = `${dt.tipoDt} ${hecho} por ${s.nombreOperador} ${s.apellidoOperador}`;
+    const { DT_BASE: dt, sesion: s } = this;
+    const mensaje = `${dt?.tipoDt ?? ''} ${hecho} por ${s.nombreOperador} ${s.apellidoOperador}`;
     this.ecos.anotar(mensaje);
     this.services.socket.onEmitUpdate(mensaje);
   }
 
-  private readonly manejadores: Manejadores = {
-    ventanas: { lineas: this.ventanaLineas, descarga: this.ventanaDescarga, carga: this.ventanaCarga },
-    atras: () => this.onAtras(),
-    reintentarDetalle: () => this.onReintentarDetalle(),
-    buscarSku: (v) => this.onBuscarSKU(v),
-    elegirSku: (l) => this.onSelectSKU(l),
-    tildar: (l) => this.onChangeMultimple(l),
-    multiple: () => this.onMultipleSeleccion(),
-    reintentarEspacios: () => void this.onObtenerUbicaciones(),
-    buscarEspacio: (v) => this.onBuscarEspacio(v),
-    elegirEspacio: (e) => this.onSelectEspacio(e),
-    elegirEspacioCarga: (e) => this.onSelectEspacioCarga(e),
-    buscarBox: (v) => this.onBuscarBOX(v),
-    elegirBox: (d) => void this.onActualizarBox(d),
-    fecha: () => void this.openCalendar(),
-    lote: (v) => (this.SKU_LOTE = v),
-    cantidad: (v) => (this.SKU_CANTIDAD_DESCARGAR = v),
-    iniciar: () => void this.onInicarOperacion(),
-    siguiente: () => void this.onSETMultimpleData(),
-    mover: () => this.scrollToBottom(),
-    cancelar: () => void this.onCancelar(),
-    confirmar: () => void this.onGuardar(),
-    reiniciar: () => void this.onReiniciar(),
-    finalizar: () => this.pararContador(),
-  };
+  onLote(valor: string): void {
+    this.SKU_LOTE = valor;
+  }
+
+  onCantidad(valor: string): void {
+    this.SKU_CANTIDAD_DESCARGAR = valor;
+  }
 
   override render() {
-    return vistaPantalla(this, this.manejadores, {
-      textoSku: this.textoSku,
-      tiempo: this.services.stopwatch.tiempo,
-    });
+    const { textoSku, ventanas } = this;
+    return vistaPantalla(this, { textoSku, ventanas, tiempo: this.services.stopwatch.tiempo });
   }
 }
 

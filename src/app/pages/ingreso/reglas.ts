@@ -1,7 +1,11 @@
 import type { Dock } from '../../models/dock-times.ts';
 import type { DtLinea } from '../../models/dt.ts';
 import { CANTIDAD, enteroComoTexto, leerEntero } from '../../services/entrada.ts';
-import { esDescarga } from './flujo.ts';
+
+export const esDescarga = (tipoDt: unknown): boolean => tipoDt === 'Descarga';
+
+/** "Descargar" or "Cargar", as the headings and labels put it. */
+export const verbo = (tipoDt: unknown): string => (esDescarga(tipoDt) ? 'Descargar' : 'Cargar');
 
 /** The search rule of every list here: contains the text, letter case ignored; empty keeps all. */
 export function filtrar<T>(lista: readonly T[], texto: string, campos: (item: T) => unknown[]): T[] {

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../../models/dt.ts';
 import type { DtResumen } from '../../../models/plant.ts';
-import { esDescarga, verbo } from '../flujo.ts';
+import { esDescarga, verbo } from '../reglas.ts';
 
 export interface VistaCantidad {
   dt: DtResumen;

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../../models/dt.ts';
 import type { DtResumen } from '../../../models/plant.ts';
-import { esDescarga } from '../flujo.ts';
+import { esDescarga } from '../reglas.ts';
 
 export interface VistaControl {
   dt: DtResumen;

@@ -1,11 +1,20 @@
-import { html, nothing, type TemplateResult } from 'lit';
-import type { Ventana } from '../../../components/ventana/ventana.ts';
+import { html, nothing, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowDown, arrowForward, trashBinOutline, searchOutline } from 'ionicons/icons';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { ESPACIOS_CARGA_ALTO } from '../../../components/espacios-carga/espacios-carga.ts';
+import { ESPACIOS_DESCARGA_ALTO } from '../../../components/espacios-descarga/espacios-descarga.ts';
+import { SKU_DESCARGA_ALTO } from '../../../components/sku-descarga/sku-descarga.ts';
+import { Ventana } from '../../../components/ventana/ventana.ts';
+import { registerIcons } from '../../../icons.ts';
 import type { Dock } from '../../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../../models/dt.ts';
 import type { DtResumen } from '../../../models/plant.ts';
-import { encabezado, esDescarga, PASO, pasoAtras, type Paso } from '../flujo.ts';
-import type { CompletarMultiple, InicioMultiple } from '../multiple.ts';
-import { tildadas } from '../reglas.ts';
+import { encabezado, PASO, pasoAtras, type Estado } from '../flujo.ts';
+import { esDescarga, tildadas } from '../reglas.ts';
 import { vistaBox } from './box.ts';
 import { vistaCabecera } from './cabecera.ts';
 import { vistaCantidad } from './cantidad.ts';
@@ -14,57 +23,59 @@ import { vistaControl } from './control.ts';
 import { vistaEspacios } from './espacios.ts';
 import { vistaLineas } from './lineas.ts';
 
+for (const define of [defineHeader, defineToolbar, defineButtons, defineSpinner]) define();
+registerIcons();
+addIcons({
+  'arrow-back': arrowBack,
+  'arrow-down': arrowDown,
+  'arrow-forward': arrowForward,
+  'trash-bin-outline': trashBinOutline,
+  'search-outline': searchOutline,
+});
+
 /** What the screen shows, as the page holds it, and what its taps call. */
-export interface Pantalla {
-  readonly DT_BASE: DtResumen | null;
-  readonly PAGE_CONTROLLER: Paso;
-  readonly SKU_LIST: DtLinea[];
-  readonly SKU_LIST_FILTRADO: DtLinea[];
-  readonly SKU_SELECIONADO: DtLinea | null;
-  readonly ESPACIO_LIST_FILTRADO: EspacioDescarga[];
-  readonly ESPACIO_LIST_CARGA_FILTRADO: EspacioCarga[];
-  readonly LOADING_ESPACIOS: boolean;
-  readonly ERROR_ESPACIOS: boolean;
-  readonly ESPACIO_SELECIONADO: EspacioDescarga | null;
-  readonly ESPACIO_SELECIONADO_CARGA: EspacioCarga | null;
-  readonly BOX_LIST_FILTRADO: Dock[];
-  readonly LOADING_BOX: boolean;
-  readonly SKU_CANTIDAD_DESCARGAR: number | string;
-  readonly SKU_VENCIMIENTO: string;
-  readonly SKU_LOTE: string;
-  readonly ERROR_FECHA: boolean;
-  readonly ERROR_CANTIDAD: boolean;
-  readonly FINALIZADO: boolean;
-  readonly SHOW_MULTIPLE_BUTTON: boolean;
-  readonly SKU_SELECIONADOS: InicioMultiple[];
-  readonly SKU_SELECIONADOS_INICIADOS: CompletarMultiple[];
-  readonly ERROR_DETALLE: boolean;
+export interface Pantalla extends Readonly<Estado> {
+  onAtras(): void;
+  onReintentarDetalle(): void;
+  onBuscarSKU(valor: string): void;
+  onSelectSKU(linea: DtLinea): void;
+  onChangeMultimple(linea: DtLinea): void;
+  onMultipleSeleccion(): void;
+  onObtenerUbicaciones(): Promise<void>;
+  onBuscarEspacio(valor: string): void;
+  onSelectEspacio(espacio: EspacioDescarga): void;
+  onSelectEspacioCarga(espacio: EspacioCarga): void;
+  onBuscarBOX(valor: string): void;
+  onActualizarBox(dock: Dock): Promise<void>;
+  openCalendar(): Promise<void>;
+  onLote(valor: string): void;
+  onCantidad(valor: string): void;
+  onInicarOperacion(): Promise<void>;
+  onSETMultimpleData(): Promise<void>;
+  scrollToBottom(): void;
+  onCancelar(): Promise<void>;
+  onGuardar(): Promise<void>;
+  onReiniciar(): Promise<void>;
+  pararContador(): void;
 }
 
-export interface Manejadores {
-  ventanas: { lineas: Ventana; descarga: Ventana; carga: Ventana };
-  atras: () => void;
-  reintentarDetalle: () => void;
-  buscarSku: (valor: string) => void;
-  elegirSku: (linea: DtLinea) => void;
-  tildar: (linea: DtLinea) => void;
-  multiple: () => void;
-  reintentarEspacios: () => void;
-  buscarEspacio: (valor: string) => void;
-  elegirEspacio: (espacio: EspacioDescarga) => void;
-  elegirEspacioCarga: (espacio: EspacioCarga) => void;
-  buscarBox: (valor: string) => void;
-  elegirBox: (dock: Dock) => void;
-  fecha: () => void;
-  lote: (valor: string) => void;
-  cantidad: (valor: string) => void;
-  iniciar: () => void;
-  siguiente: () => void;
-  mover: () => void;
-  cancelar: () => void;
-  confirmar: () => void;
-  reiniciar: () => void;
-  finalizar: () => void;
+/** The virtual windows of the long lists: the lines, and the spaces to unload to or load from. */
+export interface Ventanas {
+  lineas: Ventana;
+  descarga: Ventana;
+  carga: Ventana;
+}
+
+export const crearVentanas = (host: ReactiveControllerHost & HTMLElement): Ventanas => ({
+  lineas: new Ventana(host, { alto: SKU_DESCARGA_ALTO, contenido: 'ion-content.ingreso-lineas' }),
+  descarga: new Ventana(host, { alto: ESPACIOS_DESCARGA_ALTO, contenido: 'ion-content.ingreso-espacios' }),
+  carga: new Ventana(host, { alto: ESPACIOS_CARGA_ALTO, contenido: 'ion-content.ingreso-espacios' }),
+});
+
+export interface Extra {
+  textoSku: string;
+  tiempo: string;
+  ventanas: Ventanas;
 }
 
 const paresDe = new WeakMap<EspacioDescarga[], EspacioDescarga[][]>();
@@ -89,7 +100,7 @@ function lineasEnControl(p: Pantalla, linea: DtLinea): [DtLinea, number | string
   return [[linea, p.SKU_CANTIDAD_DESCARGAR]];
 }
 
-function paso(p: Pantalla, m: Manejadores, dt: DtResumen, tiempo: string): TemplateResult | typeof nothing {
+function paso(p: Pantalla, dt: DtResumen, tiempo: string): TemplateResult | typeof nothing {
   const linea = p.SKU_SELECIONADO;
   const espacio = esDescarga(dt.tipoDt) ? p.ESPACIO_SELECIONADO : p.ESPACIO_SELECIONADO_CARGA;
   switch (p.PAGE_CONTROLLER) {
@@ -106,11 +117,11 @@ function paso(p: Pantalla, m: Manejadores, dt: DtResumen, tiempo: string): Templ
         errorFecha: p.ERROR_FECHA,
         errorCantidad: p.ERROR_CANTIDAD,
         multiple: p.SKU_SELECIONADOS.length > 0,
-        onFecha: m.fecha,
-        onLote: m.lote,
-        onCantidad: m.cantidad,
-        onIniciar: m.iniciar,
-        onSiguiente: m.siguiente,
+        onFecha: () => void p.openCalendar(),
+        onLote: (v) => p.onLote(v),
+        onCantidad: (v) => p.onCantidad(v),
+        onIniciar: () => void p.onInicarOperacion(),
+        onSiguiente: () => void p.onSETMultimpleData(),
       });
     case PASO.control:
       if (!linea) return nothing;
@@ -120,51 +131,47 @@ function paso(p: Pantalla, m: Manejadores, dt: DtResumen, tiempo: string): Templ
         espacio,
         tiempo,
         finalizado: p.FINALIZADO,
-        onMover: m.mover,
-        onCancelar: m.cancelar,
-        onConfirmar: m.confirmar,
-        onReiniciar: m.reiniciar,
-        onFinalizar: m.finalizar,
+        onMover: () => p.scrollToBottom(),
+        onCancelar: () => void p.onCancelar(),
+        onConfirmar: () => void p.onGuardar(),
+        onReiniciar: () => void p.onReiniciar(),
+        onFinalizar: () => p.pararContador(),
       });
     case PASO.box:
       return vistaBox({
         cargando: p.LOADING_BOX,
         docks: p.BOX_LIST_FILTRADO,
-        onBuscar: m.buscarBox,
-        onElegir: (e) => m.elegirBox(e.detail),
+        onBuscar: (v) => p.onBuscarBOX(v),
+        onElegir: (e) => void p.onActualizarBox(e.detail),
       });
     case PASO.esperando:
-      return p.ERROR_DETALLE ? fallo('', m.reintentarDetalle) : nothing;
+      return p.ERROR_DETALLE ? fallo('', () => p.onReintentarDetalle()) : nothing;
     default:
       return nothing;
   }
 }
 
 /** The whole screen: the header, the two long lists (each keeps its own scroller) and the other steps. */
-export function vistaPantalla(
-  p: Pantalla,
-  m: Manejadores,
-  { textoSku, tiempo }: { textoSku: string; tiempo: string },
-): TemplateResult {
+export function vistaPantalla(p: Pantalla, { textoSku, tiempo, ventanas }: Extra): TemplateResult {
   const actual = p.PAGE_CONTROLLER;
   const dt = p.DT_BASE;
   const descarga = esDescarga(dt?.tipoDt);
   return html`${vistaCabecera({
       titulo: dt ? encabezado(actual, dt.tipoDt) : '',
-      atras: pasoAtras(actual) === null ? null : m.atras,
+      atras: pasoAtras(actual) === null ? null : () => p.onAtras(),
     })}
     <ion-content class="ingreso-lineas" ?hidden=${actual !== PASO.lineas}>
       ${
         dt
           ? vistaLineas({
-              ventana: m.ventanas.lineas,
+              ventana: ventanas.lineas,
               lineas: p.SKU_LIST_FILTRADO,
               texto: textoSku,
               multiple: p.SHOW_MULTIPLE_BUTTON,
-              onBuscar: m.buscarSku,
-              onElegir: (e) => m.elegirSku(e.detail),
-              onTildar: m.tildar,
-              onMultiple: m.multiple,
+              onBuscar: (v) => p.onBuscarSKU(v),
+              onElegir: (e) => p.onSelectSKU(e.detail),
+              onTildar: (l) => p.onChangeMultimple(l),
+              onMultiple: () => p.onMultipleSeleccion(),
             })
           : nothing
       }
@@ -181,17 +188,17 @@ export function vistaPantalla(
                 ? p.ESPACIO_LIST_FILTRADO.length === 0
                 : p.ESPACIO_LIST_CARGA_FILTRADO.length === 0,
               carga: p.ESPACIO_LIST_CARGA_FILTRADO,
-              ventanaDescarga: m.ventanas.descarga,
-              ventanaCarga: m.ventanas.carga,
-              onReintentar: m.reintentarEspacios,
-              onBuscar: m.buscarEspacio,
-              onElegir: (e) => m.elegirEspacio(e.detail),
-              onElegirCarga: (e) => m.elegirEspacioCarga(e.detail),
+              ventanaDescarga: ventanas.descarga,
+              ventanaCarga: ventanas.carga,
+              onReintentar: () => void p.onObtenerUbicaciones(),
+              onBuscar: (v) => p.onBuscarEspacio(v),
+              onElegir: (e) => p.onSelectEspacio(e.detail),
+              onElegirCarga: (e) => p.onSelectEspacioCarga(e.detail),
             })
           : nothing
       }
     </ion-content>
     <ion-content class="ingreso-pasos" ?hidden=${actual === PASO.lineas || actual === PASO.espacios}>
-      ${dt ? paso(p, m, dt, tiempo) : nothing}
+      ${dt ? paso(p, dt, tiempo) : nothing}
     </ion-content>`;
 }
