@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -9,13 +9,12 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { registerIcons } from '../../icons.ts';
 import type { NuevaObservacion, Observacion } from '../../models/observacion.ts';
-import { OBSERVACION_MAX, sinControles } from '../../services/entrada.ts';
-import { desenlace, OCUPADA } from '../../services/espera.ts';
-import { razonDe } from '../../services/toast.service.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
-import { escribirSinRepetir } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { cabecera } from '../../components/cabecera/cabecera.ts';
+import { guardarObservacion, leerObservaciones, textoAEnviar } from './acciones.ts';
+import { FORMULARIO, LISTA, SALIDA, transicion, type EventoEventos, type PasoEventos } from './flujo.ts';
+import { vistaFormulario } from './vistas/formulario.ts';
+import { vistaLista } from './vistas/lista.ts';
 import './eventos.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton, defineTextarea]) define();
@@ -25,10 +24,6 @@ addIcons({ close });
 /** Above the outlet's own back navigation, below open overlays. */
 const PRIORIDAD_ATRAS = 10;
 
-interface TextareaEvent {
-  detail: { value?: string | null };
-}
-
 @customElement('app-eventos')
 export class EventosPage extends PageElement {
   // Route parameters, as text.
@@ -36,8 +31,7 @@ export class EventosPage extends PageElement {
   @property() codigoConciliacion = '';
   @property() codigoLinea = '';
 
-  /** 1 list, 2 entry form. */
-  @state() page: 1 | 2 = 1;
+  @state() page: PasoEventos = LISTA;
   @state() loaderCtrl = false;
   @state() ListadoObservaciones: Observacion[] = [];
   /** The last list request was refused or failed: the list is unknown, not empty. */
@@ -48,25 +42,24 @@ export class EventosPage extends PageElement {
     observacionOpb: '',
   };
 
-  private readonly listas = new UltimaPeticion();
+  private readonly listas = this.peticiones();
 
   protected override pageEnter(): Liberar[] {
-    const session = this.sesion;
     this.observacionesReq = {
-      codigoConciliacion: Number(this.codigoConciliacion),
-      codigoOperador: Number(session?.codOperador),
+      codigoConciliacion: this.valores('eventos').codigoConciliacion ?? 0,
+      codigoOperador: Number(this.sesion.codOperador),
       observacionOpb: '',
     };
-    this.page = 1;
+    this.page = LISTA;
     void this.ObtenerObservaciones();
-    return [this.alVolver(PRIORIDAD_ATRAS, () => this.onAtras()), () => this.listas.anular()];
+    return [this.alVolver(PRIORIDAD_ATRAS, () => this.onAtras())];
   }
 
   async ObtenerObservaciones(): Promise<void> {
     const vigente = this.listas.nueva();
-    const numeroOpb = Number(this.numeroOpb);
+    const { numeroOpb } = this.valores('eventos');
     // A route value that is no number would go out as "NaN": there is no such OPB to ask for.
-    if (!Number.isFinite(numeroOpb)) {
+    if (numeroOpb === null) {
       this.loaderCtrl = false;
       this.cargaFallida = true;
       void this.services.toast.onMostrarError();
@@ -74,160 +67,75 @@ export class EventosPage extends PageElement {
     }
     this.loaderCtrl = true;
     this.cargaFallida = false;
-    const r = await desenlace(this.planta.rest.getObservaciones(numeroOpb));
+    const r = await leerObservaciones(this.planta.rest, numeroOpb);
     if (!vigente()) return;
     this.loaderCtrl = false;
-    // A list that came as something else is no empty list.
-    if (r.tipo === 'aceptada' && Array.isArray(r.valor.data)) {
-      this.ListadoObservaciones = r.valor.data;
+    if (r.tipo === 'lista') {
+      this.ListadoObservaciones = r.lista;
       return;
     }
     // The earlier content stays; with none, the screen says the list could not be read rather than "empty".
     this.cargaFallida = true;
-    void this.services.toast.onMostrarError(razonDe(r));
+    void this.services.toast.onMostrarError(r.razon);
   }
 
   onNueva(): void {
-    this.page = 2;
+    this.mover('nueva');
   }
 
   async onGuardarObservacion(): Promise<void> {
-    const { toast } = this.services;
-    // Sent as typed, blanks and line breaks included, but without control characters and capped.
-    const texto = sinControles(this.observacionesReq.observacionOpb, OBSERVACION_MAX, true);
+    const texto = textoAEnviar(this.observacionesReq.observacionOpb);
+    if (texto === null) {
+      void this.services.toast.mostrarToast('Completa los campos para continuar', 'alert-circle', 'warning');
+      return;
+    }
     const req = { ...this.observacionesReq, observacionOpb: texto };
-    if (texto.trim() === '') {
-      void toast.mostrarToast('Completa los campos para continuar', 'alert-circle', 'warning');
-      return;
-    }
-    const antes = this.ListadoObservaciones;
-    let hallada: Observacion | undefined;
-    const r = await escribirSinRepetir(
-      this.services,
-      'Registrando, Espere...',
-      () => this.planta.rest.InsertarObservacion(req),
-      // Without its reply, the observation is there when the list holds one more with this text.
-      async () => {
-        const lista = await desenlace(this.planta.rest.getObservaciones(Number(this.numeroOpb)));
-        if (lista.tipo !== 'aceptada' || !Array.isArray(lista.valor.data)) return undefined;
-        const conTexto = (l: Observacion[]) => l.filter((o) => o.observacionOpb === req.observacionOpb);
-        const nuevas = conTexto(lista.valor.data);
-        if (nuevas.length <= conTexto(antes).length) return false;
-        hallada = nuevas[0];
-        return true;
-      },
-    );
-    if (r === OCUPADA) return;
-    if (r.tipo !== 'aceptada' && r.tipo !== 'hecha') {
-      // The text stays in the form, so it can be sent again.
-      void toast.onMostrarError(razonDe(r));
-      return;
-    }
-    const codigo = r.tipo === 'aceptada' ? r.valor.codigoObservacion : hallada?.codigoObservacion;
-    void toast.mostrarToast(
-      typeof codigo === 'number' || typeof codigo === 'string'
-        ? `Observación numero #${String(codigo)} se registro`
-        : 'Operación Exitosa',
-      'information-outline',
-      'success',
-    );
+    const numeroOpb = this.valores('eventos').numeroOpb ?? Number.NaN;
+    const guardado = guardarObservacion(this.planta.rest, req, numeroOpb, this.ListadoObservaciones);
+    const r = await this.escribir(guardado);
+    // A failure was said; the text stays in the form, so it can be sent again.
+    if (!r || (r.tipo !== 'aceptada' && r.tipo !== 'hecha')) return;
+    void this.services.toast.mostrarToast(guardado.exito(r), 'information-outline', 'success');
     // A recorded text left in the form would go again on the next tap; the list shows it was recorded.
     this.observacionesReq = { ...req, observacionOpb: '' };
-    this.onAtras();
+    this.mover('registrada');
     void this.ObtenerObservaciones();
   }
 
   onAtras(): void {
-    if (this.page === 2) {
-      this.page = 1;
+    this.mover('atras');
+  }
+
+  private mover(evento: EventoEventos): void {
+    const destino = transicion(this.page, evento);
+    if (destino === null) return;
+    if (destino !== SALIDA) {
+      this.page = destino;
       return;
     }
-    if (!this.services.nav.ir('opb-dashboard', this.codigoLinea)) void this.services.toast.onMostrarError();
-  }
-
-  private readonly onTexto = (event: TextareaEvent): void => {
-    this.observacionesReq = { ...this.observacionesReq, observacionOpb: event.detail.value ?? '' };
-  };
-
-  private renderLista() {
-    const cargada = !this.loaderCtrl;
-    const vacia = cargada && !this.cargaFallida && this.ListadoObservaciones.length === 0;
-    return html`<section class="eventos-cabeza">
-        <h1>Listado de Observaciones</h1>
-        <p class="eventos-opb">OPB #${this.numeroOpb}</p>
-        ${
-          vacia
-            ? html`<p class="eventos-vacio"><b>Sin Observaciones</b><br />registradas en esta OPB</p>`
-            : nothing
-        }
-        ${
-          cargada && this.cargaFallida && this.ListadoObservaciones.length === 0
-            ? html`<p class="eventos-vacio">
-                <b>No se pudo leer el listado</b><br />
-                <ion-button
-                  fill="outline"
-                  class="eventos-reintentar"
-                  @click=${() => void this.ObtenerObservaciones()}
-                  >Reintentar</ion-button
-                >
-              </p>`
-            : nothing
-        }
-      </section>
-      ${
-        this.loaderCtrl
-          ? html`<div class="eventos-esqueleto" aria-label="Cargando">
-              ${[0, 1, 2, 3, 4].map(
-                () =>
-                  html`<div class="eventos-item">
-                    <ion-skeleton-text animated style="width: 60%"></ion-skeleton-text>
-                    <ion-skeleton-text animated style="width: 80%"></ion-skeleton-text>
-                    <ion-skeleton-text animated style="width: 40%"></ion-skeleton-text>
-                  </div>`,
-              )}
-            </div>`
-          : html`<ion-button class="eventos-boton" expand="block" @click=${() => this.onNueva()}
-                >Registrar nueva observación</ion-button
-              >
-              <ul class="eventos-lista">
-                ${this.ListadoObservaciones.map(
-                  (o) =>
-                    html`<li class="eventos-item">
-                      <div class="eventos-numero">Observación Nº: ${o.codigoConciliacion}</div>
-                      <div>Fecha de Registro: ${o.fechaObservacion}</div>
-                      <div>Por: ${o.Operador}</div>
-                      <p class="eventos-texto"><i>${o.observacionOpb}</i></p>
-                    </li>`,
-                )}
-              </ul>`
-      }`;
-  }
-
-  private renderFormulario() {
-    return html`<section class="eventos-cabeza">
-        <h1>Registrar Nueva Observación</h1>
-      </section>
-      <label class="eventos-campo">
-        <span>Observación</span>
-        <ion-textarea
-          placeholder="Escribir aquí"
-          aria-label="Observación"
-          auto-grow
-          rows="4"
-          .value=${this.observacionesReq.observacionOpb}
-          @ionInput=${this.onTexto}
-        ></ion-textarea>
-      </label>
-      <ion-button class="eventos-boton" expand="block" @click=${() => void this.onGuardarObservacion()}
-        >Registrar Observación</ion-button
-      >`;
+    if (!this.services.nav.ir('opb-dashboard', this.valores('eventos').codigoLinea))
+      void this.services.toast.onMostrarError();
   }
 
   override render() {
+    const contenido =
+      this.page === FORMULARIO
+        ? vistaFormulario(this.observacionesReq.observacionOpb, {
+            escribir: (texto) =>
+              (this.observacionesReq = { ...this.observacionesReq, observacionOpb: texto }),
+            guardar: () => void this.onGuardarObservacion(),
+          })
+        : vistaLista(
+            {
+              numeroOpb: this.valores('eventos').numeroOpb,
+              cargando: this.loaderCtrl,
+              fallida: this.cargaFallida,
+              lista: this.ListadoObservaciones,
+            },
+            { reintentar: () => void this.ObtenerObservaciones(), nueva: () => this.onNueva() },
+          );
     return html`${cabecera({ cerrar: () => this.onAtras(), clase: 'eventos-cabecera' })}
-      <ion-content class="eventos-contenido">
-        ${this.page === 1 ? this.renderLista() : this.renderFormulario()}
-      </ion-content>`;
+      <ion-content class="eventos-contenido">${contenido}</ion-content>`;
   }
 }
 
