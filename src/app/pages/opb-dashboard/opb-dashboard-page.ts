@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import {
@@ -14,36 +14,27 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { registerIcons } from '../../icons.ts';
-import type { UserLogin } from '../../models/dock-times.ts';
 import {
   conciliacionVacia,
   type Conciliacion,
   type DatosAnteriores,
   type LineaOpb,
 } from '../../models/produccion.ts';
-import { desenlace } from '../../services/espera.ts';
-import { razonDe } from '../../services/toast.service.ts';
-import { leerSegmento } from '../../services/navegacion.service.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
-import { comoNumero } from '../../rutas/numeros.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { cabecera } from '../../components/cabecera/cabecera.ts';
 import { elegirOpcion } from '../../components/eleccion/elegir-opcion.ts';
+import { destinoTarjeta, leerConciliaciones, leerDatosAnteriores, leerLineas } from './acciones.ts';
+import { SALIDA, SALIR_MS, transicion, type EstadoAtras, type EventoAtras } from './flujo.ts';
 import {
-  destinoConciliacion,
-  destinoEstiba,
-  destinoHistorial,
-  destinoObservaciones,
-  destinoOpb,
   evaluarLinea,
   lineaInicial,
   opbBloqueada,
   opcionLinea,
   tarjetas,
-  textoEstibaEnCurso,
   type Destino,
   type Tarjeta,
 } from './tablero.ts';
+import { vistaTablero } from './vistas/tablero.ts';
 import './opb-dashboard.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons]) define();
@@ -58,7 +49,7 @@ addIcons({
   'play-outline': playOutline,
 });
 
-export const SALIR_MS = 3000;
+export { SALIR_MS } from './flujo.ts';
 
 const sinDatos = (): DatosAnteriores => ({ Estiba: '', Cantidad: 0 });
 
@@ -67,7 +58,6 @@ export class OpbDashboardPage extends PageElement {
   /** Route parameter. */
   @property() codigoLinea = '';
 
-  @state() session: UserLogin | null = null;
   @state() ListadoLineasOPB: LineaOpb[] = [];
   @state() ListadoConciliaciones: Conciliacion[] = [];
   @state() LienaOPB: LineaOpb | null = null;
@@ -78,76 +68,51 @@ export class OpbDashboardPage extends PageElement {
   @state() registrarConciliacion = false;
   /** The last load did not come back: the screen offers to try again. */
   @state() cargaFallida = false;
-  counter = 0;
+  private atras: EstadoAtras = 'tablero';
 
-  private readonly cargas = new UltimaPeticion();
-  private readonly anteriores = new UltimaPeticion();
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.session = this.sesion;
-  }
+  private readonly cargas = this.peticiones();
+  private readonly anteriores = this.peticiones();
 
   protected override pageEnter(): Liberar[] {
-    this.session = this.sesion;
-    this.counter = 0;
-    void this.onGetLineas(comoNumero(leerSegmento(this.codigoLinea)));
+    this.atras = 'tablero';
+    void this.cargar();
     return [this.alVolver(1, () => this.onVolver())];
   }
 
-  protected override pageLeave(): void {
-    this.cargas.anular();
-    this.anteriores.anular();
-  }
-
-  async onGetLineas(codigoLinea: number): Promise<void> {
-    const session = this.session;
-    if (!session) return;
+  /** The lines, then the reconciliations, then the line the route or the rules choose. */
+  private async cargar(): Promise<void> {
+    const codigoLinea = this.valores('opb-dashboard').codigoLinea ?? Number.NaN;
+    const { rest } = this.planta;
+    const { sucursal } = this.sesion;
+    const { toast } = this.services;
     const vigente = this.cargas.nueva();
-    const r = await desenlace(this.planta.rest.getLineasOPB(session.sucursal));
+    const lineas = await leerLineas(rest, sucursal);
     if (!vigente()) return;
-    if (r.tipo === 'fallida') {
-      this.cargaFallida = true;
-      void this.services.toast.mostrarToast('Se ha producido un error en linea', 'alert-circle', 'danger');
-      return;
-    }
-    if (r.tipo === 'rechazada') {
-      void this.services.toast.mostrarToast('Se ha producido un error en linea', 'alert-circle', 'danger');
+    if (lineas.tipo !== 'lista') {
+      if (lineas.tipo === 'fallida') this.cargaFallida = true;
+      void toast.mostrarToast('Se ha producido un error en linea', 'alert-circle', 'danger');
       return;
     }
     this.cargaFallida = false;
-    this.ListadoLineasOPB = Array.isArray(r.valor.contenidoLinea) ? r.valor.contenidoLinea : [];
-    await this.onGetConcicacion(codigoLinea, vigente);
-  }
-
-  async onGetConcicacion(codigoLinea: number, vigente: () => boolean = () => true): Promise<void> {
-    const session = this.session;
-    if (!session) return;
-    const r = await desenlace(this.planta.rest.getConciliacion(comoNumero(session.sucursal)));
+    this.ListadoLineasOPB = lineas.lista;
+    const conciliaciones = await leerConciliaciones(rest, this.sesion.sucursal);
     if (!vigente()) return;
-    if (r.tipo !== 'aceptada') {
-      if (r.tipo === 'fallida') this.cargaFallida = true;
-      void this.services.toast.onMostrarError(razonDe(r));
+    if (conciliaciones.tipo !== 'lista') {
+      if (conciliaciones.tipo === 'fallida') this.cargaFallida = true;
+      void toast.onMostrarError(conciliaciones.razon);
       return;
     }
-    const lista = r.valor.contenidoConciliacion;
-    this.ListadoConciliaciones = Array.isArray(lista) ? lista : [];
+    this.ListadoConciliaciones = conciliaciones.lista;
     const linea = lineaInicial(this.ListadoLineasOPB, this.ListadoConciliaciones, codigoLinea);
     if (linea) this.seleccionar(linea);
   }
 
   /** The operator chose a line, or the entry rules did. */
-  seleccionar(linea: LineaOpb): void {
+  private seleccionar(linea: LineaOpb): void {
     this.LienaOPB = linea;
-    this.triggerEventLinea();
-  }
-
-  triggerEventLinea(): void {
-    const linea = this.LienaOPB;
-    if (!linea) return;
     // A new line never shows the previous line's pallet while its own is on the way.
     this.DatosAnteriores = sinDatos();
-    void this.ObtnerDatosAnteriores(linea.codigoLinea);
+    void this.leerAnteriores(linea.codigoLinea);
     const e = evaluarLinea(linea, this.ListadoConciliaciones);
     this.opb_status = e.opb_status;
     this.conciliacion_status = e.conciliacion_status;
@@ -155,19 +120,19 @@ export class OpbDashboardPage extends PageElement {
     this.Conciliacion = e.conciliacion ?? conciliacionVacia();
   }
 
-  async ObtnerDatosAnteriores(codigoLinea: number): Promise<void> {
+  private async leerAnteriores(codigoLinea: number): Promise<void> {
     // Only the reply for the line on screen may fill its field.
     const vigente = this.anteriores.nueva();
-    const r = await desenlace(this.planta.rest.getEstibasLinea(codigoLinea));
+    const r = await leerDatosAnteriores(this.planta.rest, codigoLinea);
     if (!vigente()) return;
-    if (r.tipo !== 'aceptada') {
+    if (!r) {
       void this.services.toast.mostrarToast('Error al obtener datos anteriores', 'alert-circle', 'warning');
       return;
     }
-    if (r.valor.found === true && r.valor.data) this.DatosAnteriores = r.valor.data;
+    if (r.datos) this.DatosAnteriores = r.datos;
   }
 
-  async onElegirLinea(): Promise<void> {
+  private async onElegirLinea(): Promise<void> {
     const lineas = this.ListadoLineasOPB;
     const i = await elegirOpcion(
       this.services.overlays,
@@ -189,12 +154,8 @@ export class OpbDashboardPage extends PageElement {
     };
   }
 
-  onConciliacion(accion: 0 | 1): void {
-    if (this.LienaOPB) this.ir(destinoConciliacion(accion, this.LienaOPB, this.Conciliacion));
-  }
-
-  onOPB(): void {
-    if (opbBloqueada(this.estado)) {
+  private onTarjeta(t: Tarjeta): void {
+    if ((t === 'abrirOpb' || t === 'cerrarOpb') && opbBloqueada(this.estado)) {
       void this.services.toast.mostrarToast(
         'Debe cerrar la conciliación actual para cerrar su OPB',
         'warning',
@@ -202,156 +163,58 @@ export class OpbDashboardPage extends PageElement {
       );
       return;
     }
-    if (this.LienaOPB) this.ir(destinoOpb(this.LienaOPB));
-  }
-
-  onRegistrarProducto(): void {
-    if (this.LienaOPB) this.ir(destinoEstiba(this.LienaOPB, this.Conciliacion));
-  }
-
-  onHistorial(): void {
-    if (this.LienaOPB) this.ir(destinoHistorial(this.LienaOPB));
-  }
-
-  onObservaciones(): void {
-    if (this.LienaOPB) this.ir(destinoObservaciones(this.LienaOPB, this.Conciliacion));
-  }
-
-  onAtras(): void {
-    this.services.nav.navegar('home');
+    if (this.LienaOPB) this.ir(destinoTarjeta(t, this.LienaOPB, this.Conciliacion));
   }
 
   /** Hardware back: a first press warns, a second within the window closes the app. */
-  onVolver(): void {
-    if (this.counter === 1) {
+  private onVolver(): void {
+    this.moverAtras('atras');
+  }
+
+  private moverAtras(evento: EventoAtras): void {
+    const destino = transicion(this.atras, evento);
+    if (destino === null) return;
+    if (destino === SALIDA) {
       this.services.platform.exitApp();
       return;
     }
-    this.counter = 1;
+    this.atras = destino;
+    if (destino !== 'avisado') return;
     void this.services.toast.mostrarToast(
       'Presione una ves más para salir',
       'alert-circle-outline',
       'primary',
     );
-    this.retener(this.temporizador(SALIR_MS, () => (this.counter = 0)));
-  }
-
-  onReintentar(): void {
-    void this.onGetLineas(comoNumero(leerSegmento(this.codigoLinea)));
+    this.retener(this.temporizador(SALIR_MS, () => this.moverAtras('expira')));
   }
 
   private ir([ruta, ...parametros]: Destino): void {
     if (!this.services.nav.ir(ruta, ...parametros)) void this.services.toast.onMostrarError();
   }
 
-  private renderTarjeta(t: Tarjeta) {
-    const linea = this.LienaOPB;
-    const c = this.Conciliacion;
-    const tarjeta = (clase: string, icono: string, arriba: string, abajo: string, accion: () => void) =>
-      html`<button type="button" class="opb-tarjeta ${clase}" data-tarjeta=${t} @click=${accion}>
-        <ion-icon name=${icono} aria-hidden="true"></ion-icon>
-        <span><small>${arriba}</small><b>${abajo}</b></span>
-      </button>`;
-    switch (t) {
-      case 'abrirConciliacion':
-        return tarjeta('azul', 'play-outline', 'Abrir', 'Conciliación de Turno', () =>
-          this.onConciliacion(0),
-        );
-      case 'abrirOpb':
-        return tarjeta('azul', 'play-outline', 'Abrir', `OPB en ${linea?.nombreLinea ?? ''}`, () =>
-          this.onOPB(),
-        );
-      case 'cerrarConciliacion':
-        return tarjeta(
-          'roja',
-          'lock-closed-outline',
-          'Cerrar',
-          `conciliación de Turno #${c.codigoConciliacion}`,
-          () => this.onConciliacion(1),
-        );
-      case 'cerrarOpb':
-        return tarjeta(
-          'roja',
-          'lock-closed-outline',
-          'Cerrar',
-          `OPB en Linea ${linea?.nombreLinea ?? ''}`,
-          () => this.onOPB(),
-        );
-      case 'estiba':
-        return tarjeta('azul', 'cube-outline', 'Abrir / Cerrar', 'Estiba', () => this.onRegistrarProducto());
-      case 'historial':
-        return tarjeta('azul', 'albums-outline', 'Historial', `De OPB #${linea?.opbNumero ?? ''}`, () =>
-          this.onHistorial(),
-        );
-      case 'observaciones':
-        return tarjeta(
-          'azul',
-          'chatbubbles-outline',
-          'Observaciones',
-          `De OPB #${linea?.opbNumero ?? ''}`,
-          () => this.onObservaciones(),
-        );
-    }
-  }
-
   override render() {
-    const s = this.session;
     const { dateTime } = this.planta;
-    const linea = this.LienaOPB;
-    return html`${cabecera({ cerrar: () => this.onAtras(), clase: 'opb-cabecera' })}
+    return html`${cabecera({ cerrar: () => this.services.nav.navegar('home'), clase: 'opb-cabecera' })}
       <ion-content class="opb-contenido">
-        <section class="opb-saludo">
-          <span class="opb-hola">Hola, ${s?.nombreOperador}</span>
-          <span class="opb-apellido">${s?.apellidoOperador}</span>
-        </section>
-
-        <label class="opb-etiqueta" for="opb-linea">Seleccione la linea</label>
-        <button
-          id="opb-linea"
-          type="button"
-          class="opb-selector ${linea ? '' : 'vacio'}"
-          @click=${() => void this.onElegirLinea()}
-        >
-          <span>${linea ? opcionLinea(linea) : 'Seleccionar Linea'}</span>
-          <ion-icon name="chevron-down" aria-hidden="true"></ion-icon>
-        </button>
-
-        <dl class="opb-info">
-          <div>
-            <dt>Turno</dt>
-            <dd data-campo="turno">${dateTime.obtenerTurnoActual()}</dd>
-          </div>
-          <div>
-            <dt>Hora</dt>
-            <dd data-campo="hora">${dateTime.GetHora()}</dd>
-          </div>
-          <div class="ancho">
-            <dt>Fecha</dt>
-            <dd data-campo="fecha">${dateTime.GetFechaLetra()}</dd>
-          </div>
-          ${
-            this.conciliacion_status
-              ? html`<div class="ancho">
-                  <dt>SKU</dt>
-                  <dd data-campo="sku">${this.Conciliacion.nombreProducto}</dd>
-                </div>`
-              : nothing
-          }
-          <div class="ancho">
-            <dt>Estiba en curso</dt>
-            <dd data-campo="estiba">${textoEstibaEnCurso(this.DatosAnteriores)}</dd>
-          </div>
-        </dl>
-
-        ${
-          this.cargaFallida
-            ? html`<button type="button" class="opb-reintentar" @click=${() => this.onReintentar()}>
-                Reintentar
-              </button>`
-            : nothing
-        }
-
-        <div class="opb-tarjetas">${tarjetas(this.estado).map((t) => this.renderTarjeta(t))}</div>
+        ${vistaTablero(
+          {
+            sesion: this.sesion,
+            turno: dateTime.obtenerTurnoActual(),
+            hora: dateTime.GetHora(),
+            fecha: dateTime.GetFechaLetra(),
+            linea: this.LienaOPB,
+            conciliacion: this.Conciliacion,
+            conSku: this.conciliacion_status,
+            datosAnteriores: this.DatosAnteriores,
+            cargaFallida: this.cargaFallida,
+            tarjetas: tarjetas(this.estado),
+          },
+          {
+            elegirLinea: () => void this.onElegirLinea(),
+            reintentar: () => void this.cargar(),
+            tarjeta: (t) => this.onTarjeta(t),
+          },
+        )}
       </ion-content>`;
   }
 }
