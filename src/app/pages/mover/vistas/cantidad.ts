@@ -15,7 +15,19 @@ export interface VistaCantidad {
   onMover: () => void;
 }
 
-const valor = (e: Event) => (e.target as HTMLInputElement).value;
+/** A numeric field whose text is selected on focus, so typing replaces what was proposed. */
+function campo(nombre: string, etiqueta: string, valor: string, onInput: (texto: string) => void) {
+  return html`<label class="mover-campo" data-seleccionar>
+    <span>${etiqueta}</span>
+    <input
+      name=${nombre}
+      inputmode="numeric"
+      autocomplete="off"
+      .value=${live(valor)}
+      @input=${(e: Event) => onInput((e.target as HTMLInputElement).value)}
+    />
+  </label>`;
+}
 
 /** The last step: what moves from where to where, its lot and quantity, and "Mover". */
 export function vistaCantidad(v: VistaCantidad) {
@@ -27,31 +39,13 @@ export function vistaCantidad(v: VistaCantidad) {
     </section>
     <p class="mover-ruta">Desde <b>${linea.nombreEspacio ?? ''}</b> hacia <b>${espacio.Estiba ?? ''}</b></p>
     <div class="mover-formulario" data-pasos>
-      <label class="mover-campo" data-seleccionar>
-        <span>Lote</span>
-        <input
-          name="lote"
-          inputmode="numeric"
-          autocomplete="off"
-          .value=${live(v.lote)}
-          @input=${(e: Event) => v.onLote(valor(e))}
-        />
-      </label>
+      ${campo('lote', 'Lote', v.lote, v.onLote)}
       ${
         v.division
           ? html`<p class="mover-division" role="status">Lote cambiado: el stock se dividirá</p>`
           : nothing
       }
-      <label class="mover-campo" data-seleccionar>
-        <span>Cantidad a Mover</span>
-        <input
-          name="cantidad"
-          inputmode="numeric"
-          autocomplete="off"
-          .value=${live(v.cantidad)}
-          @input=${(e: Event) => v.onCantidad(valor(e))}
-        />
-      </label>
+      ${campo('cantidad', 'Cantidad a Mover', v.cantidad, v.onCantidad)}
       <ion-icon class="mover-flecha" name="arrow-down-outline" aria-hidden="true"></ion-icon>
       <section class="mover-tarjeta mover-destino">
         <div>Deposito: <b>${espacio.Deposito ?? ''}</b></div>
