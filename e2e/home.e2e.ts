@@ -9,6 +9,7 @@ import {
   openHome,
   requestsTo,
   reviewShot,
+  scanCode,
   settled,
   visibleLoading,
   waitOut,
@@ -454,4 +455,72 @@ test.describe('home dashboard', () => {
       expect(await listRequests(standIns, date)).toHaveLength(1);
     });
   }
+});
+
+test.describe('scan to choose', () => {
+  const search = (page: Page) => home(page).locator('.home-buscar input');
+
+  for (const how of ['scanned with no field focused', 'typed key by key into the search, then Enter']) {
+    test(`a DT number ${how} opens that DT as a tap would`, async ({ page, standIns }) => {
+      await openListed(page, standIns);
+      if (how.startsWith('scanned')) await scanCode(page, '784530');
+      else {
+        await search(page).pressSequentially('784530');
+        await search(page).press('Enter');
+      }
+      await expect(page).toHaveURL(/\/ingreso\/Descarga$/);
+      await expect(page.locator('app-ingreso')).toBeAttached();
+      // The work screen asks for the lines of the DT it was handed: 784530's code.
+      await expect
+        .poll(async () => (await requestsTo(standIns, '/dt/panel/detalle/')).map((r) => r.path))
+        .toEqual(['/api/dt/panel/detalle/5003']);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+
+  const nothingChosen: [string, string, string[]][] = [
+    ['part of two numbers shows both', '78453', ['784530', '784533']],
+    ["one DT's plate shows it but opens nothing", 'XBR 412', ['784512']],
+    ['a number no DT has shows none', '999999', []],
+  ];
+  for (const [what, code, shown] of nothingChosen) {
+    test(`a scan of ${what}`, async ({ page, standIns }) => {
+      await openListed(page, standIns);
+      await scanCode(page, code);
+      await expect(search(page)).toHaveValue(code);
+      await expect.poll(() => shownDts(page)).toEqual(shown);
+      await waitOut(page, 'a DT opening', 500);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect.poll(() => shownDts(page)).toEqual(shown);
+    });
+  }
+
+  test('a scan of a forklift number on its grid assigns that forklift as a tap would', async ({
+    page,
+    standIns,
+  }) => {
+    await openListed(page, standIns);
+    await home(page).locator('.home-ae').click();
+    const grid = page.locator('app-cambio-ae .cambio-ae-grid');
+    await expect(grid.getByRole('button', { name: 'AE 12', exact: true })).toBeVisible();
+    await scanCode(page, '12');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home(page).locator('.home-ae b')).toHaveText('12');
+    const { codOperador } = await standIns.session('jnunez');
+    const changes = await requestsTo(standIns, '/api/v1/tiempos/cambiarAE');
+    expect(changes.map((r) => r.body)).toEqual([{ codOperador, montacargaOperador: 13 }]);
+  });
+
+  test('a scan that leaves several forklifts chooses none and shows them', async ({ page, standIns }) => {
+    await openListed(page, standIns);
+    await home(page).locator('.home-ae').click();
+    const cards = page.locator('app-cambio-ae .cambio-ae-card.ae');
+    await expect(cards.first()).toBeVisible();
+    await scanCode(page, '1');
+    await expect(cards).toHaveText(['AE 12', 'AE 18', 'AE 31']);
+    await waitOut(page, 'a forklift being assigned', 500);
+    await expect(page).toHaveURL(/\/cambio-ae\/1$/);
+    expect(await requestsTo(standIns, '/api/v1/tiempos/cambiarAE')).toEqual([]);
+  });
 });

@@ -166,3 +166,10 @@ export async function waitOut(page: Page, what: string, ms: number): Promise<voi
 export async function reviewShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
+
+/** A hardware scan as the floor makes it: no field focused, the code's keys a few ms apart, then Enter. */
+export async function scanCode(page: Page, code: string): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, decodeStored, encodeStored, readStore, seedSession, type StandIns } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from '../server/e2e-ports.ts';
-import { answerWith, delayReply, HTTP_500, nextReply, NOT_JSON, requestsTo, toast, waitOut } from './steps';
+import {
+  answerWith,
+  delayReply,
+  HTTP_500,
+  nextReply,
+  NOT_JSON,
+  requestsTo,
+  scanCode,
+  toast,
+  waitOut,
+} from './steps';
 
 const selectores = (page: Page) => page.locator('app-selectores');
 
@@ -57,6 +67,43 @@ test.describe('operation selection', () => {
     await expect(page).toHaveURL(/\/tiempo\/6\/3\/Carga\/0\/true$/);
     const pedidas = (await standIns.requests()).filter((r) => /\/tiempos\/(docks|camiones)\//.test(r.path));
     expect(pedidas.map((r) => r.path)).toContain('/api/v1/tiempos/docks/1');
+  });
+});
+
+test.describe('operation selection by scan', () => {
+  test('a scanned dock name, then a truck number typed into the search, choose them as taps would', async ({
+    page,
+    standIns,
+  }) => {
+    await abrir(page, standIns, '/selectores/Descarga');
+    await expect(tarjetas(page)).toHaveText(['A3', 'B3']);
+    await scanCode(page, 'A3');
+    await expect(selectores(page).getByText('Paso 2: Seleccione un móvil')).toBeVisible();
+    await expect(tarjetas(page)).toHaveText(['Móvil 101', 'Móvil 103', 'Móvil 205', 'Móvil 310']);
+    const campo = selectores(page).locator('ion-searchbar.selectores-buscar input');
+    await campo.pressSequentially('103');
+    await campo.press('Enter');
+    await expect(page).toHaveURL(/\/tiempo\/3\/3\/Descarga\/0\/false$/);
+  });
+
+  test('a scan that leaves several docks, then several trucks, chooses none and shows them', async ({
+    page,
+    standIns,
+  }) => {
+    await abrir(page, standIns, '/selectores/Carga');
+    await expect(tarjetas(page)).toHaveText(['A3', 'B3']);
+    await scanCode(page, '3');
+    await waitOut(page, 'a dock being chosen', 500);
+    await expect(selectores(page).getByText('Paso 1: Seleccione un box')).toBeVisible();
+    await expect(tarjetas(page)).toHaveText(['A3', 'B3']);
+    await tarjetas(page).getByText('B3').click();
+    await expect(selectores(page).getByText('Paso 2: Seleccione un móvil')).toBeVisible();
+    await scanCode(page, '10');
+    await expect(tarjetas(page)).toHaveText(['Móvil 101', 'Móvil 103', 'Móvil 310']);
+    await scanCode(page, '999');
+    await expect(tarjetas(page)).toHaveCount(0);
+    await waitOut(page, 'a truck being chosen', 500);
+    await expect(page).toHaveURL(/\/selectores\/Carga$/);
   });
 });
 

@@ -21,6 +21,13 @@ export interface Dia extends Filtro {
   misCargas: string;
 }
 
+/** The date sheet's answers, in their order. */
+export const OPCIONES_FECHA: { texto: string; icono: string; valor: EleccionFecha }[] = [
+  { texto: 'DTs de Hoy', icono: 'calendar-outline', valor: 'hoy' },
+  { texto: 'DTs de Ayer', icono: 'calendar-outline', valor: 'ayer' },
+  { texto: 'Fecha Especifica', icono: 'calendar-outline', valor: 'especifica' },
+];
+
 /** What each answer of the date sheet does: a day to list, or the calendar to open. */
 export const ELECCIONES: Record<EleccionFecha, { dia: (f: Fechas) => Dia } | { calendario: string }> = {
   hoy: { dia: (f) => ({ fecha: f.GetFecha(), etiqueta: FILTRO_HOY, misCargas: 'HOY' }) },

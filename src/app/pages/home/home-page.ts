@@ -1,25 +1,5 @@
 import { html, noChange } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { addIcons } from 'ionicons';
-import {
-  arrowDownOutline,
-  calendarOutline,
-  chevronForward,
-  cloudDownloadOutline,
-  cloudUploadOutline,
-  enterOutline,
-  exitOutline,
-  searchOutline,
-  swapHorizontalOutline,
-  volumeHighOutline,
-  volumeMuteOutline,
-} from 'ionicons/icons';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { DTCARD_ALTO } from '../../components/dtcard/dtcard.ts';
 import '../../components/buscador/buscador.ts';
 import type { SearchEvent } from '../../components/buscador/buscador.ts';
@@ -39,6 +19,7 @@ import { cargarDts, contarCargas, dtBuscado } from './acciones.ts';
 import {
   diaElegido,
   ELECCIONES,
+  OPCIONES_FECHA,
   FILTRO_HOY,
   filtroAlEntrar,
   pieLista,
@@ -46,35 +27,11 @@ import {
   type Dia,
   type EleccionFecha,
 } from './flujo.ts';
+import './vistas/iconos.ts';
 import { vistaCabecera } from './vistas/cabecera.ts';
 import { vistaDts } from './vistas/dts.ts';
 import { vistaInicio } from './vistas/inicio.ts';
 import './home.css';
-import { registerIcons } from '../../icons.ts';
-
-for (const define of [
-  defineButton,
-  defineHeader,
-  defineToolbar,
-  defineButtons,
-  defineRefresher,
-  defineRefresherContent,
-])
-  define();
-registerIcons();
-addIcons({
-  'arrow-down-outline': arrowDownOutline,
-  'calendar-outline': calendarOutline,
-  'chevron-forward': chevronForward,
-  'cloud-download-outline': cloudDownloadOutline,
-  'cloud-upload-outline': cloudUploadOutline,
-  'enter-outline': enterOutline,
-  'exit-outline': exitOutline,
-  'search-outline': searchOutline,
-  'swap-horizontal-outline': swapHorizontalOutline,
-  'volume-high-outline': volumeHighOutline,
-  'volume-mute-outline': volumeMuteOutline,
-});
 
 export const DATE_SAVE = STORE_KEYS.dateSave;
 export const DATE_LABEL = STORE_KEYS.dateLabel;
@@ -210,11 +167,7 @@ export class HomePage extends PageElement {
     const eleccion = await elegirOpcion<EleccionFecha>(
       this.services.overlays,
       'Seleccionar Fecha',
-      [
-        { texto: 'DTs de Hoy', icono: 'calendar-outline', valor: 'hoy' },
-        { texto: 'DTs de Ayer', icono: 'calendar-outline', valor: 'ayer' },
-        { texto: 'Fecha Especifica', icono: 'calendar-outline', valor: 'especifica' },
-      ],
+      OPCIONES_FECHA,
       'Atrás',
     );
     if (!eleccion) return;

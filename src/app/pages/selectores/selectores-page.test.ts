@@ -125,6 +125,41 @@ describe('operation selection', () => {
     expect(s.tarjetas()).toHaveLength(3);
   });
 
+  // A scan types and presses Enter at once: no redraw comes between them.
+  const enter = async (s: ReturnType<typeof montar>, value: string) => {
+    s.el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    s.el
+      .querySelector('nvt-buscador')!
+      .dispatchEvent(new CustomEvent('elegir-buscado', { detail: { value } }));
+    await asentar(s.el);
+  };
+
+  it('Enter on a search that leaves one dock of that name chooses it; the trucks come with an empty search', async () => {
+    const s = montar('Descarga');
+    s.boxs.llamadas[0].responder(DOCKS);
+    s.camiones.llamadas[0].responder(CAMIONES);
+    await asentar(s.el);
+    await enter(s, 'box 1');
+    expect(s.texto()).toContain('Paso 2: Seleccione un móvil');
+    expect(s.el.querySelector<HTMLInputElement>('ion-searchbar')!.value).toBe('');
+    expect(s.tarjetas().map((b) => b.textContent?.trim())).toEqual(['Móvil 101']);
+    await enter(s, '101');
+    expect(s.eventos).toEqual(['navegar tiempo/3/8/Descarga/0/false']);
+  });
+
+  it.each([
+    ['several docks shown', 'o'],
+    ['one dock shown whose name is longer', 'Dock'],
+    ['none shown', 'zz'],
+  ])('Enter with %s chooses nothing', async (_caso, value) => {
+    const s = montar('Descarga');
+    s.boxs.llamadas[0].responder(DOCKS);
+    await asentar(s.el);
+    await enter(s, value);
+    expect(s.texto()).toContain('Paso 1: Seleccione un box');
+    expect(s.eventos).toEqual([]);
+  });
+
   const GENERICO = ['Se ha producido un error', 'alert-circle', 'danger'];
   const boton = (s: ReturnType<typeof montar>, caption: string) => {
     const b = [...s.el.querySelectorAll('.selectores-fallo ion-button')].find(

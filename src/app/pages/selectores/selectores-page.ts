@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
 import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
@@ -233,8 +234,9 @@ export class SelectoresPage extends PageElement {
       1: () => this.renderBoxs(),
       2: () => this.renderMoviles(),
     };
-    return html`${cabecera()}
-      <ion-content class="selectores">${pasos[this.displayPage]?.() ?? nothing}</ion-content>`;
+    // Each step draws its own elements: the docks' search field, with its text, never becomes the trucks'.
+    const paso = keyed(this.displayPage, pasos[this.displayPage]?.() ?? nothing);
+    return html`${cabecera()} <ion-content class="selectores">${paso}</ion-content>`;
   }
 }
 
