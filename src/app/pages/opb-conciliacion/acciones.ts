@@ -16,6 +16,38 @@ import { PASOS } from './flujo.ts';
 
 type Rest = PlantServices['rest'];
 
+/** The registration as it opens: the route's OPB on its line, by the operator, nothing chosen yet. */
+export function aperturaNueva(
+  sucursal: Codigo,
+  responsable: Codigo,
+  numeroOpb: number,
+  codigoLinea: number,
+): AperturaConciliacion {
+  return {
+    codigoSucursal: sucursal,
+    codigoTurno: 0,
+    codigoProducto: 0,
+    numeroOpb,
+    irrInicial: 0,
+    responsableInicio: responsable,
+    codigoLinea,
+  };
+}
+
+/** The close as it opens: every count at 0. */
+export function cierreNuevo(responsableFin: number, codigoConciliacion: number): CierreConciliacion {
+  return {
+    irrFinal: 0,
+    responsableFin,
+    paleConciliacion: 0,
+    opyConciliacion: 0,
+    codigoConciliacion,
+    bultoTransporte: 0,
+    codigoEspacio: 0,
+    estibaCurso: 0,
+  };
+}
+
 /** A read as the screen tells its outcomes apart. */
 export type Lectura<T> =
   | { tipo: 'leida'; valor: T }

@@ -26,7 +26,9 @@ import {
   type Calculo,
 } from './calculos.ts';
 import {
+  aperturaNueva,
   cerrar,
+  cierreNuevo,
   leerAnteriores,
   leerOpy,
   leerPropuesta,
@@ -77,25 +79,8 @@ export class OpbConciliacionPage extends PageElement {
   @state() cifras = SIN_CIFRAS;
   @state() OPY_VAL = 0;
   @state() EstibaConciSel: EstibaConciliacion = SIN_ESTIBA;
-  @state() formRegistro: AperturaConciliacion = {
-    codigoSucursal: 0,
-    codigoTurno: 0,
-    codigoProducto: 0,
-    numeroOpb: 0,
-    irrInicial: 0,
-    responsableInicio: 0,
-    codigoLinea: 0,
-  };
-  @state() formCierre: CierreConciliacion = {
-    irrFinal: 0,
-    responsableFin: 0,
-    paleConciliacion: 0,
-    opyConciliacion: 0,
-    codigoConciliacion: 0,
-    bultoTransporte: 0,
-    codigoEspacio: 0,
-    estibaCurso: 0,
-  };
+  @state() formRegistro: AperturaConciliacion = aperturaNueva(0, 0, 0, 0);
+  @state() formCierre: CierreConciliacion = cierreNuevo(0, 0);
   codigoLineaRouter = 0;
 
   /** What the operator set by hand: a proposal that arrives later leaves it alone. */
@@ -122,29 +107,12 @@ export class OpbConciliacionPage extends PageElement {
     this.codigoLineaRouter = v.codigoLinea ?? 0;
     if (this.paso === 'registro') {
       void this.mostrarAnteriores();
-      this.formRegistro = {
-        codigoSucursal: sucursal,
-        codigoTurno: 0,
-        codigoProducto: 0,
-        numeroOpb,
-        irrInicial: 0,
-        responsableInicio: codOperador,
-        codigoLinea: this.codigoLineaRouter,
-      };
+      this.formRegistro = aperturaNueva(sucursal, codOperador, numeroOpb, this.codigoLineaRouter);
       void this.proponer(numeroOpb);
     } else {
       this.Irr = v.irr ?? 0;
       this.HoraActual = this.planta.dateTime.GetHora();
-      this.formCierre = {
-        irrFinal: 0,
-        responsableFin: Number(codOperador),
-        paleConciliacion: 0,
-        opyConciliacion: 0,
-        codigoConciliacion: conciliacionDe(v.accion),
-        bultoTransporte: 0,
-        codigoEspacio: 0,
-        estibaCurso: 0,
-      };
+      this.formCierre = cierreNuevo(Number(codOperador), conciliacionDe(v.accion));
       this.sumar();
       void this.sumarOpy();
     }
