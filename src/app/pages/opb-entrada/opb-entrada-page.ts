@@ -280,7 +280,7 @@ export class OpbEntradaPage extends PageElement {
     const paso = this.paso;
     const { estado, principal } = PASOS[paso];
     return html`${cabecera({ cerrar: () => this.seguir('atras') })}
-      <ion-content class="entrada">
+      <ion-content class="entrada" data-pasos>
         ${tituloPantalla('Abrir / Cerrar', 'Estiba')}
         ${vistaElegir(e.nombreEspacio, this.ocupado, () => void this.onBuscarEstiba())}
         ${estado ? vistaEstado(e.capacidadMaxima, estadoDeCarga(e)) : nothing}

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import type { EntradaLote } from '../lotes.ts';
 
 export interface DatosCierre {
@@ -22,19 +23,27 @@ export interface AccionesCierre {
 
 const valor = (ev: Event) => (ev.target as HTMLInputElement).value;
 
+/** The last lot still open takes a scan made with no field focused: with several, the one just added. */
+function loteDelEscaneo(lotes: EntradaLote[]): number {
+  for (let i = lotes.length - 1; i >= 0; i--) if (!lotes[i].cerrado) return i;
+  return -1;
+}
+
 function vistaLotes(d: DatosCierre, a: AccionesCierre) {
+  const escaneo = loteDelEscaneo(d.lotes);
   return d.lotes.map((entrada, i) => {
     const n = i + 1;
     const bloqueada = d.ocupado || entrada.cerrado === true;
     return html`<div class="entrada-lote">
       <div class="entrada-fila entrada-fila-lote">
-        <label class="entrada-campo">
+        <label class="entrada-campo" data-seleccionar>
           <span>${i === 0 ? 'Lote' : `Lote ${n}`}</span>
           <input
             type="text"
             class="entrada-input"
             placeholder="Especificar Lote"
             autocomplete="off"
+            data-escaneo=${ifDefined(i === escaneo ? '' : undefined)}
             .value=${entrada.lote}
             ?disabled=${bloqueada}
             @input=${(ev: Event) => a.cambiarLote(i, { lote: valor(ev) })}
@@ -54,7 +63,7 @@ function vistaLotes(d: DatosCierre, a: AccionesCierre) {
             : nothing
         }
       </div>
-      <label class="entrada-campo">
+      <label class="entrada-campo" data-seleccionar>
         <span>${i === 0 ? 'Cantidad de Bultos' : `Cantidad de Bultos ${n}`}</span>
         <input
           type="text"
@@ -109,7 +118,13 @@ export function vistaCerrar(d: DatosCierre, a: AccionesCierre) {
         </button>
       </div>
     </section>
-    <ion-button class="entrada-accion" expand="block" color="danger" ?disabled=${d.ocupado} @click=${a.cerrar}
+    <ion-button
+      class="entrada-accion"
+      expand="block"
+      color="danger"
+      data-principal
+      ?disabled=${d.ocupado}
+      @click=${a.cerrar}
       >Cerrar Estiba</ion-button
     >`;
 }
