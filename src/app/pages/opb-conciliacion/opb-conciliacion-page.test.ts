@@ -4,6 +4,7 @@ import type { UserLogin } from '../../models/dock-times.ts';
 import type { OverlayResult } from '../../services/overlays.service.ts';
 import { fakeServices } from '../../testing/fake-services.ts';
 import { asentar, fakeRest, type Llamada } from '../../testing/fake-rest.ts';
+import { seguirCampos } from '../../services/campos.ts';
 
 vi.mock('@ionic/core/components/ion-buttons.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-header.js', () => ({ defineCustomElement: () => undefined }));
@@ -262,5 +263,36 @@ describe('reconciliation screen, close', () => {
     expect(s.toasts.at(-1)).toEqual(['Se ha producido un error', 'alert-circle', 'danger']);
     expect(s.alertas).toEqual([]);
     expect(s.campo('paleConciliacion').value).toBe('240');
+  });
+});
+
+describe('reconciliation screen with gloves', () => {
+  const enter = () =>
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+    );
+
+  it('the close: each count at 0 is selected on focus, Enter runs down the counts and sends from the last', async () => {
+    const soltar = seguirCampos(document, () => true);
+    try {
+      const s = await abrir(['57', '1000', '105', '2', '11', '3310']);
+      await s.responder('veropy', { estado: true, found: true, data: { OPY: 240 } });
+      await s.teclear('paleConciliacion', '240');
+      const orden = ['irrFinal', 'bultoTransporte', 'paleConciliacion', 'estibaCurso'].map((n) => s.campo(n));
+      orden[0].focus();
+      await new Promise((r) => setTimeout(r, 5));
+      expect([orden[0].selectionStart, orden[0].selectionEnd]).toEqual([0, 1]);
+      await s.teclear('irrFinal', '1250');
+      for (const siguiente of orden.slice(1)) {
+        enter();
+        expect(document.activeElement).toBe(siguiente);
+      }
+      expect(s.llamadas.some((l) => l.op === 'cerrarConciliacion')).toBe(false);
+      enter();
+      await asentar(s.el);
+      expect(s.llamadas.filter((l) => l.op === 'cerrarConciliacion')).toHaveLength(1);
+    } finally {
+      soltar();
+    }
   });
 });

@@ -5,6 +5,7 @@ import type { MaestroSku } from '../../models/produccion.ts';
 import type { OverlayResult } from '../../services/overlays.service.ts';
 import { fakeServices } from '../../testing/fake-services.ts';
 import { asentar, fakeRest } from '../../testing/fake-rest.ts';
+import { seguirCampos } from '../../services/campos.ts';
 
 vi.mock('@ionic/core/components/ion-buttons.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components/ion-header.js', () => ({ defineCustomElement: () => undefined }));
@@ -146,4 +147,45 @@ describe('OPB screen', () => {
       expect(s.llamadas.filter((l) => l.op === 'abrir_opb')).toHaveLength(2);
     });
   }
+});
+
+describe('OPB screen with gloves', () => {
+  const enter = (campo: HTMLInputElement) =>
+    campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  const enfocar = async (campo: HTMLInputElement) => {
+    campo.focus();
+    await new Promise((r) => setTimeout(r, 5));
+    return [campo.selectionStart, campo.selectionEnd];
+  };
+
+  it.each([
+    ['opening', ['3', 'Linea 3', '57', 'false', '0', '0'], ['numeroOpb', 'irrInicial'], 'abrir_opb'],
+    [
+      'close',
+      ['3', 'Linea 3', '212', 'true', '811', '230'],
+      ['paleOpb', 'irrFinal', 'operadorEnvasado'],
+      'cerrar_opb',
+    ],
+  ])(
+    'the %s: a proposed number is selected on focus, Enter moves on and sends from the last field',
+    async (_, ruta, orden, envio) => {
+      const soltar = seguirCampos(document, () => true);
+      try {
+        const s = await abrir(ruta);
+        const [primero, ...resto] = orden.map((n) => s.campo(n));
+        expect(await enfocar(primero)).toEqual([0, primero.value.length]);
+        expect(primero.value).not.toBe('');
+        for (const siguiente of resto) {
+          enter(document.activeElement as HTMLInputElement);
+          expect(document.activeElement).toBe(siguiente);
+        }
+        expect(s.llamadas.some((l) => l.op === envio)).toBe(false);
+        enter(document.activeElement as HTMLInputElement);
+        await asentar(s.el);
+        expect(s.llamadas.filter((l) => l.op === envio)).toHaveLength(1);
+      } finally {
+        soltar();
+      }
+    },
+  );
 });

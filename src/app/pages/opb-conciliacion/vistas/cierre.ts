@@ -29,6 +29,8 @@ export function vistaCierre(d: DatosCierre, h: ManejoCierre): TemplateResult {
     id,
     numerico: true,
     medio: true,
+    // Each opens at 0 or a proposal: typing replaces it.
+    seleccionar: true,
     alTeclear: (v: string) => h.teclear(id, v),
   });
   return html`${campo('Turno', d.turno, '', { medio: true, id: 'turno' })}

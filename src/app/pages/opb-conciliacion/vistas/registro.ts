@@ -26,12 +26,14 @@ export function vistaRegistro(d: DatosRegistro, h: ManejoRegistro): TemplateResu
   return html`${campo('Turno', d.turno, '', { id: 'turno' })}
   ${campo('Numero OPB', f.numeroOpb, 'Ej: 1234', {
     id: 'numeroOpb',
+    seleccionar: true,
     alTeclear: (v) => h.teclear('numeroOpb', v),
   })}
   ${campoSku(d.sku, 'SKU DE LA OPB', h.buscarSku)}
   ${campo('Irr Inicial', f.irrInicial, 'Ej: 12345', {
     id: 'irrInicial',
     numerico: true,
+    seleccionar: true,
     alTeclear: (v) => h.teclear('irrInicial', v),
   })}
   ${

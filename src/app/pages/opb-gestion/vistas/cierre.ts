@@ -24,12 +24,14 @@ export function vistaCierre(d: DatosCierre, h: ManejoCierre): TemplateResult {
   ${campo('Pale', f.paleOpb, 'Especificar', {
     id: 'paleOpb',
     medio: true,
+    seleccionar: true,
     alTeclear: (v) => h.teclear('paleOpb', v),
   })}
   ${campo('OPY', f.opyOpb, 'Especificar', { medio: true })}
   ${campo('IRR Final', f.irrFinal, 'Ej: 12345', {
     id: 'irrFinal',
     numerico: true,
+    seleccionar: true,
     alTeclear: (v) => h.teclear('irrFinal', v),
   })}
   ${campo('Operador de envasado', f.operadorEnvasado, 'Ej: María González', {

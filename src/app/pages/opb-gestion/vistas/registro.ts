@@ -23,6 +23,7 @@ export function vistaRegistro(d: DatosRegistro, h: ManejoRegistro): TemplateResu
   ${campo('Anterior numero de OPB', d.anterior, 'Ej: 12345')}
   ${campo('Numero de OPB', d.form.numeroOpb, 'Ej: 12346', {
     id: 'numeroOpb',
+    seleccionar: true,
     alTeclear: (v) => h.teclear('numeroOpb', v),
   })}
   ${campo('Fecha y Hora', d.fechaHora, 'Ej: Viernes 5 de Enero 2023 - 11:00')}
@@ -30,6 +31,7 @@ export function vistaRegistro(d: DatosRegistro, h: ManejoRegistro): TemplateResu
   ${campo('IRR Inicial', d.form.irrInicial, 'Ej: 12345', {
     id: 'irrInicial',
     numerico: true,
+    seleccionar: true,
     alTeclear: (v) => h.teclear('irrInicial', v),
   })}`;
 }
