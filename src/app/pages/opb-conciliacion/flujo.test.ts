@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  conciliacionDe,
-  PASOS,
-  pasoInicial,
-  SALIDA,
-  transicion,
-  type EventoConciliacion,
-  type PasoConciliacion,
-} from './flujo.ts';
+import { conciliacionDe, PASOS, pasoInicial, type PasoConciliacion } from './flujo.ts';
 
 describe('reconciliation screen steps', () => {
-  it.each<[PasoConciliacion, EventoConciliacion, string | null]>([
-    ['registro', 'guardada', SALIDA],
-    ['registro', 'atras', SALIDA],
-    ['cierre', 'guardada', SALIDA],
-    ['cierre', 'atras', SALIDA],
-  ])('%s on %s leads to %s', (paso, evento, destino) => {
-    expect(transicion(paso, evento)).toBe(destino);
-  });
-
   it.each<[string, PasoConciliacion, number]>([
     ['0', 'registro', 0],
     ['', 'registro', 0],

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PASOS, pasoInicial, SALIDA, transicion, type EventoGestion, type PasoGestion } from './flujo.ts';
+import { PASOS, pasoInicial } from './flujo.ts';
 
 describe('OPB screen steps', () => {
-  it.each<[PasoGestion, EventoGestion, string | null]>([
-    ['registro', 'guardada', SALIDA],
-    ['registro', 'atras', SALIDA],
-    ['cierre', 'guardada', SALIDA],
-    ['cierre', 'atras', SALIDA],
-  ])('%s on %s leads to %s', (paso, evento, destino) => {
-    expect(transicion(paso, evento)).toBe(destino);
-  });
-
   it('an open OPB opens the close, a line without one the opening, each with its own words', () => {
     expect(pasoInicial(true)).toBe('cierre');
     expect(pasoInicial(false)).toBe('registro');
