@@ -365,6 +365,20 @@ test.describe('operation timer', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), CRONOMETRO)).toBeNull();
   });
 
+  test('a slow registration still says which dock and truck it is for', async ({ page, standIns }) => {
+    await abrir(page, standIns, '/tiempo/3/1/Carga/0/false');
+    await boton(page, 'Iniciar').click();
+    await sinEspera(page);
+    await boton(page, 'Finalizar').click();
+    await delayReply(standIns, 'dock', '/tiempos/registrar', 2500);
+    await boton(page, 'Guardar').click();
+    await expect(tiempo(page).locator('.tiempo-registrando')).toBeVisible();
+    const donde = tiempo(page).locator('.tiempo-donde');
+    await expect(donde).toBeInViewport();
+    await expect(donde.locator('dd')).toHaveText(['A3', '101']);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 8000 });
+  });
+
   test('a failed registration: OK goes back to the summary, and saving again registers once', async ({
     page,
     standIns,
@@ -390,6 +404,10 @@ test.describe('operation timer', () => {
     await expect(error).toContainText('Ponte contacto con un');
     await expect(error).toContainText('Administrativo');
     await expect(tiempo(page).locator('ion-header')).toHaveCount(0);
+    // Without the header and the facts, the error still says which dock and truck it is about.
+    const donde = tiempo(page).locator('.tiempo-donde');
+    await expect(donde).toBeInViewport();
+    await expect(donde.locator('dd')).toHaveText(['A3', '101']);
     await sinEspera(page);
     await page.screenshot({ path: 'test-results/tiempo-error.png' });
 

@@ -27,6 +27,21 @@ export interface ParamsTiempo extends OperacionTiempo {
   codigoSolicitud: string | number;
 }
 
+/** A count of another dock or truck, where it runs and the way to it. */
+export interface CuentaAjena {
+  dock: string;
+  camion: string;
+  params: ParamsTiempo;
+  repertiController: RepetirController;
+}
+
+/** The timer route of the dock and truck whose count runs. */
+export function rutaDeCuenta({ params, repertiController }: CuentaAjena): [string, ...string[]] {
+  const { codigoDock, codigoCamion, tipoOperacion, codigoSolicitud } = params;
+  const repetir = String(repertiController.repetir);
+  return ['tiempo', codigoDock, codigoCamion, tipoOperacion, String(codigoSolicitud), repetir];
+}
+
 export interface Etiquetas {
   dock: string;
   camion: string;

@@ -155,7 +155,8 @@ describe('operation timer', () => {
         codigoMontacarga: 7,
       },
     ]);
-    expect(t.texto()).toContain('Registrando Espere…');
+    // Where the count is still shows while the header is hidden.
+    expect(t.texto()).toBe('Box A7 Movil 312 Registrando Espere…');
     await t.de('RegistrarCD')[0].responder({ estado: true });
     expect(t.de('SocketCompletado').map((l) => l.body)).toEqual([
       { codigoOperador: 41, nombreOperador: 'Begoña', descripcionBox: 'A7', idCola: 57 },
@@ -257,7 +258,7 @@ describe('operation timer', () => {
       // A second tap while it is outstanding sends nothing more.
       expect(t.el.querySelectorAll('ion-button')).toHaveLength(0);
       await mal(t.de('RegistrarCD')[0]);
-      expect(t.texto()).toBe('Error al registrar Ponte contacto con un Administrativo OK');
+      expect(t.texto()).toBe('Box A7 Movil 312 Error al registrar Ponte contacto con un Administrativo OK');
       expect(t.el.querySelector('ion-header')).toBeNull();
       await t.tocar('OK');
       expect(t.texto()).toContain(

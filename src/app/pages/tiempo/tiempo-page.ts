@@ -28,12 +28,14 @@ import {
   paramsCronometro,
   registrar,
   reiniciar,
+  rutaDeCuenta,
   siguienteTiempo,
+  type CuentaAjena,
   type Etiquetas,
   type FormTiempo,
   type ParamsTiempo,
 } from './acciones.ts';
-import { vistaInfo } from './vistas/info.ts';
+import { vistaDonde, vistaInfo } from './vistas/info.ts';
 import { vistaCorriendo, vistaListo } from './vistas/cuenta.ts';
 import { vistaResumen } from './vistas/resumen.ts';
 import { vistaFallido, vistaRegistrando } from './vistas/registro.ts';
@@ -46,19 +48,10 @@ for (const define of [defineHeader, defineToolbar, defineSpinner]) define();
 registerIcons();
 addIcons({ 'alert-circle-outline': alertCircleOutline });
 
-export { CALIBRES, ERROR_REINICIO, type FormTiempo, type ParamsTiempo } from './acciones.ts';
 /** The labels wait for the reference lists that start-up and sign-in load. */
 export const REINTENTO_ETIQUETAS_MS = 1000;
 /** Above the toolkit's own navigation (0), below its overlays (100), so an open dialog still closes. */
 const PRIORIDAD_ATRAS = 10;
-
-/** A count of another dock or truck, where it runs and the way to it. */
-export interface CuentaAjena {
-  dock: string;
-  camion: string;
-  params: ParamsTiempo;
-  repertiController: RepetirController;
-}
 
 @customElement('app-tiempo')
 export class TiempoPage extends PageElement {
@@ -186,17 +179,7 @@ export class TiempoPage extends PageElement {
   private irACuenta(): void {
     const ajena = this.cuentaAjena;
     if (this.estado !== 'ocupado' || !ajena) return;
-    const { codigoDock, codigoCamion, tipoOperacion, codigoSolicitud } = ajena.params;
-    const repetir = String(ajena.repertiController.repetir);
-    const abierta = this.services.nav.ir(
-      'tiempo',
-      codigoDock,
-      codigoCamion,
-      tipoOperacion,
-      String(codigoSolicitud),
-      repetir,
-    );
-    if (!abierta) void this.services.toast.onMostrarError();
+    if (!this.services.nav.ir(...rutaDeCuenta(ajena))) void this.services.toast.onMostrarError();
   }
 
   async iniciarCronometro(): Promise<void> {
@@ -297,38 +280,35 @@ export class TiempoPage extends PageElement {
     this.services.nav.navegar('/home');
   }
 
+  private readonly h = {
+    cancelar: () => void this.onCancelar(),
+    iniciar: () => void this.iniciarCronometro(),
+    reiniciar: () => void this.onReiniciar(),
+    finalizar: () => this.pararContador(),
+    elegirCalibre: () => void this.elegirCalibre(),
+    guardar: () => void this.onRegistrar(),
+    volver: () => this.services.nav.navegar('/home'),
+    ir: () => this.irACuenta(),
+  };
+
   private renderContenido() {
-    const cancelar = () => void this.onCancelar();
-    const info = vistaInfo(this.params.tipoOperacion, this.FechaActual, this.sesion, this.labelsDash);
+    const { h, labelsDash } = this;
+    const info = vistaInfo(this.params.tipoOperacion, this.FechaActual, this.sesion, labelsDash);
     switch (this.estado) {
       case 'fallido':
-        return vistaFallido(() => this.mover('reintentar'));
+        return html`${vistaDonde(labelsDash)} ${vistaFallido(() => this.mover('reintentar'))}`;
       case 'registrando':
-        return vistaRegistrando();
-      case 'ocupado': {
-        const ajena = this.cuentaAjena;
-        const volver = () => this.services.nav.navegar('/home');
-        const listo = vistaListo(this.tiempo, { cancelar, iniciar: () => void this.iniciarCronometro() });
-        return html`${info} ${ajena ? vistaOcupado(ajena, { volver, ir: () => this.irACuenta() }) : listo}`;
-      }
+        return html`${vistaDonde(labelsDash)} ${vistaRegistrando()}`;
+      case 'ocupado':
+        return html`${info}
+        ${this.cuentaAjena ? vistaOcupado(this.cuentaAjena, h) : vistaListo(this.tiempo, h)}`;
       case 'listo':
-        return html`${info}
-        ${vistaListo(this.tiempo, { cancelar, iniciar: () => void this.iniciarCronometro() })}`;
+        return html`${info} ${vistaListo(this.tiempo, h)}`;
       case 'corriendo':
-        return html`${info}
-        ${vistaCorriendo(this.tiempo, {
-          cancelar,
-          reiniciar: () => void this.onReiniciar(),
-          finalizar: () => this.pararContador(),
-        })}`;
+        return html`${info} ${vistaCorriendo(this.tiempo, h)}`;
       case 'terminado': {
         const calibre = this.params.tipoOperacion === 'Descarga' ? this.calibre : null;
-        return html`${info}
-        ${vistaResumen(this.formTiempo, calibre, {
-          elegirCalibre: () => void this.elegirCalibre(),
-          cancelar,
-          guardar: () => void this.onRegistrar(),
-        })}`;
+        return html`${info} ${vistaResumen(this.formTiempo, calibre, h)}`;
       }
     }
   }
