@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSession, type RecordedRequest, type StandIns } from './fixtures';
+import { countTaps, scanCode } from './steps';
 
 /** The plant's day of the year, whatever the test machine's zone. */
 function plantDayOfYear(): number {
@@ -593,5 +594,106 @@ test.describe('from the OPB dashboard', () => {
     await expect(page).toHaveURL(/\/opb-historial\/105\/2$/);
     const c57 = page.locator('app-opb-historial .historial-item', { hasText: 'Conciliación ID: 57' });
     await expect(c57).toContainText('Cantidad de Cargas : 4');
+  });
+});
+
+// With gloves and a scanner in hand, at the phone's size (the journeys' viewport).
+const loteN = (page: Page, i = 0) => entrada(page).getByPlaceholder('Especificar Lote').nth(i);
+const cantidadN = (page: Page, i = 0) => entrada(page).getByPlaceholder('Especificar Cantidad').nth(i);
+
+/** The bodies of the closes and stock entries sent. */
+async function cierresYStock(standIns: StandIns): Promise<Record<string, unknown>[]> {
+  return (await escrituras(standIns))
+    .filter((w) => /\/api\/(stock|conciliaciones\/espacios\/editar)$/.test(w.path))
+    .map((w) => w.body as Record<string, unknown>);
+}
+
+/** The pallet with this reconciliation's load in course, chosen by a scan of its name in the picker. */
+async function elegirPorEscaneo(page: Page): Promise<void> {
+  await entrada(page).locator('.entrada-estiba').click();
+  await expect(picker(page).getByText('Espacio: D3-11')).toBeVisible();
+  await scanCode(page, 'D3-11');
+  await expect(picker(page)).toHaveCount(0);
+  await expect(entrada(page).getByText('Carga en curso')).toBeVisible();
+}
+
+test.describe('pallet entry with gloves and a scanner', () => {
+  test('a proposed quantity or lot is replaced by what is typed, not added to', async ({
+    page,
+    standIns,
+  }) => {
+    await abrirEntrada(page, standIns);
+    await elegirPorEscaneo(page);
+    await expect(cantidadN(page)).toHaveValue('0');
+    await cantidadN(page).click();
+    await cantidadN(page).pressSequentially('5');
+    await expect(cantidadN(page)).toHaveValue('5');
+    await loteN(page).click();
+    await loteN(page).pressSequentially('XY9');
+    await expect(loteN(page)).toHaveValue('XY9');
+  });
+
+  test('Enter moves from the lot to its quantity, and from the last field closes the pallet', async ({
+    page,
+    standIns,
+  }) => {
+    await abrirEntrada(page, standIns);
+    await elegirPorEscaneo(page);
+    await elegirFecha(page);
+    await elegirApto(page, 'Producto ok');
+    await loteN(page).click();
+    await page.keyboard.press('Enter');
+    await expect(cantidadN(page)).toBeFocused();
+    await page.keyboard.type('30');
+    await expect(cantidadN(page)).toHaveValue('30');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toContainText('El cierre se realizo con éxito');
+    await expect(page).toHaveURL(/\/opb-dashboard\/2$/);
+    expect((await cierresYStock(standIns)).map((b) => b.cantidadCierre ?? b.stockActual)).toEqual([30, 30]);
+  });
+
+  test('a lot scanned with no field focused lands in the lot field, the one just added when there are two', async ({
+    page,
+    standIns,
+  }) => {
+    await abrirEntrada(page, standIns);
+    await elegirPorEscaneo(page);
+    await scanCode(page, '361Y9');
+    await expect(loteN(page)).toHaveValue('361Y9');
+    // The scan's Enter moves on to the quantity, whose proposed 0 the next keys replace.
+    await expect(cantidadN(page)).toBeFocused();
+    await page.keyboard.type('12');
+    await expect(cantidadN(page)).toHaveValue('12');
+    await entrada(page).getByRole('button', { name: 'Agregar otro lote' }).click();
+    await scanCode(page, '361Y8');
+    await expect(loteN(page, 1)).toHaveValue('361Y8');
+    await expect(loteN(page, 0)).toHaveValue('361Y9');
+    await expect(cantidadN(page, 1)).toBeFocused();
+  });
+
+  test('one pallet into stock from home: taps counted, scanner in hand', async ({ page, standIns }) => {
+    await seedSession(page, await standIns.session('jnunez'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const toques = await countTaps(page);
+    await page.getByRole('button', { name: /Entrada de Producto/ }).click();
+    const dashboard = page.locator('app-opb-dashboard');
+    await dashboard.locator('.opb-selector').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '#Linea 2 - Numero OPB 105' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await dashboard.locator('[data-tarjeta="estiba"]').click();
+    await expect(entrada(page).getByText('Buscar Estiba Operativa')).toBeVisible();
+    await elegirPorEscaneo(page);
+    await elegirFecha(page);
+    await elegirApto(page, 'Producto ok');
+    await scanCode(page, '361Y9');
+    await expect(cantidadN(page)).toBeFocused();
+    await page.keyboard.type('30');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toContainText('El cierre se realizo con éxito');
+    const n = await toques();
+    console.log(`taps from home, one pallet into stock: ${n}`);
+    expect((await cierresYStock(standIns)).map((b) => b.lote ?? b.numeroLote)).toEqual(['361Y9', '361Y9']);
+    expect(n).toBeLessThanOrEqual(10);
   });
 });

@@ -173,3 +173,13 @@ export async function scanCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code, { delay: 5 });
   await page.keyboard.press('Enter');
 }
+
+/** Counts the operator's taps on the page from now on (not the scanner's keys); read it with the function returned. */
+export async function countTaps(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { toques: number };
+    w.toques = 0;
+    document.addEventListener('pointerdown', () => void w.toques++, true);
+  });
+  return () => page.evaluate(() => (window as unknown as { toques: number }).toques);
+}
