@@ -171,7 +171,7 @@ test.describe('a second toast within 2 s waits for the first', () => {
     // The success stays in sight while the update waits.
     await page.waitForTimeout(1200);
     await expect(exito).toBeVisible();
-    await expect(actualizada).toHaveCount(0);
+    expect(await actualizada.count(), 'no update drawn over the success').toBe(0);
     await expect(actualizada).toBeVisible({ timeout: 6000 });
     await expect(exito).toHaveCount(0);
 
