@@ -1,6 +1,7 @@
 import type { Dock, UserLogin } from '../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../models/dt.ts';
 import type { Codigo, DtResumen } from '../../models/plant.ts';
+import { elegidoPorCodigo } from '../../components/buscador/elegir.ts';
 import { prepararRegistros, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
 import {
   camposBox,
@@ -259,5 +260,50 @@ export function verificacion(e: Estado, dt: DtResumen, linea: DtLinea): { cambio
   return {
     cambio: 'errorCantidad' in r ? { ERROR_FECHA: false, ERROR_CANTIDAD: true } : { ERROR_FECHA: true },
     mensaje: r.mensaje,
+  };
+}
+
+// ---- scan to choose, where am I ------------------------------------------------------------------
+
+export type Buscado =
+  | { tipo: 'linea'; linea: DtLinea }
+  | { tipo: 'espacio'; espacio: EspacioDescarga }
+  | { tipo: 'carga'; espacio: EspacioCarga }
+  | { tipo: 'box'; dock: Dock };
+
+/**
+ * What Enter (or a scan) in the step's search chooses, as a tap on it would: the one entry left,
+ * when its code is the text. Null otherwise: the list shows the matches.
+ */
+export function elegidoBuscado(e: Estado, texto: string): Buscado | null {
+  switch (e.PAGE_CONTROLLER) {
+    case PASO.lineas: {
+      const linea = elegidoPorCodigo(e.SKU_LIST_FILTRADO, texto, (l) => [l.Material]);
+      return linea && { tipo: 'linea', linea };
+    }
+    case PASO.espacios: {
+      if (!esDescarga(e.DT_BASE?.tipoDt)) {
+        const carga = elegidoPorCodigo(e.ESPACIO_LIST_CARGA_FILTRADO, texto, camposEstiba);
+        return carga && { tipo: 'carga', espacio: carga };
+      }
+      const espacio = elegidoPorCodigo(e.ESPACIO_LIST_FILTRADO, texto, camposEstiba);
+      return espacio && { tipo: 'espacio', espacio };
+    }
+    case PASO.box: {
+      const dock = elegidoPorCodigo(e.BOX_LIST_FILTRADO, texto, camposBox);
+      return dock && { tipo: 'box', dock };
+    }
+    default:
+      return null;
+  }
+}
+
+/** Where the operator stands: the step among the five and, with several lines, the line among them. */
+export function donde(e: Estado): { paso: number; linea: [number, number] | null } {
+  const marcadas = tildadas(e.SKU_LIST).length;
+  const varias = marcadas > 1 && e.PAGE_CONTROLLER !== PASO.lineas && e.PAGE_CONTROLLER !== PASO.esperando;
+  return {
+    paso: numeroDePaso(e.PAGE_CONTROLLER),
+    linea: varias ? [Math.min(e.INDEX_MULTIPLE_ACTUAL + 1, marcadas), marcadas] : null,
   };
 }

@@ -22,6 +22,8 @@ import './ingreso.css';
 
 const REABRIR_CALENDARIO_MS = 300;
 const DESPLAZAR_MS = 500;
+/** Above the app's own back handling, below the dialogs' (which close first). */
+const PRIORIDAD_ATRAS = 10;
 
 interface ScrollContent extends HTMLElement {
   scrollToBottom(duration?: number): Promise<void>;
@@ -91,7 +93,10 @@ export class IngresoPage extends PageElement implements Pantalla {
     this.completada = false;
     const recibido = this.services.dataPass.recibir('dt');
     this.aplicar({ ...flujo.AL_ENTRAR, DT_BASE: recibido ? { ...recibido } : null });
-    const salir: Liberar[] = [() => (this.recargaLineas.soltar(), this.ecos.olvidar())];
+    const salir: Liberar[] = [
+      () => (this.recargaLineas.soltar(), this.ecos.olvidar()),
+      this.alVolver(PRIORIDAD_ATRAS, () => this.onAtrasTelefono()),
+    ];
     if (!this.DT_BASE) return salir;
     // The running time shows on the control step: redraw it on each tick.
     salir.push(
@@ -179,20 +184,13 @@ export class IngresoPage extends PageElement implements Pantalla {
     this.aplicar(flujo.tildada(this, linea, enCurso));
   }
 
-  private reemplazarLinea(vieja: DtLinea, nueva: DtLinea): void {
-    this.aplicar(flujo.reemplazada(this, vieja, nueva));
-  }
-
   onSelectSKU(linea: DtLinea): void {
     if (this.PAGE_CONTROLLER !== PASO.lineas) return;
     this.SKU_SELECIONADOS = [];
     if (tildadas(this.SKU_LIST).length > 1) {
       this.onMultipleSeleccion();
-      void this.services.toast.mostrarToast(
-        `${this.DT_BASE?.tipoDt ?? ''} Multiple`,
-        'information-circle-outline',
-        'success',
-      );
+      const texto = `${this.DT_BASE?.tipoDt ?? ''} Multiple`;
+      void this.services.toast.mostrarToast(texto, 'information-circle-outline', 'success');
       return;
     }
     this.elegirLinea(linea);
@@ -224,8 +222,7 @@ export class IngresoPage extends PageElement implements Pantalla {
     const linea = this.SKU_SELECIONADO;
     if (!dt || !linea) return;
     const vigente = this.espacios.nueva();
-    this.LOADING_ESPACIOS = true;
-    this.ERROR_ESPACIOS = false;
+    this.aplicar({ LOADING_ESPACIOS: true, ERROR_ESPACIOS: false });
     const r = await acciones.leerEspacios(this.planta, dt, linea);
     if (!vigente() || !this.activa) return;
     this.aplicar(flujo.conEspacios(esDescarga(dt.tipoDt), r.tipo === 'lista' ? r.espacios : []));
@@ -242,27 +239,25 @@ export class IngresoPage extends PageElement implements Pantalla {
   }
 
   onSelectEspacio(espacio: EspacioDescarga): void {
-    if (this.PAGE_CONTROLLER !== PASO.espacios || !this.SKU_SELECIONADO) return;
-    this.ESPACIO_SELECIONADO = espacio;
-    this.SKU_CANTIDAD_DESCARGAR = this.SKU_SELECIONADO.CantProducto;
-    this.onVerficarBOX();
+    this.elegirEspacio({ ESPACIO_SELECIONADO: espacio });
   }
 
+  /** A load's stock space: the count starts as it is chosen. */
   onSelectEspacioCarga(espacio: EspacioCarga): void {
-    if (this.PAGE_CONTROLLER !== PASO.espacios || !this.SKU_SELECIONADO) return;
-    this.ESPACIO_SELECIONADO_CARGA = espacio;
-    this.SKU_CANTIDAD_DESCARGAR = this.SKU_SELECIONADO.CantProducto;
-    this.onVerficarBOX();
-    this.iniciarCronometro();
+    if (this.elegirEspacio({ ESPACIO_SELECIONADO_CARGA: espacio })) this.iniciarCronometro();
   }
 
-  private onVerficarBOX(): void {
-    if (this.DT_BASE?.Curso === true) {
-      this.OnResumenSKU('espacioConBox');
-      return;
+  /** The space is chosen: on to the docks, or to the quantity when the truck stands at one. */
+  private elegirEspacio(cambio: flujo.Cambio): boolean {
+    const linea = this.SKU_SELECIONADO;
+    if (this.PAGE_CONTROLLER !== PASO.espacios || !linea) return false;
+    this.aplicar({ ...cambio, SKU_CANTIDAD_DESCARGAR: linea.CantProducto });
+    if (this.DT_BASE?.Curso === true) this.OnResumenSKU('espacioConBox');
+    else {
+      void this.onDescargarBox();
+      this.mover('espacioSinBox');
     }
-    void this.onDescargarBox();
-    this.mover('espacioSinBox');
+    return true;
   }
 
   /** The space is settled: with several lines ticked their records are prepared first. */
@@ -278,9 +273,7 @@ export class IngresoPage extends PageElement implements Pantalla {
     this.LOADING_BOX = true;
     const lista = await acciones.leerDocks(this.services.referenciales, this.sesion);
     if (!vigente() || !this.activa) return;
-    this.LOADING_BOX = false;
-    this.BOX_LIST = lista ?? [];
-    this.BOX_LIST_FILTRADO = this.BOX_LIST;
+    this.aplicar({ LOADING_BOX: false, BOX_LIST: lista ?? [], BOX_LIST_FILTRADO: lista ?? [] });
     // A failed list is said as such, not shown as a branch without docks.
     if (lista === null) void this.services.toast.onMostrarError();
   }
@@ -379,7 +372,7 @@ export class IngresoPage extends PageElement implements Pantalla {
         const clave = claveLinea(record.codigoDetalleDt);
         this.iniciados.set(clave, codigo);
         const l = this.SKU_LIST.find((x) => claveLinea(x.CodigoDetalleDt) === clave);
-        if (l) this.reemplazarLinea(l, { ...l, Status: '3', codigoDetalleColaDt: codigo });
+        if (l) this.aplicar(flujo.reemplazada(this, l, { ...l, Status: '3', codigoDetalleColaDt: codigo }));
       },
     });
     if (!hecha(await this.escribir(escritura))) return;
@@ -466,12 +459,26 @@ export class IngresoPage extends PageElement implements Pantalla {
         )
       )
         return;
-      this.reemplazarLinea(linea, { ...linea, Status: '2' });
+      this.aplicar(flujo.reemplazada(this, linea, { ...linea, Status: '2' }));
       this.iniciados.delete(claveLinea(linea.CodigoDetalleDt));
       void services.toast.mostrarToast('Se reinicio con éxito', 'information-circle-outline', 'success');
       this.irAEspacios('liberada');
       this.emitir('se reinicio');
     });
+  }
+
+  onElegirBuscado(texto: string): void {
+    const b = flujo.elegidoBuscado(this, texto);
+    if (b?.tipo === 'linea') this.onSelectSKU(b.linea);
+    else if (b?.tipo === 'espacio') this.onSelectEspacio(b.espacio);
+    else if (b?.tipo === 'carga') this.onSelectEspacioCarga(b.espacio);
+    else if (b?.tipo === 'box') void this.onActualizarBox(b.dock);
+  }
+
+  /** The phone's back button does what the step's back arrow does; where the step shows none, it is held. */
+  private onAtrasTelefono(): void {
+    if (pasoAtras(this.PAGE_CONTROLLER) !== null) this.onAtras();
+    else void this.services.toast.mostrarToast(flujo.USE_CANCELAR, 'alert-circle-outline', 'warning');
   }
 
   onAtras(): void {

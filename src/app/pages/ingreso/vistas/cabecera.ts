@@ -4,6 +4,8 @@ export interface VistaCabecera {
   titulo: string;
   /** The back arrow's action; no arrow on a step that has none. */
   atras: (() => void) | null;
+  /** What shows under the title on every step. */
+  debajo: TemplateResult | typeof nothing;
 }
 
 /** The screen's header: the back arrow where the step has one, the logo, and the step's title. */
@@ -21,6 +23,6 @@ export function vistaCabecera(v: VistaCabecera): TemplateResult {
       }
       <img class="ingreso-logo" src="/logo.svg" alt="Norvalta | Planta" />
     </ion-toolbar>
-    ${v.titulo ? html`<h1 class="ingreso-titulo">${v.titulo}</h1>` : nothing}
+    ${v.titulo ? html`<h1 class="ingreso-titulo">${v.titulo}</h1>` : nothing} ${v.debajo}
   </ion-header>`;
 }

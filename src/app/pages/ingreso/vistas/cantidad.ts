@@ -33,13 +33,16 @@ function entrada(v: VistaCantidad): TemplateResult {
     ${
       conFecha
         ? html`<div
-            class="ingreso-campo ${v.errorFecha ? 'error' : ''}"
+            class="ingreso-campo ${v.errorFecha ? 'error' : ''} ${v.vencimiento === '' ? 'requerido' : ''}"
             role="button"
             tabindex="0"
             @click=${v.onFecha}
             @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && v.onFecha()}
           >
-            <span class="ingreso-etiqueta">Fecha de Vencimiento</span>
+            <span class="ingreso-etiqueta"
+              >Fecha de Vencimiento
+              ${v.vencimiento === '' ? html`<span class="ingreso-obligatorio">Obligatoria</span>` : nothing}</span
+            >
             <!-- Shown, not typed in: the field takes no focus of its own inside the button that opens the wheels. -->
             <input
               type="text"
@@ -56,22 +59,26 @@ function entrada(v: VistaCantidad): TemplateResult {
       descarga
         ? html`<label class="ingreso-campo">
             <span class="ingreso-etiqueta">Lote</span>
+            <!-- A lot scanned while no field has the focus lands here. -->
             <input
               type="text"
               placeholder="12345678"
               autocomplete="off"
+              enterkeyhint="next"
+              data-escaneo
               .value=${live(v.lote)}
               @input=${(e: Event) => v.onLote(texto(e))}
             />
           </label>`
         : nothing
     }
-    <label class="ingreso-campo ${v.errorCantidad ? 'error' : ''}">
+    <label class="ingreso-campo ${v.errorCantidad ? 'error' : ''}" data-seleccionar>
       <span class="ingreso-etiqueta">Cantidad a ${verbo(v.dt.tipoDt)}</span>
       <input
         type="text"
         inputmode="numeric"
         autocomplete="off"
+        enterkeyhint="done"
         .value=${live(String(v.cantidad))}
         @input=${(e: Event) => v.onCantidad(texto(e))}
       />
@@ -99,12 +106,19 @@ export function vistaCantidad(v: VistaCantidad): TemplateResult {
   </div>`;
   const flecha = html`<ion-icon class="ingreso-abajo" name="arrow-down" aria-hidden="true"></ion-icon>`;
   const boton = v.multiple
-    ? html`<ion-button expand="block" class="ingreso-accion" @click=${v.onSiguiente}>Siguiente</ion-button>`
-    : html`<ion-button expand="block" class="ingreso-accion" @click=${v.onIniciar}>Iniciar</ion-button>`;
-  if (descarga) return html`${material} ${entrada(v)} ${flecha} ${ubicacion} ${boton}`;
-  return html`<div class="ingreso-bloque">
+    ? html`<ion-button expand="block" class="ingreso-accion" data-principal @click=${v.onSiguiente}
+        >Siguiente</ion-button
+      >`
+    : html`<ion-button expand="block" class="ingreso-accion" data-principal @click=${v.onIniciar}
+        >Iniciar</ion-button
+      >`;
+  // Enter goes from field to field and, on the last, presses the step's button.
+  if (descarga) return html`<div data-pasos>${material} ${entrada(v)} ${flecha} ${ubicacion} ${boton}</div>`;
+  return html`<div data-pasos>
+    <div class="ingreso-bloque">
       <div>MOVIL: <b>${dt.Patente}</b></div>
       <div>CHOFER: <b>${dt.Chofer}</b></div>
     </div>
-    ${flecha} ${entrada(v)} ${ubicacion} ${material} ${boton}`;
+    ${flecha} ${entrada(v)} ${ubicacion} ${material} ${boton}
+  </div>`;
 }

@@ -23,8 +23,16 @@ export const fallo = (clase: string, reintentar: () => void): TemplateResult =>
     <ion-button class="ingreso-reintentar" @click=${reintentar}>Reintentar</ion-button>
   </div>`;
 
-/** The field keeps what was typed across redraws; `valor` only puts a text in. */
-export const buscador = (placeholder: string, onInput: (valor: string) => void, valor = ''): TemplateResult =>
+/**
+ * The field keeps what was typed across redraws; `valor` only puts a text in. Enter, typed or ending
+ * a scan, hands the text to `onElegir`.
+ */
+export const buscador = (
+  placeholder: string,
+  onInput: (valor: string) => void,
+  onElegir: (valor: string) => void,
+  valor = '',
+): TemplateResult =>
   html`<nvt-buscador
     nativo
     clase="ingreso-buscar"
@@ -32,4 +40,5 @@ export const buscador = (placeholder: string, onInput: (valor: string) => void, 
     enterkeyhint="search"
     .valor=${valor}
     @buscar=${(e: SearchEvent) => onInput(e.detail.value ?? '')}
+    @elegir-buscado=${(e: CustomEvent<{ value: string }>) => onElegir(e.detail.value)}
   ></nvt-buscador>`;

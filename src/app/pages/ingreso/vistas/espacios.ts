@@ -15,6 +15,7 @@ export interface VistaEspacios {
   ventanaCarga: Ventana;
   onReintentar: () => void;
   onBuscar: (valor: string) => void;
+  onElegirBuscado: (texto: string) => void;
   onElegir: (event: CustomEvent<EspacioDescarga>) => void;
   onElegirCarga: (event: CustomEvent<EspacioCarga>) => void;
 }
@@ -50,5 +51,6 @@ export function vistaEspacios(v: VistaEspacios): TemplateResult {
             @espacio-carga-elegido=${v.onElegirCarga}
           ></app-espacios-carga>`,
       );
-  return html`${buscador('Buscar Espacios', v.onBuscar)} ${v.vacia ? vacio() : nothing} ${lista}`;
+  return html`${buscador('Buscar Espacios', v.onBuscar, v.onElegirBuscado)} ${v.vacia ? vacio() : nothing}
+  ${lista}`;
 }

@@ -12,6 +12,7 @@ export interface VistaLineas {
   /** Several lines ticked: the button that goes on with them shows. */
   multiple: boolean;
   onBuscar: (valor: string) => void;
+  onElegirBuscado: (texto: string) => void;
   onElegir: (event: CustomEvent<DtLinea>) => void;
   onTildar: (linea: DtLinea) => void;
   onMultiple: () => void;
@@ -19,7 +20,7 @@ export interface VistaLineas {
 
 /** The DT's lines to work, each with its tick for several at once. */
 export function vistaLineas(v: VistaLineas): TemplateResult {
-  return html`${buscador('Buscar SKU', v.onBuscar, v.texto)}
+  return html`${buscador('Buscar SKU', v.onBuscar, v.onElegirBuscado, v.texto)}
   ${v.ventana.render(v.lineas, (linea, estilo) => {
     const bloqueada = linea ? enCurso(linea) : false;
     return html`<div class="ingreso-fila" ?hidden=${linea === undefined} style=${estilo}>

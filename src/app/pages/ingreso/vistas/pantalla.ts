@@ -13,13 +13,14 @@ import { registerIcons } from '../../../icons.ts';
 import type { Dock } from '../../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../../models/dt.ts';
 import type { DtResumen } from '../../../models/plant.ts';
-import { encabezado, PASO, pasoAtras, type Estado } from '../flujo.ts';
+import { donde, encabezado, PASO, pasoAtras, type Estado } from '../flujo.ts';
 import { esDescarga, tildadas } from '../reglas.ts';
 import { vistaBox } from './box.ts';
 import { vistaCabecera } from './cabecera.ts';
 import { vistaCantidad } from './cantidad.ts';
 import { fallo } from './comunes.ts';
 import { vistaControl } from './control.ts';
+import { vistaDonde } from './donde.ts';
 import { vistaEspacios } from './espacios.ts';
 import { vistaLineas } from './lineas.ts';
 
@@ -36,6 +37,7 @@ addIcons({
 /** What the screen shows, as the page holds it, and what its taps call. */
 export interface Pantalla extends Readonly<Estado> {
   onAtras(): void;
+  onElegirBuscado(texto: string): void;
   onReintentarDetalle(): void;
   onBuscarSKU(valor: string): void;
   onSelectSKU(linea: DtLinea): void;
@@ -142,6 +144,7 @@ function paso(p: Pantalla, dt: DtResumen, tiempo: string): TemplateResult | type
         cargando: p.LOADING_BOX,
         docks: p.BOX_LIST_FILTRADO,
         onBuscar: (v) => p.onBuscarBOX(v),
+        onElegirBuscado: (t) => p.onElegirBuscado(t),
         onElegir: (e) => void p.onActualizarBox(e.detail),
       });
     case PASO.esperando:
@@ -159,6 +162,7 @@ export function vistaPantalla(p: Pantalla, { textoSku, tiempo, ventanas }: Extra
   return html`${vistaCabecera({
       titulo: dt ? encabezado(actual, dt.tipoDt) : '',
       atras: pasoAtras(actual) === null ? null : () => p.onAtras(),
+      debajo: dt ? vistaDonde({ dt, ...donde(p) }) : nothing,
     })}
     <ion-content class="ingreso-lineas" ?hidden=${actual !== PASO.lineas}>
       ${
@@ -169,6 +173,7 @@ export function vistaPantalla(p: Pantalla, { textoSku, tiempo, ventanas }: Extra
               texto: textoSku,
               multiple: p.SHOW_MULTIPLE_BUTTON,
               onBuscar: (v) => p.onBuscarSKU(v),
+              onElegirBuscado: (t) => p.onElegirBuscado(t),
               onElegir: (e) => p.onSelectSKU(e.detail),
               onTildar: (l) => p.onChangeMultimple(l),
               onMultiple: () => p.onMultipleSeleccion(),
@@ -192,6 +197,7 @@ export function vistaPantalla(p: Pantalla, { textoSku, tiempo, ventanas }: Extra
               ventanaCarga: ventanas.carga,
               onReintentar: () => void p.onObtenerUbicaciones(),
               onBuscar: (v) => p.onBuscarEspacio(v),
+              onElegirBuscado: (t) => p.onElegirBuscado(t),
               onElegir: (e) => p.onSelectEspacio(e.detail),
               onElegirCarga: (e) => p.onSelectEspacioCarga(e.detail),
             })
