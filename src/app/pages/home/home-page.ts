@@ -1,5 +1,6 @@
 import { html, noChange } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
 import { DTCARD_ALTO } from '../../components/dtcard/dtcard.ts';
 import '../../components/buscador/buscador.ts';
 import type { SearchEvent } from '../../components/buscador/buscador.ts';
@@ -257,12 +258,28 @@ export class HomePage extends PageElement {
   }
 
   override render() {
-    return html`${vistaCabecera({
+    const s = this.sesion;
+    const dockTiming = this.services.config.dockTiming;
+    // A search keystroke redraws the cards only: the header and the greeting stay as they were.
+    const cabecera = guard([this.canalConectado, this.silencio], () =>
+      vistaCabecera({
         canalConectado: this.canalConectado,
         silencio: this.silencio,
         onSilencio: this.onSilencio,
         onSalir: this.onSalirTap,
-      })}
+      }),
+    );
+    const inicio = guard([s.nombreOperador, s.apellidoOperador, s.montacargaOperador, dockTiming], () =>
+      vistaInicio({
+        sesion: s,
+        dockTiming,
+        onCambiarAE: this.onCambiarAE,
+        onOperacion: this.onOperacionTap,
+        onEntrada: this.onEntrada,
+        onMover: this.onMover,
+      }),
+    );
+    return html`${cabecera}
       <ion-content class="home-contenido">
         <ion-refresher
           slot="fixed"
@@ -274,14 +291,7 @@ export class HomePage extends PageElement {
           <ion-refresher-content pulling-icon="arrow-down-outline" refreshing-spinner="crescent">
           </ion-refresher-content>
         </ion-refresher>
-        ${vistaInicio({
-          sesion: this.sesion,
-          dockTiming: this.services.config.dockTiming,
-          onCambiarAE: this.onCambiarAE,
-          onOperacion: this.onOperacionTap,
-          onEntrada: this.onEntrada,
-          onMover: this.onMover,
-        })}
+        ${inicio}
         ${vistaDts({
           total: this.LISTADO_DTS.length,
           etiquetaFecha: this.LABEL_DATE_PICKER,
