@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type RecordedRequest, type StandIns } from './fixtures';
-import { openHome, scanCode, settled } from './steps';
+import { countTaps, openHome, scanCode, settled } from './steps';
 
 // Three whole jobs from home as the floor does them, scanner in hand, with the operator's taps counted:
 // wherever a scan can choose, the journey scans; a tap is only what the screen leaves no other way to do.
@@ -12,7 +12,13 @@ import { openHome, scanCode, settled } from './steps';
 class Operario {
   toques: string[] = [];
   desplazamientos = 0;
+  private enPagina: (() => Promise<number>) | null = null;
   constructor(private readonly page: Page) {}
+
+  /** From here on the page counts the pointer presses too, so a tap outside this helper shows. */
+  async empezar(): Promise<void> {
+    this.enPagina = await countTaps(this.page);
+  }
 
   async tocar(que: string, target: Locator): Promise<void> {
     this.toques.push(que);
@@ -33,7 +39,8 @@ class Operario {
   }
 
   /** Prints the count in the report and on the console; returns the number of taps. */
-  informar(trabajo: string, escaneos: number): number {
+  async informar(trabajo: string, escaneos: number): Promise<number> {
+    expect(await this.enPagina!(), 'presses the page felt').toBe(this.toques.length);
     const texto = `${trabajo}: ${this.toques.length} taps (${this.toques.join(', ')}), ${this.desplazamientos} scrolls, ${escaneos} scans`;
     test.info().annotations.push({ type: 'taps', description: texto });
     console.log(texto);
@@ -57,6 +64,7 @@ test.describe('taps from home, scanner in hand', () => {
     await openHome(page, standIns);
     const home = page.locator('app-home');
     await expect(home.locator('app-dtcard', { hasText: 'DT: 784512' })).toBeVisible();
+    await yo.empezar();
     const ingreso = page.locator('app-ingreso');
     const titulo = ingreso.locator('.ingreso-titulo');
 
@@ -115,7 +123,7 @@ test.describe('taps from home, scanner in hand', () => {
     expect(fines[0].body).toMatchObject({ cantidadProducto: '50' });
     expect(await escrituras(standIns, /\/dt\/editar\/encabezado$/)).toHaveLength(1);
 
-    const n = yo.informar('unload of one product line', 5);
+    const n = await yo.informar('unload of one product line', 5);
     expect(n).toBeLessThanOrEqual(8);
   });
 
@@ -123,6 +131,7 @@ test.describe('taps from home, scanner in hand', () => {
     const yo = new Operario(page);
     await openHome(page, standIns);
     await expect(page.locator('app-home app-dtcard').first()).toBeVisible();
+    await yo.empezar();
     const tablero = page.locator('app-opb-dashboard');
     const entrada = page.locator('app-opb-entrada');
     const picker = page.locator('app-buscar-espacio');
@@ -191,7 +200,7 @@ test.describe('taps from home, scanner in hand', () => {
       expect.objectContaining({ numeroLote: '361Y9', stockActual: 30, codigoConciliacion: 57 }),
     ]);
 
-    const n = yo.informar('one pallet into stock', 2);
+    const n = await yo.informar('one pallet into stock', 2);
     expect(n).toBeLessThanOrEqual(10);
   });
 
@@ -199,6 +208,7 @@ test.describe('taps from home, scanner in hand', () => {
     const yo = new Operario(page);
     await openHome(page, standIns);
     await expect(page.locator('app-home app-dtcard').first()).toBeVisible();
+    await yo.empezar();
     const mover = page.locator('app-mover');
     const titulo = mover.locator('.mover-titulo');
 
@@ -228,7 +238,7 @@ test.describe('taps from home, scanner in hand', () => {
       Stock: '80',
     });
 
-    const n = yo.informar('stock move', 2);
+    const n = await yo.informar('stock move', 2);
     expect(n).toBeLessThanOrEqual(3);
   });
 });
