@@ -602,6 +602,32 @@ describe('date choice', () => {
   });
 });
 
+describe('home left while waiting', () => {
+  it('a picker confirmed empty and then left opens no calendar and leaves no timer behind', async () => {
+    const h = montar();
+    await h.entrar();
+    vi.useFakeTimers();
+    h.respuestasModal.push({ data: null, role: 'confirm' }, { data: '2023-03-07', role: 'confirm' });
+    await h.el.abrirCalendario();
+    expect(vi.getTimerCount()).toBe(1);
+    await h.salir();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.modales).toHaveLength(1);
+  });
+
+  it("a list that answers after home was left is not shown, and the next visit's reply is", async () => {
+    const h = montar();
+    await h.entrar();
+    await h.salir();
+    await h.listas()[0].responder(ok([dt(1)]));
+    expect(h.el.LISTADO_DTS).toEqual([]);
+    await h.entrar();
+    await h.listas()[1].responder(ok([dt(2)]));
+    expect(h.el.LISTADO_DTS.map((d) => d.codigoDt)).toEqual([2]);
+  });
+});
+
 describe('leaving home', () => {
   it('saves the tapped DT whole and opens its work screen', async () => {
     const h = montar();
