@@ -9,27 +9,22 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { elegirEspacio } from '../../components/buscar-espacio/abrir-buscar-espacio.ts';
 import { registerIcons } from '../../icons.ts';
 import type { Codigo } from '../../models/base.ts';
-import { mismoCodigo, type UserLogin } from '../../models/dock-times.ts';
-import type { CargaEstiba, EdicionCarga, EspacioEstiba, HistorialConciliacion } from '../../models/estiba.ts';
-import type { PlantReply } from '../../models/plant.ts';
-import { desenlace, OCUPADA } from '../../services/espera.ts';
+import { mismoCodigo } from '../../models/dock-times.ts';
+import type { CargaEstiba, EdicionCarga, HistorialConciliacion } from '../../models/estiba.ts';
 import { ASENTAR_MS } from '../../escudo-toques.ts';
-import { razonDe } from '../../services/toast.service.ts';
-import { escribirSinRepetir } from '../../services/verificar.ts';
-import { leerSegmento } from '../../services/navegacion.service.ts';
-import { UltimaPeticion } from '../../services/ultima.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { edicionEnviada } from './reglas.ts';
+import { editarCarga, leerHistorial, mensajeEditada } from './acciones.ts';
+import { SALIDA, titulos, transicion, type EventoHistorial, type Pagina } from './flujo.ts';
+import { vistaCargas } from './vistas/cargas.ts';
+import { vistaConciliaciones } from './vistas/conciliaciones.ts';
+import { vistaEdicion, type AccionesEdicion } from './vistas/edicion.ts';
 import { cabecera, tituloPantalla } from '../../components/cabecera/cabecera.ts';
 import './opb-historial.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton]) define();
 registerIcons();
 addIcons({ 'chevron-forward': chevronForward, close, 'search-outline': searchOutline });
-
-type Pagina = 1 | 2 | 3;
-
-const editada = (reply: PlantReply) => reply?.estado === true && reply.edicion === true;
 
 /** The reconciliations of an OPB with their pallet loads, and the correction of a load. */
 @customElement('app-opb-historial')
@@ -38,7 +33,6 @@ export class OpbHistorialPage extends PageElement {
   @property() idConciliacion = '';
   @property() codigoLinea = '';
 
-  @state() numeroOpb = 0;
   @state() page: Pagina = 1;
   /** A step that has just shown takes no tap: a double tap's second touch would act on it. */
   @state() private quieto = false;
@@ -57,148 +51,110 @@ export class OpbHistorialPage extends PageElement {
     codigoEspacio: 0,
     nombreEspacio: '',
   };
-  @state() session: UserLogin | null = null;
-  @state() enviando = false;
   /** The last history load failed in transport: said so, with a way to ask again. */
   @state() falloCarga = false;
 
   /** Only the latest history reply may replace the list. */
-  private readonly historias = new UltimaPeticion();
+  private readonly historias = this.peticiones();
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.session = this.sesion;
+  private get ruta() {
+    return this.valores('opb-historial');
+  }
+
+  private get numeroOpb(): number {
+    return this.ruta.idConciliacion ?? NaN;
+  }
+
+  private get operador(): number {
+    return Number(this.sesion.codOperador);
   }
 
   protected override pageEnter(): Liberar[] {
-    this.session = this.sesion;
-    this.numeroOpb = Number(leerSegmento(this.idConciliacion));
     void this.mostrarHistorial();
-    return [this.alVolver(0, () => this.onAtras())];
+    return [this.alVolver(0, () => this.seguir('atras'))];
   }
 
   protected override pageLeave(): void {
-    this.historias.anular();
     clearTimeout(this.soltar);
     this.quieto = false;
   }
 
-  private get linea(): string {
-    return leerSegmento(this.codigoLinea);
+  private seguir(evento: EventoHistorial): void {
+    const destino = transicion(this.page, evento);
+    if (destino === SALIDA) this.services.nav.ir('opb-dashboard', this.ruta.codigoLinea);
+    else if (destino !== null) this.page = destino;
   }
 
-  async mostrarHistorial(): Promise<void> {
-    this.page = 1;
+  private async mostrarHistorial(): Promise<void> {
+    this.seguir('recargar');
     this.falloCarga = false;
     const vigente = this.historias.nueva();
-    const r = await desenlace(
-      this.planta.rest.historial_opb({
-        numeroOpb: this.numeroOpb,
-        codigoOperador: Number(this.session?.codOperador),
-      }),
-    );
+    const r = await leerHistorial(this.planta.rest, this.numeroOpb, this.operador);
     if (!vigente()) return;
     // Placeholders that never end read as a load still on its way: a failure is said as one.
-    // So is a history that came as something else than a list.
-    this.falloCarga = r.tipo === 'fallida' || (r.tipo === 'aceptada' && !Array.isArray(r.valor.data));
-    if (r.tipo === 'fallida' || this.falloCarga) return;
+    this.falloCarga = r.tipo === 'fallida';
+    if (r.tipo === 'fallida') return;
     this.loaderCtrl = false;
     if (r.tipo === 'rechazada') {
-      void this.services.toast.onMostrarError(razonDe(r));
+      void this.services.toast.onMostrarError(r.razon);
       return;
     }
-    if (!Array.isArray(r.valor.data)) return;
-    this.ListadoConciliaciones = r.valor.data;
+    this.ListadoConciliaciones = r.conciliaciones;
     if (mismoCodigo(this.codigoConciliacion, 0)) return;
-    const misma = this.ListadoConciliaciones.find((c) =>
-      mismoCodigo(c.codigoConciliacion, this.codigoConciliacion),
-    );
-    if (misma) this.onMostrarCargas(misma.Cargas, misma.codigoConciliacion);
+    const misma = r.conciliaciones.find((c) => mismoCodigo(c.codigoConciliacion, this.codigoConciliacion));
+    if (misma) this.mostrarCargas(misma.Cargas, misma.codigoConciliacion);
   }
 
-  onMostrarCargas(cargas: CargaEstiba[] | undefined, codigoConciliacion: Codigo): void {
+  private mostrarCargas(cargas: CargaEstiba[] | undefined, codigoConciliacion: Codigo): void {
     this.listadoCargas = Array.isArray(cargas) ? cargas : [];
     this.codigoConciliacion = codigoConciliacion;
-    this.page = 2;
+    this.seguir('conciliacion');
   }
 
-  onEditarHistorial(carga: CargaEstiba): void {
+  private editar(carga: CargaEstiba): void {
+    if (transicion(this.page, 'carga') === null) return;
     this.FormEditar = {
       cantidadCierre: carga.cantidadCierre,
       codigoConcEspacio: carga.codigoConcEspacio,
       codigoEspacio: carga.codigoEspacio,
-      codigoUsuario: Number(this.session?.codOperador),
+      codigoUsuario: this.operador,
     };
     this.EstibaSeleccionada = { codigoEspacio: carga.codigoEspacio, nombreEspacio: carga.nombreEspacio };
-    this.page = 3;
+    this.seguir('carga');
   }
 
-  async onBuscarEstibaConci(): Promise<void> {
-    if (this.enviando) return;
+  private async buscarEstiba(): Promise<void> {
+    if (this.ocupado) return;
     const elegido = await elegirEspacio(this.services.overlays, {
-      codigoSucursal: this.session?.sucursal ?? 0,
+      codigoSucursal: this.sesion.sucursal ?? 0,
       valorBusqueda: '0',
       calibreNombre: '0',
       codigoPrioridad: '0',
       codigoConciliacion: '0',
     });
-    if (elegido) this.onSeleccionarEstibaConci(elegido);
+    if (!elegido) return;
+    this.EstibaSeleccionada = { codigoEspacio: elegido.codigoEspacio, nombreEspacio: elegido.nombreEspacio };
+    this.FormEditar = { ...this.FormEditar, codigoEspacio: elegido.codigoEspacio };
   }
 
-  onSeleccionarEstibaConci(record: EspacioEstiba): void {
-    this.EstibaSeleccionada = { codigoEspacio: record.codigoEspacio, nombreEspacio: record.nombreEspacio };
-    this.FormEditar = { ...this.FormEditar, codigoEspacio: record.codigoEspacio };
-  }
-
-  async onModificarCarga(): Promise<void> {
-    if (this.enviando) return;
-    const { toast } = this.services;
+  private async modificarCarga(): Promise<void> {
+    if (this.ocupado) return;
     // A quantity that is no whole count ("1e1", "-2", forty digits) never reaches the load.
     const edicion = edicionEnviada(this.FormEditar);
-    if (!edicion.ok) return void toast.mostrarToast(edicion.mensaje, 'alert-circle', 'warning');
-    this.enviando = true;
-    const antes = this.listadoCargas.find((c) =>
-      mismoCodigo(c.codigoConcEspacio, edicion.cuerpo.codigoConcEspacio),
-    );
-    const r = await escribirSinRepetir(
-      this.services,
-      'Editar Carga, Espere...',
-      () => this.planta.rest.EditarCarga(edicion.cuerpo),
-      () => this.cargaEditada(edicion.cuerpo, antes),
-      editada,
-    );
-    this.enviando = false;
-    if (r === OCUPADA) return;
-    if (r.tipo === 'aceptada' || r.tipo === 'hecha') {
-      const mensaje = r.tipo === 'aceptada' ? String(r.valor.message ?? '') : 'Operación Exitosa';
-      void toast.mostrarToast(mensaje, 'information-circle-outline', 'success');
-      void this.mostrarHistorial();
-    } else {
-      void toast.onMostrarError(razonDe(r));
-    }
-  }
-
-  /** Without the edit's reply: the history shows the load as sent; still as it was, it was not done. */
-  private async cargaEditada(
-    cuerpo: EdicionCarga,
-    antes: CargaEstiba | undefined,
-  ): Promise<boolean | undefined> {
-    const r = await desenlace(
-      this.planta.rest.historial_opb({
+    if (!edicion.ok) return void this.services.toast.mostrarToast(edicion.mensaje, 'alert-circle', 'warning');
+    const { cuerpo } = edicion;
+    const r = await this.escribir(
+      editarCarga(this.planta.rest, {
         numeroOpb: this.numeroOpb,
-        codigoOperador: Number(this.session?.codOperador),
+        codigoOperador: this.operador,
+        codigoConciliacion: this.codigoConciliacion,
+        cuerpo,
+        antes: this.listadoCargas.find((c) => mismoCodigo(c.codigoConcEspacio, cuerpo.codigoConcEspacio)),
       }),
     );
-    if (r.tipo !== 'aceptada' || !Array.isArray(r.valor.data)) return undefined;
-    const carga = r.valor.data
-      .find((c) => mismoCodigo(c.codigoConciliacion, this.codigoConciliacion))
-      ?.Cargas?.find((c) => mismoCodigo(c.codigoConcEspacio, cuerpo.codigoConcEspacio));
-    if (!carga) return undefined;
-    const como = (c: { cantidadCierre?: unknown; codigoEspacio?: unknown }, d: typeof c) =>
-      String(c.cantidadCierre) === String(d.cantidadCierre) &&
-      String(c.codigoEspacio) === String(d.codigoEspacio);
-    if (como(carga, cuerpo)) return true;
-    return antes && como(carga, antes) ? false : undefined;
+    if (r?.tipo !== 'aceptada' && r?.tipo !== 'hecha') return;
+    void this.services.toast.mostrarToast(mensajeEditada(r), 'information-circle-outline', 'success');
+    void this.mostrarHistorial();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -210,105 +166,33 @@ export class OpbHistorialPage extends PageElement {
     this.soltar = setTimeout(() => (this.quieto = false), ASENTAR_MS);
   }
 
-  onAtras(): void {
-    if (this.page === 3) this.page = 2;
-    else if (this.page === 2) this.page = 1;
-    else this.services.nav.ir('opb-dashboard', this.linea);
-  }
+  private readonly accionesEdicion: AccionesEdicion = {
+    cantidad: (texto) => (this.FormEditar = { ...this.FormEditar, cantidadCierre: texto }),
+    estiba: () => void this.buscarEstiba(),
+    actualizar: () => void this.modificarCarga(),
+  };
 
-  private renderConciliaciones() {
-    if (this.loaderCtrl && this.falloCarga) return nothing;
-    if (this.loaderCtrl)
-      return [0, 1, 2, 3, 4].map(
-        () =>
-          html`<div class="historial-item">
-            <ion-skeleton-text animated style="width: 70%"></ion-skeleton-text>
-            <ion-skeleton-text animated style="width: 50%"></ion-skeleton-text>
-            <ion-skeleton-text animated style="width: 60%"></ion-skeleton-text>
-          </div>`,
+  private renderPaso() {
+    if (this.page === 1)
+      return vistaConciliaciones(
+        { cargando: this.loaderCtrl, fallo: this.falloCarga, conciliaciones: this.ListadoConciliaciones },
+        (cargas, codigo) => this.mostrarCargas(cargas, codigo),
       );
-    return this.ListadoConciliaciones.map(
-      (c) =>
-        html`<button
-          type="button"
-          class="historial-item"
-          @click=${() => this.onMostrarCargas(c.Cargas, c.codigoConciliacion)}
-        >
-          <b>Conciliación ID: ${c.codigoConciliacion}</b>
-          <span>Fecha de Registro: ${c.fechaInicio} a las ${c.horaInicio}</span>
-          <span>Turno: ${c.Turno}</span>
-          <span>SKU: ${c.SKU}</span>
-          <span>${c.Producto}</span>
-          <span>Linea: ${c.Linea}</span>
-          <span>Cantidad de Cargas : ${Array.isArray(c.Cargas) ? c.Cargas.length : 0}</span>
-          <ion-icon class="historial-flecha" name="chevron-forward" aria-hidden="true"></ion-icon>
-        </button>`,
+    if (this.page === 2) return vistaCargas(this.listadoCargas, (carga) => this.editar(carga));
+    return vistaEdicion(
+      {
+        cantidad: this.FormEditar.cantidadCierre,
+        estiba: this.EstibaSeleccionada.nombreEspacio,
+        ocupado: this.ocupado,
+      },
+      this.accionesEdicion,
     );
-  }
-
-  private renderCargas() {
-    return this.listadoCargas.map(
-      (k) =>
-        html`<button type="button" class="historial-item" @click=${() => this.onEditarHistorial(k)}>
-          <b>Operador ${k.Operador}</b>
-          <span>Fecha de Registro: ${k.fechaInicio}</span>
-          <span>Ubicación: ${k.nombreEspacio}</span>
-          <span>Estado de Carga: ${Number(k.estadoCierre) === 1 ? 'Cierre Parcial' : 'Cierre Total'}</span>
-          <span>Stock Actual: ${k.cantidadCierre}</span>
-          <ion-icon class="historial-flecha" name="chevron-forward" aria-hidden="true"></ion-icon>
-        </button>`,
-    );
-  }
-
-  private renderEdicion() {
-    return html`<section class="historial-form">
-      <label class="historial-campo">
-        <span>Cantidad</span>
-        <input
-          type="text"
-          inputmode="numeric"
-          class="historial-input"
-          placeholder="1.000"
-          autocomplete="off"
-          .value=${String(this.FormEditar.cantidadCierre ?? '')}
-          ?disabled=${this.enviando}
-          @input=${(ev: Event) =>
-            (this.FormEditar = { ...this.FormEditar, cantidadCierre: (ev.target as HTMLInputElement).value })}
-        />
-      </label>
-      <div class="historial-campo">
-        <span>Modificar Estiba</span>
-        <button
-          type="button"
-          class="historial-input historial-estiba"
-          ?disabled=${this.enviando}
-          @click=${() => void this.onBuscarEstibaConci()}
-        >
-          <span class=${this.EstibaSeleccionada.nombreEspacio ? '' : 'historial-placeholder'}
-            >${this.EstibaSeleccionada.nombreEspacio || '00'}</span
-          >
-          <ion-icon name="search-outline" aria-hidden="true"></ion-icon>
-        </button>
-      </div>
-      <ion-button
-        class="historial-actualizar"
-        expand="block"
-        ?disabled=${this.enviando}
-        @click=${() => void this.onModificarCarga()}
-        >ACTUALIZAR CARGA</ion-button
-      >
-    </section>`;
   }
 
   override render() {
-    const [titulo, subtitulo] =
-      this.page === 1
-        ? ['Listado de conciliaciones', `OPB #${this.numeroOpb}`]
-        : this.page === 2
-          ? ['Listado de Cargas', `Conciliación #${String(this.codigoConciliacion)}`]
-          : ['Editar Carga', `Conciliación #${String(this.codigoConciliacion)}`];
+    const [titulo, subtitulo] = titulos(this.page, this.numeroOpb, this.codigoConciliacion);
     const vacio = !this.loaderCtrl && !this.falloCarga && this.ListadoConciliaciones.length === 0;
-    return html`${cabecera({ cerrar: () => this.onAtras() })}
+    return html`${cabecera({ cerrar: () => this.seguir('atras') })}
       ${this.quieto ? html`<div class="sin-toques" aria-hidden="true"></div>` : nothing}
       <ion-content class="historial">
         ${tituloPantalla(titulo, subtitulo)}
@@ -323,15 +207,7 @@ export class OpbHistorialPage extends PageElement {
               </div>`
             : nothing
         }
-        <div class="historial-lista">
-          ${
-            this.page === 1
-              ? this.renderConciliaciones()
-              : this.page === 2
-                ? this.renderCargas()
-                : this.renderEdicion()
-          }
-        </div>
+        <div class="historial-lista">${this.renderPaso()}</div>
       </ion-content>`;
   }
 }
