@@ -639,6 +639,24 @@ describe('leaving home', () => {
     expect(h.rutas).toEqual(['ingreso/Carga']);
   });
 
+  // A scan types the code and presses Enter at once, with no redraw between them.
+  it.each([
+    ['the one DT left, by its number', '5002', ['ingreso/Carga']],
+    ['nothing when two are left', '500', []],
+    ['nothing when the one left is not named by its number', 'Cliente 2', []],
+  ])('Enter in the search opens %s', async (_caso, texto, rutas) => {
+    const h = montar();
+    await h.entrar();
+    const carga = dt(2, { tipoDt: 'Carga' });
+    await h.listas()[0].responder(ok([dt(1), carga]));
+    const input = h.el.querySelector<HTMLInputElement>('.home-buscar input')!;
+    input.value = texto;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(h.rutas).toEqual(rutas);
+    if (rutas.length) expect(h.services.dataPass.Get()).toBe(carga);
+  });
+
   it('puts the DT kind into the route as one encoded segment', () => {
     const h = montar();
     h.el.OnVerDT(dt(1, { tipoDt: 'Carga/Extra ?' }));
