@@ -259,6 +259,34 @@ describe('choosing', () => {
     expect(c.avisos).toEqual([{ url: 'http://localhost:7070', body: esperado }]);
   });
 
+  // A scan types the number and presses Enter at once, with no redraw between them.
+  const escanear = async (c: ReturnType<typeof montar>, value: string) => {
+    const barra = c.el.querySelector('ion-searchbar')!;
+    barra.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    barra.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await asentar(c.el);
+  };
+
+  it('a scan of the one forklift left, by its number, asks for it as a tap would', async () => {
+    const c = montar('0');
+    await c.entrar();
+    await c.cargar(LISTA);
+    await escanear(c, '12');
+    expect(c.cambios.map((x) => x.body)).toEqual([{ codOperador: 101, montacargaOperador: 13 }]);
+  });
+
+  it.each([
+    ['a number several forklifts contain', '1'],
+    ['a forklift code, which no number contains', '13'],
+  ])('a scan of %s asks for none', async (_caso, value) => {
+    const c = montar('0');
+    await c.entrar();
+    await c.cargar(LISTA);
+    await escanear(c, value);
+    expect(c.cambios).toEqual([]);
+    expect(c.eventos).toEqual([]);
+  });
+
   it('refused: the overlay closes and the screen stays, without a message', async () => {
     const c = montar('0');
     await c.entrar();
