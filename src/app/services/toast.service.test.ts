@@ -103,12 +103,31 @@ describe('toasts one after another', () => {
       ],
     ],
     [
-      'the same text again while it shows shows once',
+      'the same text again while it shows follows it once; more of it while that one waits add nothing',
       [
         [0, 'DT Actualizada'],
         [300, 'DT Actualizada'],
+        [600, 'DT Actualizada'],
+        [900, 'DT Actualizada'],
       ],
-      [[0, 'DT Actualizada']],
+      [
+        [0, 'DT Actualizada'],
+        [2000, 'DT Actualizada'],
+      ],
+    ],
+    [
+      'a text already waiting is not queued twice, others keep their turn',
+      [
+        [0, 'Operación Exitosa'],
+        [100, 'DT Actualizada'],
+        [200, 'Se ha producido un error'],
+        [300, 'DT Actualizada'],
+      ],
+      [
+        [0, 'Operación Exitosa'],
+        [2000, 'DT Actualizada'],
+        [4000, 'Se ha producido un error'],
+      ],
     ],
     [
       'the same text again once gone shows again',

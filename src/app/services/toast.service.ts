@@ -54,9 +54,8 @@ const pausa = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms)
 export class ToastService {
   /** The toasts showing or waiting, in turn. */
   private cola: Promise<void> = Promise.resolve();
-  private enCola = 0;
-  /** The last text showing or waiting. */
-  private ultimo = '';
+  /** The texts waiting for their turn. */
+  private readonly enEspera = new Set<string>();
 
   constructor(
     private readonly present: ToastPresenter,
@@ -65,15 +64,15 @@ export class ToastService {
 
   /**
    * A toast that comes while another shows waits until that one is gone, so that a success is never
-   * wiped by the next message; the same text again while it still shows or waits shows once.
+   * wiped by the next message; a text already waiting its turn is not queued twice.
    */
   mostrarToast(message: string, icon: string, color: ToastColor): Promise<void> {
-    if (this.enCola > 0 && message === this.ultimo) return Promise.resolve();
-    this.ultimo = message;
-    this.enCola++;
+    if (this.enEspera.has(message)) return Promise.resolve();
+    this.enEspera.add(message);
     let visto!: () => void;
     const mostrado = new Promise<void>((listo) => (visto = listo));
     this.cola = this.cola.then(async () => {
+      this.enEspera.delete(message);
       try {
         this.avisador?.avisar(tipoDeColor(color));
         const shown = await this.present({ message, icon, color, duration: TOAST_MS, position: 'bottom' });
@@ -81,8 +80,6 @@ export class ToastService {
         await Promise.race([shown ? shown.cerrado : pausa(TOAST_MS), pausa(TOAST_MS)]);
       } catch {
         visto();
-      } finally {
-        this.enCola--;
       }
     });
     return mostrado;
