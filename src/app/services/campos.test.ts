@@ -74,4 +74,22 @@ describe('fields filled in with gloves', () => {
     vi.advanceTimersByTime(0);
     expect([campo('otro').selectionStart, campo('otro').selectionEnd]).toEqual([3, 3]);
   });
+
+  it('Enter into a marked field selects it at once, and keys typed before the timer are not selected', () => {
+    vi.useFakeTimers();
+    montar(`<div data-pasos>
+      <input name="irr" value="1500" />
+      <div data-seleccionar><input name="bulto" value="0" /></div>
+      <button data-principal>Finalizar</button>
+    </div>`);
+    campo('irr').focus();
+    enter(campo('irr'));
+    expect(document.activeElement).toBe(campo('bulto'));
+    expect([campo('bulto').selectionStart, campo('bulto').selectionEnd]).toEqual([0, 1]);
+    // The key replaces the selection before the focus timer runs; the timer leaves it alone.
+    campo('bulto').value = '3';
+    campo('bulto').setSelectionRange(1, 1);
+    vi.advanceTimersByTime(0);
+    expect([campo('bulto').selectionStart, campo('bulto').selectionEnd]).toEqual([1, 1]);
+  });
 });

@@ -27,9 +27,11 @@ export function seguirCampos(
   const onFoco = (event: FocusEvent) => {
     const campo = event.target;
     if (!(campo instanceof HTMLInputElement) || !campo.closest(`[${ATRIBUTO_SELECCIONAR}]`)) return;
-    // The tap that focused it places the caret after the focus event: select once it has.
+    // The tap that focused it places the caret after the focus event: select once it has, unless keys
+    // typed in between already replaced the text (selecting them would let the next key wipe them).
+    const antes = campo.value;
     setTimeout(() => {
-      if (doc.activeElement === campo) campo.select();
+      if (doc.activeElement === campo && campo.value === antes) campo.select();
     }, 0);
   };
 
@@ -44,6 +46,8 @@ export function seguirCampos(
     event.preventDefault();
     if (siguiente) {
       siguiente.focus();
+      // No tap moves the caret here: select now, before the next key can land.
+      if (siguiente.closest(`[${ATRIBUTO_SELECCIONAR}]`)) siguiente.select();
       return;
     }
     const principal = pasos.querySelector<HTMLElement>(`[${ATRIBUTO_PRINCIPAL}]`);
