@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, seedSession, type RecordedRequest, type StandIns } from './fixtures';
+import { test, expect, type RecordedRequest, type StandIns } from './fixtures';
+import { openHome } from './steps';
 
 // The OPB and reconciliation forms with gloves, at the phone's size (the journeys' viewport): a tap on a
 // proposed number selects it, so the keys typed replace it; Enter moves on, and on the last field sends.
@@ -7,16 +8,14 @@ const gestion = (page: Page) => page.locator('app-opb-gestion');
 const conciliacion = (page: Page) => page.locator('app-opb-conciliacion');
 const campo = (pantalla: Locator, nombre: string) => pantalla.locator(`[data-campo="${nombre}"]`);
 
-/** Signs in through a stored session and goes to a route as the app's own screens would. */
-async function ir(page: Page, standIns: StandIns, segments: string[]): Promise<void> {
-  await seedSession(page, await standIns.session('jnunez'));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  const path = '/' + segments.map((s, i) => (i === 0 ? s : encodeURIComponent(s))).join('/');
-  await page.evaluate((p) => {
-    const router = document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> };
-    return router.push(p);
-  }, path);
+/** From home with a stored session, to a route as the app's own screens go (segments percent-encoded). */
+async function ir(page: Page, standIns: StandIns, [ruta, ...valores]: string[]): Promise<void> {
+  await openHome(page, standIns);
+  const camino = ['', ruta, ...valores.map(encodeURIComponent)].join('/');
+  await page.evaluate(
+    (c) => void document.querySelector<HTMLElement & { push(c: string): unknown }>('ion-router')?.push(c),
+    camino,
+  );
 }
 
 /** One tap on the field, then the keys one by one, with no clearing first. */
