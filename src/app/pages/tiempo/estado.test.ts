@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SALIDA, transicion, vista, type Destino, type EstadoTiempo, type EventoTiempo } from './estado.ts';
+import {
+  atras,
+  SALIDA,
+  transicion,
+  vista,
+  type Destino,
+  type EstadoTiempo,
+  type EventoTiempo,
+} from './estado.ts';
 
 const ESTADOS: EstadoTiempo[] = ['listo', 'corriendo', 'terminado', 'registrando', 'fallido', 'ocupado'];
 const EVENTOS: EventoTiempo[] = [
@@ -55,5 +63,11 @@ describe('timer state machine', () => {
     ['ocupado', 0, false, false],
   ] as const)('%s shows displayElements %i, loader %s, isError %s', (estado, display, loader, isError) => {
     expect(vista(estado)).toEqual({ displayElements: display, loader, isError });
+  });
+});
+
+describe("the timer's back button", () => {
+  it.each(ESTADOS)('in %s leaves only where another count runs', (estado) => {
+    expect(atras(estado)).toBe(estado === 'ocupado' ? SALIDA : null);
   });
 });

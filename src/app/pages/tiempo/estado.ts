@@ -71,3 +71,20 @@ export function vista(estado: EstadoTiempo): {
       return { displayElements: 2, loader: false, isError: true };
   }
 }
+
+/**
+ * What the phone's back button does in a state: held (nothing) while this screen's own count may be in
+ * hand; home where a count of another dock or truck runs, as "Volver" does, there being nothing to lose.
+ */
+const ATRAS: Record<EstadoTiempo, typeof SALIDA | null> = {
+  listo: null,
+  corriendo: null,
+  terminado: null,
+  registrando: null,
+  fallido: null,
+  ocupado: SALIDA,
+};
+
+export function atras(estado: EstadoTiempo): typeof SALIDA | null {
+  return ATRAS[estado];
+}

@@ -14,7 +14,7 @@ import type { HoraCronometro, RepetirController } from '../../services/stopwatch
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { dondeCorre, encontrarCuenta } from './cuenta.ts';
 import { getDiferencia } from './diferencia.ts';
-import { transicion, vista, SALIDA, type EstadoTiempo, type EventoTiempo } from './estado.ts';
+import { atras, transicion, vista, SALIDA, type EstadoTiempo, type EventoTiempo } from './estado.ts';
 import {
   avisarCompletado,
   avisarInicio,
@@ -92,7 +92,7 @@ export class TiempoPage extends PageElement {
       if (entrada === this.entrada)
         this.retener(
           this.alVolver(PRIORIDAD_ATRAS, () => {
-            if (this.estado === 'ocupado') this.services.nav.navegar('/home');
+            if (atras(this.estado) === SALIDA) this.services.nav.navegar('/home');
           }),
         );
     });
