@@ -75,6 +75,23 @@ describe('fields filled in with gloves', () => {
     expect([campo('otro').selectionStart, campo('otro').selectionEnd]).toEqual([3, 3]);
   });
 
+  it('the release of the tap that focused a marked field keeps it selected; a later release places the caret', () => {
+    vi.useFakeTimers();
+    montar('<div data-seleccionar><input name="cantidad" value="10" /></div>');
+    const soltar = () =>
+      campo('cantidad').dispatchEvent(new MouseEvent('mouseup', { bubbles: true, cancelable: true }));
+    campo('cantidad').focus();
+    vi.advanceTimersByTime(0);
+    // The browser put the caret where the finger lifted, after the timer had selected.
+    campo('cantidad').setSelectionRange(2, 2);
+    expect(soltar()).toBe(false);
+    expect([campo('cantidad').selectionStart, campo('cantidad').selectionEnd]).toEqual([0, 2]);
+    vi.advanceTimersByTime(1000);
+    campo('cantidad').setSelectionRange(1, 1);
+    expect(soltar()).toBe(true);
+    expect([campo('cantidad').selectionStart, campo('cantidad').selectionEnd]).toEqual([1, 1]);
+  });
+
   it('Enter into a marked field selects it at once, and keys typed before the timer are not selected', () => {
     vi.useFakeTimers();
     montar(`<div data-pasos>

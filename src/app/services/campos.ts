@@ -10,6 +10,9 @@ export const ATRIBUTO_SELECCIONAR = 'data-seleccionar';
 export const ATRIBUTO_PASOS = 'data-pasos';
 export const ATRIBUTO_PRINCIPAL = 'data-principal';
 
+/** How long after the focus a release still belongs to the tap that gave it. */
+const SOLTAR_MS = 800;
+
 const NO_DE_TEXTO = ['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file', 'hidden'];
 
 function esCampo(el: Element): el is HTMLInputElement {
@@ -30,9 +33,18 @@ export function seguirCampos(
     // The tap that focused it places the caret after the focus event: select once it has, unless keys
     // typed in between already replaced the text (selecting them would let the next key wipe them).
     const antes = campo.value;
-    setTimeout(() => {
+    const seleccionar = () => {
       if (doc.activeElement === campo && campo.value === antes) campo.select();
-    }, 0);
+    };
+    setTimeout(seleccionar, 0);
+    // The same tap's release may come after that and put the caret back: it selects again instead.
+    const alSoltar = (e: MouseEvent) => {
+      if (doc.activeElement !== campo || campo.value !== antes) return;
+      e.preventDefault();
+      seleccionar();
+    };
+    campo.addEventListener('mouseup', alSoltar, { once: true });
+    setTimeout(() => campo.removeEventListener('mouseup', alSoltar), SOLTAR_MS);
   };
 
   const onTecla = (event: KeyboardEvent) => {
