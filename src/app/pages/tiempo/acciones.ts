@@ -13,9 +13,14 @@ import {
 } from '../../models/dock-times.ts';
 import { desenlace } from '../../services/espera.ts';
 import type { Services } from '../../services/services.ts';
-import type { CuentaDe, ParamsCronometro, RepetirController } from '../../services/stopwatch.service.ts';
+import type {
+  CuentaDe,
+  HoraCronometro,
+  ParamsCronometro,
+  RepetirController,
+} from '../../services/stopwatch.service.ts';
 import { sinLectura } from '../../services/verificar.ts';
-import type { OperacionTiempo } from './cuenta.ts';
+import { dondeCorre, encontrarCuenta, type OperacionTiempo } from './cuenta.ts';
 
 type Api = Services['api'];
 
@@ -239,4 +244,30 @@ export function siguienteTiempo(
 ): [string, ...string[]] | null {
   if (!repetir.repetir) return null;
   return ['tiempo', params.codigoDock, params.codigoCamion, repetir.accion, '0', 'false'];
+}
+
+/** What the count stored on the phone means for this screen on opening. */
+export type Apertura =
+  | { tipo: 'libre' }
+  /** This dock and truck: the count goes on here with its own operation and queue entry. */
+  | { tipo: 'propia'; params: ParamsTiempo; repertiController: RepetirController; guardada: HoraCronometro }
+  /** Another dock or truck: left where it runs, and said. */
+  | { tipo: 'ajena'; cuenta: CuentaAjena };
+
+export async function leerCuentaGuardada(
+  { stopwatch, referenciales }: Pick<Services, 'stopwatch' | 'referenciales'>,
+  params: ParamsTiempo,
+  repetir: RepetirController,
+): Promise<Apertura> {
+  const guardada = await stopwatch.cargarProgreso();
+  if (!guardada) return { tipo: 'libre' };
+  const encuentro = encontrarCuenta(guardada, params, repetir);
+  if (encuentro.tipo === 'libre') return encuentro;
+  if (encuentro.tipo === 'propia') return { ...encuentro, guardada };
+  const { ListadoBoxs, ListadoCamiones } = referenciales;
+  const donde = dondeCorre(guardada, encuentro.params, ListadoBoxs, ListadoCamiones);
+  return {
+    tipo: 'ajena',
+    cuenta: { ...donde, params: encuentro.params, repertiController: encuentro.repertiController },
+  };
 }

@@ -12,7 +12,6 @@ import { mismoCodigo } from '../../models/dock-times.ts';
 import { sinRepetir } from '../../services/verificar.ts';
 import type { HoraCronometro, RepetirController } from '../../services/stopwatch.service.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
-import { dondeCorre, encontrarCuenta } from './cuenta.ts';
 import { getDiferencia } from './diferencia.ts';
 import { atras, transicion, vista, SALIDA, type EstadoTiempo, type EventoTiempo } from './estado.ts';
 import {
@@ -24,6 +23,7 @@ import {
   etiquetasDe,
   faltaCalibre,
   FORM_VACIO,
+  leerCuentaGuardada,
   operacionDeRuta,
   paramsCronometro,
   registrar,
@@ -144,23 +144,15 @@ export class TiempoPage extends PageElement {
    * queue entry; nothing is sent. One of another dock or truck is left where it runs, and said.
    */
   private async cargarCuenta(entrada: number): Promise<void> {
-    const guardada = await this.services.stopwatch.cargarProgreso();
-    if (!guardada || entrada !== this.entrada) return;
-    const encuentro = encontrarCuenta(guardada, this.params, this.repertiController);
-    if (encuentro.tipo === 'libre') return;
-    if (encuentro.tipo === 'ajena') {
-      if (!this.mover('ocupada')) return;
-      const { ListadoBoxs, ListadoCamiones } = this.services.referenciales;
-      this.cuentaAjena = {
-        ...dondeCorre(guardada, encuentro.params, ListadoBoxs, ListadoCamiones),
-        params: encuentro.params,
-        repertiController: encuentro.repertiController,
-      };
+    const a = await leerCuentaGuardada(this.services, this.params, this.repertiController);
+    if (entrada !== this.entrada || a.tipo === 'libre') return;
+    if (a.tipo === 'ajena') {
+      if (this.mover('ocupada')) this.cuentaAjena = a.cuenta;
       return;
     }
-    this.params = encuentro.params;
-    this.repertiController = encuentro.repertiController;
-    this.reanudarCronometro(guardada);
+    this.params = a.params;
+    this.repertiController = a.repertiController;
+    this.reanudarCronometro(a.guardada);
   }
 
   private reanudarCronometro(guardada: Pick<HoraCronometro, 'horaFormulario' | 'horaCronometro'>): void {
