@@ -83,6 +83,17 @@ export async function recargarLineas(planta: PlantServices, dt: DtResumen): Prom
   };
 }
 
+/** What a reload says: a failure with its reason (and its log line), "DT Actualizada" or "DT Completada". */
+export function decirRecarga(services: Pick<Services, 'toast' | 'log'>, r: Recargadas): void {
+  if (r.tipo === 'fallo') {
+    void services.toast.onMostrarError(r.razon);
+    services.log.crearLog(r.fuente, r.motivo);
+    return;
+  }
+  const texto = r.lineas.length > 0 ? 'DT Actualizada' : 'DT Completada';
+  void services.toast.mostrarToast(texto, 'information-circle-outline', 'success');
+}
+
 /** The line as the plant holds it now: null when the DT no longer lists it, undefined when unread. */
 export async function lineaEnServidor(
   planta: PlantServices,
@@ -186,27 +197,21 @@ export function cambioBox(
   };
 }
 
-export interface Entrada {
-  vencimiento: string;
-  lote: string;
-  cantidad: number | string;
-}
-
 /** The start of one line; `codigo` gives the queue item once it went through. */
 export function inicio(
   planta: PlantServices,
   sesion: UserLogin,
   dt: DtResumen,
   linea: DtLinea,
-  entrada: Entrada,
+  entrada: Pick<Estado, 'SKU_VENCIMIENTO' | 'SKU_LOTE'>,
 ): { escritura: Escritura<PlantReply>; codigo: (r: { tipo: string; valor?: PlantReply }) => Codigo } {
   const body: InicioItem = {
     codigoCola: dt.codigoCola,
     codigoDetalleDt: linea.CodigoDetalleDt,
     codigoOperador: Number(sesion.codOperador),
-    fechaVencimiento: entrada.vencimiento,
+    fechaVencimiento: entrada.SKU_VENCIMIENTO,
     // A lot goes out without control characters, trimmed and capped.
-    loteProducto: limpiarTexto(entrada.lote),
+    loteProducto: limpiarTexto(entrada.SKU_LOTE),
     codigoMontacarga: Number(sesion.codigoMontacarga),
   };
   let enCurso: Codigo | undefined;
@@ -585,11 +590,24 @@ export const liberacion = (
 ): Escritura<PlantReply> =>
   anular(services, planta, dt, cuerpoAnular(linea, sesion), linea.CodigoDetalleDt, metodo);
 
-/** The count starts from the plant's time: the control step offers "Reiniciar" and "Finalizar" again. */
-export function iniciarCronometro(stopwatch: Services['stopwatch'], planta: PlantServices): void {
+/**
+ * The count of the control step: started from the plant's time (from zero again on a restart), or
+ * stopped. Whether it stands stopped: then "Confirmar" replaces "Reiniciar" and "Finalizar".
+ */
+export function contar(
+  stopwatch: Services['stopwatch'],
+  planta: PlantServices,
+  accion: 'iniciar' | 'reiniciar' | 'parar',
+): boolean {
+  if (accion === 'parar') {
+    stopwatch.detener();
+    return true;
+  }
+  if (accion === 'reiniciar') stopwatch.reiniciar(true);
   stopwatch.iniciar(
     planta.dateTime.GetFechaHora(),
     { codigoDock: '', codigoCamion: '', tipoOperacion: '', codigoSolicitud: '' },
     { repetir: false, accion: '' },
   );
+  return false;
 }

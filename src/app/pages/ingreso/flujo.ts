@@ -2,11 +2,13 @@ import type { Dock, UserLogin } from '../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../models/dt.ts';
 import type { Codigo, DtResumen } from '../../models/plant.ts';
 import { elegidoPorCodigo } from '../../components/buscador/elegir.ts';
-import { prepararRegistros, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
+import { limpiarTexto } from '../../services/entrada.ts';
+import { claveLinea, prepararRegistros, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
 import {
   camposBox,
   camposEstiba,
   camposLinea,
+  cantidadEnviada,
   esDescarga,
   filtrar,
   tildadas,
@@ -234,6 +236,22 @@ export function prepararMultiple(
     INDEX_MULTIPLE_ACTUAL: 0,
     SKU_SELECIONADO: marcadas[0],
   };
+}
+
+/** "Siguiente": the entry goes into the line's start and completion records, as the plant takes it. */
+export function anotarEntrada(e: Estado, inicio: InicioMultiple, fin: CompletarMultiple): void {
+  inicio.fechaVencimiento = e.SKU_VENCIMIENTO;
+  inicio.loteProducto = limpiarTexto(e.SKU_LOTE);
+  fin.cantidadProducto = cantidadEnviada(e.SKU_CANTIDAD_DESCARGAR);
+}
+
+/**
+ * A line a run started is in progress at the plant, as the next read of the lines would say: greyed,
+ * and a tap on it alone offers to free it rather than starting it a second time.
+ */
+export function enCursoPorCorrida(e: Estado, codigoDetalleDt: Codigo, codigo: Codigo): Cambio | null {
+  const l = e.SKU_LIST.find((x) => claveLinea(x.CodigoDetalleDt) === claveLinea(codigoDetalleDt));
+  return l ? reemplazada(e, l, { ...l, Status: '3', codigoDetalleColaDt: codigo }) : null;
 }
 
 /** "Siguiente" on a line that is not the last: the next ticked line, its entry empty. */

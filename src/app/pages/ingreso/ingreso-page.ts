@@ -8,7 +8,7 @@ import type { Dock } from '../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../models/dt.ts';
 import type { Codigo, DtResumen } from '../../models/plant.ts';
 import { EcosPropios, Recarga } from '../../services/recarga.ts';
-import { limpiarTexto } from '../../services/entrada.ts';
+import type { ToastColor } from '../../services/toast.service.ts';
 import type { Verificada } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirVencimiento } from './abrir-vencimiento.ts';
@@ -16,7 +16,7 @@ import * as acciones from './acciones.ts';
 import * as flujo from './flujo.ts';
 import { PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
 import { claveLinea, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
-import { cantidadEnviada, esDescarga, tildadas } from './reglas.ts';
+import { esDescarga, tildadas } from './reglas.ts';
 import { crearVentanas, vistaPantalla, type Pantalla } from './vistas/pantalla.ts';
 import './ingreso.css';
 
@@ -139,7 +139,7 @@ export class IngresoPage extends PageElement implements Pantalla {
   }
 
   /** Applies what a choice or a reply changes. */
-  private aplicar(cambio: flujo.Cambio | null): void {
+  aplicar(cambio: flujo.Cambio | null): void {
     Object.assign(this, cambio);
   }
 
@@ -158,19 +158,11 @@ export class IngresoPage extends PageElement implements Pantalla {
     if (!vigente() || !this.activa) return;
     // The plant's lines now say what is in progress.
     this.iniciados.clear();
-    const { toast, log } = this.services;
-    if (r.tipo === 'fallo') {
-      this.aplicar(flujo.conLineas([]));
-      void toast.onMostrarError(r.razon);
-      log.crearLog(r.fuente, r.motivo);
-      return;
-    }
-    this.aplicar({ ...flujo.conLineas(r.lineas), SHOW_MULTIPLE_BUTTON: false });
-    if (r.lineas.length > 0) {
-      void toast.mostrarToast('DT Actualizada', 'information-circle-outline', 'success');
-      return;
-    }
-    void toast.mostrarToast('DT Completada', 'information-circle-outline', 'success');
+    acciones.decirRecarga(this.services, r);
+    if (r.tipo === 'fallo') this.aplicar(flujo.conLineas([]));
+    else this.aplicar({ ...flujo.conLineas(r.lineas), SHOW_MULTIPLE_BUTTON: false });
+    if (r.tipo === 'fallo' || r.lineas.length > 0) return;
+    // Nothing is left to work here.
     this.completada = true;
     this.services.nav.navegar('home');
   }
@@ -189,8 +181,7 @@ export class IngresoPage extends PageElement implements Pantalla {
     this.SKU_SELECIONADOS = [];
     if (tildadas(this.SKU_LIST).length > 1) {
       this.onMultipleSeleccion();
-      const texto = `${this.DT_BASE?.tipoDt ?? ''} Multiple`;
-      void this.services.toast.mostrarToast(texto, 'information-circle-outline', 'success');
+      this.decir(`${this.DT_BASE?.tipoDt ?? ''} Multiple`);
       return;
     }
     this.elegirLinea(linea);
@@ -234,17 +225,13 @@ export class IngresoPage extends PageElement implements Pantalla {
     this.services.log.crearLog(r.fuente, r.motivo);
   }
 
-  onBuscarEspacio(valor: string): void {
-    this.aplicar(flujo.buscarEspacio(this, valor));
-  }
-
   onSelectEspacio(espacio: EspacioDescarga): void {
     this.elegirEspacio({ ESPACIO_SELECIONADO: espacio });
   }
 
   /** A load's stock space: the count starts as it is chosen. */
   onSelectEspacioCarga(espacio: EspacioCarga): void {
-    if (this.elegirEspacio({ ESPACIO_SELECIONADO_CARGA: espacio })) this.iniciarCronometro();
+    if (this.elegirEspacio({ ESPACIO_SELECIONADO_CARGA: espacio })) this.contar('iniciar');
   }
 
   /** The space is chosen: on to the docks, or to the quantity when the truck stands at one. */
@@ -278,10 +265,6 @@ export class IngresoPage extends PageElement implements Pantalla {
     if (lista === null) void this.services.toast.onMostrarError();
   }
 
-  onBuscarBOX(valor: string): void {
-    this.aplicar(flujo.buscarBox(this, valor));
-  }
-
   /** A control of one step: one at a time, dialog included, and only while that step shows. */
   private enPaso(paso: Paso, accion: (dt: DtResumen, linea: DtLinea | null) => Promise<void>): Promise<void> {
     const dt = this.DT_BASE;
@@ -297,7 +280,7 @@ export class IngresoPage extends PageElement implements Pantalla {
       dt.Curso = true;
       // The control step names the dock the truck now stands at, not the one the list knew.
       dt.boxDescarga = dock.descripcionDock;
-      void this.services.toast.mostrarToast('DT Actualizada', 'information-circle-outline', 'primary');
+      this.decir('DT Actualizada', 'primary');
       this.emitir('se actualizo');
       this.OnResumenSKU('boxCambiado');
     });
@@ -313,11 +296,8 @@ export class IngresoPage extends PageElement implements Pantalla {
       this.SKU_VENCIMIENTO = this.planta.dateTime.Fecha(valor);
       return;
     }
-    void this.services.toast.mostrarToast(
-      'Selecciona una Fecha y Hora para Valida..',
-      'alert-circle',
-      'warning',
-    );
+    const { toast } = this.services;
+    void toast.mostrarToast('Selecciona una Fecha y Hora para Valida..', 'alert-circle', 'warning');
     const reabrir = () => this.activa && this.PAGE_CONTROLLER === PASO.cantidad && void this.openCalendar();
     this.retener(this.temporizador(REABRIR_CALENDARIO_MS, reabrir));
   }
@@ -335,12 +315,7 @@ export class IngresoPage extends PageElement implements Pantalla {
   onInicarOperacion(): Promise<void> {
     return this.enPaso(PASO.cantidad, async (dt, linea) => {
       if (!this.verificada(dt, linea)) return;
-      const entrada = {
-        vencimiento: this.SKU_VENCIMIENTO,
-        lote: this.SKU_LOTE,
-        cantidad: this.SKU_CANTIDAD_DESCARGAR,
-      };
-      const { escritura, codigo } = acciones.inicio(this.planta, this.sesion, dt, linea, entrada);
+      const { escritura, codigo } = acciones.inicio(this.planta, this.sesion, dt, linea, this);
       const r = await this.escribir(escritura);
       if (!r || !hecha(r)) return;
       this.SKU_COLA_DETALLE_CODIGO = linea.codigoDetalleColaDt = codigo(r);
@@ -354,9 +329,7 @@ export class IngresoPage extends PageElement implements Pantalla {
       const [inicio, fin] = [this.SKU_SELECIONADOS[i], this.SKU_SELECIONADOS_INICIADOS[i]];
       // The plant must not get, line by line, what a single start would refuse.
       if (!inicio || !fin || !this.verificada(dt, linea)) return;
-      inicio.fechaVencimiento = this.SKU_VENCIMIENTO;
-      inicio.loteProducto = limpiarTexto(this.SKU_LOTE);
-      fin.cantidadProducto = cantidadEnviada(this.SKU_CANTIDAD_DESCARGAR);
+      flujo.anotarEntrada(this, inicio, fin);
       if (i < this.SKU_SELECIONADOS.length - 1) this.aplicar(flujo.siguienteLinea(this));
       else await this.iniciarMultiple(dt);
     });
@@ -369,10 +342,8 @@ export class IngresoPage extends PageElement implements Pantalla {
       cierres: this.SKU_SELECIONADOS_INICIADOS,
       // A line this run started is in progress at the plant, as the next read of the lines would say.
       alIniciar: (_n, record, codigo) => {
-        const clave = claveLinea(record.codigoDetalleDt);
-        this.iniciados.set(clave, codigo);
-        const l = this.SKU_LIST.find((x) => claveLinea(x.CodigoDetalleDt) === clave);
-        if (l) this.aplicar(flujo.reemplazada(this, l, { ...l, Status: '3', codigoDetalleColaDt: codigo }));
+        this.iniciados.set(claveLinea(record.codigoDetalleDt), codigo);
+        this.aplicar(flujo.enCursoPorCorrida(this, record.codigoDetalleDt, codigo));
       },
     });
     if (!hecha(await this.escribir(escritura))) return;
@@ -382,24 +353,17 @@ export class IngresoPage extends PageElement implements Pantalla {
 
   private iniciado(): void {
     this.mover('iniciada');
-    this.reiniciarContado();
+    this.contar('reiniciar');
     this.emitir('se inicio');
   }
 
-  /** Counting again from zero: the control step offers "Reiniciar" and "Finalizar" again. */
-  private iniciarCronometro(): void {
-    acciones.iniciarCronometro(this.services.stopwatch, this.planta);
-    this.FINALIZADO = false;
+  /** The count of the control step; "Confirmar" shows once it stands stopped. */
+  private contar(accion: 'iniciar' | 'reiniciar' | 'parar'): void {
+    this.FINALIZADO = acciones.contar(this.services.stopwatch, this.planta, accion);
   }
 
   pararContador(): void {
-    this.services.stopwatch.detener();
-    this.FINALIZADO = true;
-  }
-
-  private reiniciarContado(): void {
-    this.services.stopwatch.reiniciar(true);
-    this.iniciarCronometro();
+    this.contar('parar');
   }
 
   scrollToBottom(): void {
@@ -407,20 +371,16 @@ export class IngresoPage extends PageElement implements Pantalla {
     void this.querySelector<ScrollContent>('ion-content.ingreso-pasos')?.scrollToBottom(DESPLAZAR_MS);
   }
 
-  private trabajo(dt: DtResumen): acciones.Trabajo {
-    return acciones.trabajoDe(dt, this, this.completados, this.anulados);
-  }
-
   onGuardar(): Promise<void> {
     return this.enPaso(PASO.control, async (dt) => {
-      const trabajo = this.trabajo(dt);
+      const trabajo = acciones.trabajoDe(dt, this, this.completados, this.anulados);
       this.pararContador();
       const vaciado = esDescarga(dt.tipoDt) ? 0 : (await preguntarVaciado(this.services.overlays)) ? 1 : 0;
       if (!this.activa) return;
       const { escritura, exito } = acciones.cierre(this.services, this.planta, this.sesion, trabajo, vaciado);
       if (!hecha(await this.escribir(escritura))) return;
       this.emitir('se completo');
-      void this.services.toast.mostrarToast(exito, 'information-circle-outline', 'success');
+      this.decir(exito);
       this.mover('completada');
       await this.recargaLineas.pedir();
     });
@@ -429,9 +389,10 @@ export class IngresoPage extends PageElement implements Pantalla {
   onCancelar(): Promise<void> {
     return this.enPaso(PASO.control, async (dt) => {
       if (!(await confirmarCancelar(this.services.overlays)) || !this.activa) return;
-      const escritura = acciones.cancelacion(this.services, this.planta, this.sesion, this.trabajo(dt));
+      const trabajo = acciones.trabajoDe(dt, this, this.completados, this.anulados);
+      const escritura = acciones.cancelacion(this.services, this.planta, this.sesion, trabajo);
       if (!escritura || !hecha(await this.escribir(escritura))) return;
-      void this.services.toast.mostrarToast('Se cancelo con éxito', 'information-circle-outline', 'success');
+      this.decir('Se cancelo con éxito');
       this.services.nav.navegar('/home');
       this.emitir('se cancelo');
     });
@@ -443,7 +404,7 @@ export class IngresoPage extends PageElement implements Pantalla {
       if (motivo === null || !this.activa) return;
       const { escritura, fuente } = acciones.reinicio(this.services, this.sesion, dt, motivo);
       const r = await this.escribir(escritura);
-      if (hecha(r)) this.reiniciarContado();
+      if (hecha(r)) this.contar('reiniciar');
       else if (r?.tipo === 'fallida') this.services.log.crearLog(fuente, r.motivo);
     });
   }
@@ -453,15 +414,11 @@ export class IngresoPage extends PageElement implements Pantalla {
     return this.enPaso(PASO.lineas, async (dt, linea) => {
       if (!linea || !(await confirmarResetCarga(this.services.overlays)) || !this.activa) return;
       const { services, planta, sesion } = this;
-      if (
-        !hecha(
-          await this.escribir(acciones.liberacion(services, planta, sesion, dt, linea, 'onDesbloquearCarga')),
-        )
-      )
-        return;
+      const escritura = acciones.liberacion(services, planta, sesion, dt, linea, 'onDesbloquearCarga');
+      if (!hecha(await this.escribir(escritura))) return;
       this.aplicar(flujo.reemplazada(this, linea, { ...linea, Status: '2' }));
       this.iniciados.delete(claveLinea(linea.CodigoDetalleDt));
-      void services.toast.mostrarToast('Se reinicio con éxito', 'information-circle-outline', 'success');
+      this.decir('Se reinicio con éxito');
       this.irAEspacios('liberada');
       this.emitir('se reinicio');
     });
@@ -498,19 +455,15 @@ export class IngresoPage extends PageElement implements Pantalla {
     }
   }
 
+  private decir(texto: string, color: ToastColor = 'success'): void {
+    void this.services.toast.mostrarToast(texto, 'information-circle-outline', color);
+  }
+
   private emitir(hecho: string): void {
     const { DT_BASE: dt, sesion: s } = this;
     const mensaje = `${dt?.tipoDt ?? ''} ${hecho} por ${s.nombreOperador} ${s.apellidoOperador}`;
     this.ecos.anotar(mensaje);
     this.services.socket.onEmitUpdate(mensaje);
-  }
-
-  onLote(valor: string): void {
-    this.SKU_LOTE = valor;
-  }
-
-  onCantidad(valor: string): void {
-    this.SKU_CANTIDAD_DESCARGAR = valor;
   }
 
   override render() {

@@ -13,7 +13,16 @@ import { registerIcons } from '../../../icons.ts';
 import type { Dock } from '../../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../../models/dt.ts';
 import type { DtResumen } from '../../../models/plant.ts';
-import { donde, encabezado, PASO, pasoAtras, type Estado } from '../flujo.ts';
+import {
+  buscarBox,
+  buscarEspacio,
+  donde,
+  encabezado,
+  PASO,
+  pasoAtras,
+  type Cambio,
+  type Estado,
+} from '../flujo.ts';
 import { esDescarga, tildadas } from '../reglas.ts';
 import { vistaBox } from './box.ts';
 import { vistaCabecera } from './cabecera.ts';
@@ -36,6 +45,8 @@ addIcons({
 
 /** What the screen shows, as the page holds it, and what its taps call. */
 export interface Pantalla extends Readonly<Estado> {
+  /** Applies what a choice changes, as the flow says it. */
+  aplicar(cambio: Cambio | null): void;
   onAtras(): void;
   onElegirBuscado(texto: string): void;
   onReintentarDetalle(): void;
@@ -44,14 +55,10 @@ export interface Pantalla extends Readonly<Estado> {
   onChangeMultimple(linea: DtLinea): void;
   onMultipleSeleccion(): void;
   onObtenerUbicaciones(): Promise<void>;
-  onBuscarEspacio(valor: string): void;
   onSelectEspacio(espacio: EspacioDescarga): void;
   onSelectEspacioCarga(espacio: EspacioCarga): void;
-  onBuscarBOX(valor: string): void;
   onActualizarBox(dock: Dock): Promise<void>;
   openCalendar(): Promise<void>;
-  onLote(valor: string): void;
-  onCantidad(valor: string): void;
   onInicarOperacion(): Promise<void>;
   onSETMultimpleData(): Promise<void>;
   scrollToBottom(): void;
@@ -120,8 +127,8 @@ function paso(p: Pantalla, dt: DtResumen, tiempo: string): TemplateResult | type
         errorCantidad: p.ERROR_CANTIDAD,
         multiple: p.SKU_SELECIONADOS.length > 0,
         onFecha: () => void p.openCalendar(),
-        onLote: (v) => p.onLote(v),
-        onCantidad: (v) => p.onCantidad(v),
+        onLote: (v) => p.aplicar({ SKU_LOTE: v }),
+        onCantidad: (v) => p.aplicar({ SKU_CANTIDAD_DESCARGAR: v }),
         onIniciar: () => void p.onInicarOperacion(),
         onSiguiente: () => void p.onSETMultimpleData(),
       });
@@ -143,7 +150,7 @@ function paso(p: Pantalla, dt: DtResumen, tiempo: string): TemplateResult | type
       return vistaBox({
         cargando: p.LOADING_BOX,
         docks: p.BOX_LIST_FILTRADO,
-        onBuscar: (v) => p.onBuscarBOX(v),
+        onBuscar: (v) => p.aplicar(buscarBox(p, v)),
         onElegirBuscado: (t) => p.onElegirBuscado(t),
         onElegir: (e) => void p.onActualizarBox(e.detail),
       });
@@ -196,7 +203,7 @@ export function vistaPantalla(p: Pantalla, { textoSku, tiempo, ventanas }: Extra
               ventanaDescarga: ventanas.descarga,
               ventanaCarga: ventanas.carga,
               onReintentar: () => void p.onObtenerUbicaciones(),
-              onBuscar: (v) => p.onBuscarEspacio(v),
+              onBuscar: (v) => p.aplicar(buscarEspacio(p, v)),
               onElegirBuscado: (t) => p.onElegirBuscado(t),
               onElegir: (e) => p.onSelectEspacio(e.detail),
               onElegirCarga: (e) => p.onSelectEspacioCarga(e.detail),
