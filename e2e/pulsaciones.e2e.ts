@@ -48,6 +48,19 @@ class Operario {
   }
 }
 
+/** Waits until the field's whole proposed text is selected, as it is once it takes the focus: typing then replaces it. */
+async function propuestaSeleccionada(campo: Locator): Promise<void> {
+  await expect(campo).toBeFocused();
+  await expect
+    .poll(() =>
+      campo.evaluate(
+        (el: HTMLInputElement) =>
+          el.value !== '' && el.selectionStart === 0 && el.selectionEnd === el.value.length,
+      ),
+    )
+    .toBe(true);
+}
+
 const sinOverlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 const toastCon = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).last();
 
@@ -97,7 +110,7 @@ test.describe('taps from home, scanner in hand', () => {
     await yo.escanear('L-2025');
     const cantidad = ingreso.getByLabel(/Cantidad a/);
     await expect(ingreso.getByPlaceholder('12345678')).toHaveValue('L-2025');
-    await expect(cantidad).toBeFocused();
+    await propuestaSeleccionada(cantidad);
     await page.keyboard.type('50', { delay: 30 });
     await expect(cantidad).toHaveValue('50');
     await page.keyboard.press('Enter');
@@ -152,6 +165,9 @@ test.describe('taps from home, scanner in hand', () => {
 
     await yo.tocar('Buscar Estiba Operativa', entrada.locator('.entrada-estiba'));
     await expect(picker.getByText('Espacio: D3-11')).toBeVisible();
+    // The picker puts the focus in its search a moment after its list shows; a scan begun before that
+    // is split between the two (the field keeps only its first keys), so the scan waits for the focus.
+    await expect(picker.locator('input').first()).toBeFocused();
     await yo.escanear('D3-11');
     await expect(picker).toHaveCount(0);
     await expect(entrada.getByText('Carga en curso')).toBeVisible();
@@ -184,7 +200,7 @@ test.describe('taps from home, scanner in hand', () => {
     await yo.escanear('361Y9');
     const cantidad = entrada.getByPlaceholder('Especificar Cantidad');
     await expect(entrada.getByPlaceholder('Especificar Lote')).toHaveValue('361Y9');
-    await expect(cantidad).toBeFocused();
+    await propuestaSeleccionada(cantidad);
     await page.keyboard.type('30', { delay: 30 });
     await expect(cantidad).toHaveValue('30');
     await page.keyboard.press('Enter');
