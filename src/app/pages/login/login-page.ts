@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 // Only the two icon images: the icon runtime is too heavy for the first screen.
 import { lockClosed, person } from 'ionicons/icons';
@@ -19,6 +19,8 @@ function icono(url: string): string {
 @customElement('app-login')
 export class LoginPage extends PageElement {
   @state() FormularioLogin: LoginRequest = vacio();
+  /** The page's own copy of the form is still up: this one waits under it, out of reach. */
+  @state() private tapado = false;
 
   async OnLogin(): Promise<void> {
     const { usuario, password } = this.FormularioLogin;
@@ -79,6 +81,7 @@ export class LoginPage extends PageElement {
     let enfocado = document.activeElement instanceof HTMLInputElement ? document.activeElement.name : '';
     const alEnfocar = (event: FocusEvent) =>
       (enfocado = event.target instanceof HTMLInputElement ? event.target.name : '');
+    this.tapado = true;
     leer();
     previo.addEventListener('input', leer);
     previo.addEventListener('focusin', alEnfocar);
@@ -87,6 +90,7 @@ export class LoginPage extends PageElement {
     const quitado = new MutationObserver(() => {
       if (previo.isConnected) return;
       quitado.disconnect();
+      this.tapado = false;
       const active = document.activeElement;
       if (enfocado && (!active || active === document.body))
         void this.updateComplete.then(() =>
@@ -112,7 +116,12 @@ export class LoginPage extends PageElement {
 
   override render() {
     const { usuario, password } = this.FormularioLogin;
-    return html`<ion-content class="login">
+    // Two forms at once would be two of everything for a screen reader and a tap.
+    return html`<ion-content
+      class="login"
+      ?inert=${this.tapado}
+      aria-hidden=${this.tapado ? 'true' : nothing}
+    >
       <div class="login-centro">
         <img class="login-logo" src=${LOGO} alt="Norvalta | Planta" />
         <p class="login-terminal">TERMINAL PARA OPERADORES</p>
