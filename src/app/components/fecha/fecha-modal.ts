@@ -4,7 +4,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { nombrarCalendario } from '../calendario.ts';
 import { cerrarDialogo, definirUnaVez } from '../dialogo.ts';
-import type { PreguntaFecha } from './elegir-fecha.ts';
+import type { PreguntaFecha } from './pregunta.ts';
 import './fecha-modal.css';
 
 defineDatetime();

@@ -1,20 +1,8 @@
 import type { OverlaysService } from '../../services/overlays.service.ts';
 import { abrirPopover } from '../dialogo.ts';
-import type { SiNoResult } from './si-no.ts';
+import type { PreguntaSiNo, SiNoResult } from './pregunta.ts';
 
-/** A yes/no question: its texts, and how its popover opens. */
-export interface PreguntaSiNo {
-  /** The element's tag, one per question. */
-  etiqueta: `app-${string}`;
-  /** Paragraphs, each as its lines; the first paragraph names the dialog. */
-  parrafos: readonly (readonly string[])[];
-  no: string;
-  si: string;
-  /** The yes button's colour: 'danger' unless told. */
-  colorSi?: 'danger' | 'primary';
-  /** Give the answer only once the popover has left (see `OverlaysService.popover`). */
-  alSalir?: boolean;
-}
+export type { PreguntaSiNo };
 
 /** Asks a yes/no question; only the yes button is true, a tap outside is no. */
 export async function preguntarSiNo(overlays: OverlaysService, pregunta: PreguntaSiNo): Promise<boolean> {

@@ -2,7 +2,9 @@ import { html, LitElement } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { registerIcons } from '../../icons.ts';
 import { cerrarDialogo, definirUnaVez } from '../dialogo.ts';
-import type { PreguntaSiNo } from './preguntar.ts';
+import type { PreguntaSiNo, SiNoResult } from './pregunta.ts';
+
+export type { SiNoResult };
 import '../confirmacion.css';
 
 registerIcons();
@@ -10,9 +12,6 @@ registerIcons();
 defineButton();
 
 /** What a yes/no popover hands back; a tap outside gives none, which counts as "no". */
-export interface SiNoResult {
-  estado: boolean;
-}
 
 /** One question, two answers; each caller's tag is this element with its own texts. */
 abstract class SiNoDialog extends LitElement {
