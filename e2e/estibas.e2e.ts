@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSession, type RecordedRequest, type StandIns } from './fixtures';
-import { countTaps, scanCode } from './steps';
+import { countTaps, scanCode, settled } from './steps';
 
 /** The plant's day of the year, whatever the test machine's zone. */
 function plantDayOfYear(): number {
@@ -49,6 +49,8 @@ async function elegirFecha(page: Page): Promise<void> {
   await entrada(page).locator('.entrada-fecha').click();
   const datetime = page.locator('app-fecha-hora-modal ion-datetime');
   await expect(datetime).toBeVisible();
+  // The calendar scrolls to its month as it comes in: a tap during that lands on a moving day.
+  await settled(page);
   await datetime
     .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="1"]:not([disabled])')
     .first()

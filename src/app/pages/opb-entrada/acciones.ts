@@ -1,5 +1,6 @@
 import type { Escritura } from '../../base/page-element.ts';
 import type { Codigo } from '../../models/base.ts';
+import { mismoCodigo } from '../../models/dock-times.ts';
 import type { AperturaEspacio, CierreEspacio, EspacioEstiba, NuevoStock } from '../../models/estiba.ts';
 import type { PlantReply } from '../../models/plant.ts';
 import type { Peticion } from '../../services/http.ts';
@@ -183,6 +184,24 @@ export const ORDEN_TRASPASO: readonly PasoTraspaso[] = [
   'cerrarNueva',
   'stockNueva',
 ];
+
+/**
+ * The close chain for the pallet shown, with the close it starts from: this reconciliation's load is
+ * closed lot by lot, another's is taken over.
+ */
+export function cadenaDeCierre(
+  rest: Rest,
+  c: Cierre,
+  lotes: EntradaLote[],
+  progreso: Progreso,
+): { cierre: CierreEspacio; pasos: PasoCadena[] } {
+  if (mismoCodigo(c.estiba.tieneConciliacion, c.conciliacion)) {
+    const cierre = cierrePropio(c);
+    return { cierre, pasos: pasosPropios(rest, c, cierre, lotes) };
+  }
+  const cierre = cierreAnterior(c);
+  return { cierre, pasos: pasosTraspaso(rest, c, cierre, progreso) };
+}
 
 /**
  * Runs the steps not yet done, stopping at the first that does not go through: `invalida` when what it

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { NuevoStock } from '../../models/estiba.ts';
 import { DateTimeService } from '../../services/date-time.service.ts';
-import { loteDefecto, lotesLimpios, stockValido, verificarLotes, type EntradaLote } from './lotes.ts';
+import {
+  loteDefecto,
+  lotesLimpios,
+  problemaDeCierre,
+  stockValido,
+  verificarLotes,
+  type EntradaLote,
+} from './lotes.ts';
 
 // The plant's instant `hora` on `fecha`, Asuncion at UTC-3; the tests themselves run in Tokyo.
 const enPlanta = (fecha: string, hora: string) =>
@@ -56,6 +63,25 @@ describe('lot verification', () => {
     ['a count with spaces and leading zeros', [e('45Y10', ' 007 ')], null],
   ])('%s', (_label, entradas, problema) => {
     expect(verificarLotes(entradas)).toBe(problema);
+  });
+});
+
+describe('what stops a close', () => {
+  const repetidos: EntradaLote[] = [
+    { lote: 'A', cantidad: '1' },
+    { lote: 'A', cantidad: '2' },
+  ];
+  it.each([
+    ['no date, whatever the lots', '', repetidos, 'Completa los campos para continuar'],
+    [
+      'a date and repeated lots',
+      '2026-12-01 10:00',
+      repetidos,
+      'No se puede repetir el mismo numero de Lote A',
+    ],
+    ['a date and good lots', '2026-12-01 10:00', [{ lote: 'A', cantidad: '1' }], null],
+  ])('%s', (_, fecha, lotes, mensaje) => {
+    expect(problemaDeCierre(fecha, lotes)).toBe(mensaje);
   });
 });
 

@@ -59,3 +59,8 @@ export function stockValido(stock: NuevoStock): boolean {
 export function lotesLimpios(entradas: readonly EntradaLote[]): EntradaLote[] {
   return entradas.map((e) => ({ ...e, lote: limpiarTexto(e.lote) }));
 }
+
+/** What stops a close before anything is sent: the manufacture date first, then the lots. */
+export function problemaDeCierre(fabricacion: string, entradas: readonly EntradaLote[]): string | null {
+  return fabricacion ? verificarLotes(entradas) : 'Completa los campos para continuar';
+}

@@ -13,14 +13,11 @@ import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirFechaHora } from './abrir-fecha-hora.ts';
 import { cabecera, tituloPantalla } from '../../components/cabecera/cabecera.ts';
 import { elegirOpcion } from '../../components/eleccion/elegir-opcion.ts';
-import { cantidadDe, loteDefecto, lotesLimpios, verificarLotes, type EntradaLote } from './lotes.ts';
+import { cantidadDe, loteDefecto, lotesLimpios, problemaDeCierre, type EntradaLote } from './lotes.ts';
 import {
   abrirEstiba,
-  cierreAnterior,
-  cierrePropio,
+  cadenaDeCierre,
   correrCadena,
-  pasosPropios,
-  pasosTraspaso,
   progresoNuevo,
   REGISTRANDO,
   type Cierre,
@@ -83,23 +80,15 @@ export class OpbEntradaPage extends PageElement {
     return Number(this.sesion.codOperador);
   }
 
-  private stockInicial(lote: string): NuevoStock {
-    return {
-      codigoUbicacion: 0,
-      codigoConciliacion: this.ruta.idConciliacion ?? NaN,
-      codigoProducto: this.ruta.IDsku ?? NaN,
-      fechaFabricacion: '',
-      codigoBarra: 0,
-      numeroLote: lote,
-      stockActual: 0,
-      usuario: this.usuario,
-      estado: 0,
-    };
-  }
-
   protected override pageEnter(): Liberar[] {
     this.loteInicial = loteDefecto(this.planta.dateTime.dayOfYear(), this.ruta.numeroLinea);
-    this.formStock = this.stockInicial(this.loteInicial);
+    this.formStock = {
+      ...SIN_STOCK,
+      codigoConciliacion: this.ruta.idConciliacion ?? NaN,
+      codigoProducto: this.ruta.IDsku ?? NaN,
+      numeroLote: this.loteInicial,
+      usuario: this.usuario,
+    };
     this.EspacioSeleccionado = { ...SIN_ESTIBA };
     this.cerrarEspacioConciliacon = cierreVacio();
     this.imputLotes = [{ lote: this.loteInicial, cantidad: '0' }];
@@ -217,17 +206,10 @@ export class OpbEntradaPage extends PageElement {
   private async onCerrarEstiba(): Promise<void> {
     if (this.ocupado) return;
     const { toast } = this.services;
-    if (!this.formStock.fechaFabricacion) {
-      void toast.mostrarToast('Completa los campos para continuar', 'alert-circle', 'warning');
-      return;
-    }
     // Lots go out as the plant holds them: no control characters, no blanks around, capped.
-    this.imputLotes = lotesLimpios(this.imputLotes);
-    const problema = verificarLotes(this.imputLotes);
-    if (problema) {
-      void toast.mostrarToast(problema, 'alert-circle', 'warning');
-      return;
-    }
+    if (this.formStock.fechaFabricacion) this.imputLotes = lotesLimpios(this.imputLotes);
+    const problema = problemaDeCierre(this.formStock.fechaFabricacion, this.imputLotes);
+    if (problema) return void toast.mostrarToast(problema, 'alert-circle', 'warning');
     const fecha = this.timeChanhe ? this.planta.dateTime.horaFecha(this.timeChanhe) : '';
     this.formStock = { ...this.formStock, fechaFabricacion: fecha || this.formStock.fechaFabricacion };
     const { rest } = this.planta;
@@ -238,11 +220,8 @@ export class OpbEntradaPage extends PageElement {
       cierre: this.cerrarEspacioConciliacon,
       stock: this.formStock,
     };
-    const propia = mismoCodigo(c.estiba.tieneConciliacion, c.conciliacion);
-    this.cerrarEspacioConciliacon = propia ? cierrePropio(c) : cierreAnterior(c);
-    const pasos = propia
-      ? pasosPropios(rest, c, this.cerrarEspacioConciliacon, this.imputLotes)
-      : pasosTraspaso(rest, c, this.cerrarEspacioConciliacon, this.progreso);
+    const { cierre, pasos } = cadenaDeCierre(rest, c, this.imputLotes, this.progreso);
+    this.cerrarEspacioConciliacon = cierre;
     const r = await this.escribirEnSerie(REGISTRANDO, (paso) =>
       correrCadena(
         paso,
