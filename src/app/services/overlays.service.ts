@@ -85,7 +85,7 @@ export const presentToast: ToastPresenter = async (options) => {
   const [{ toastController }] = await Promise.all([controllers(), toastReady()]);
   const toast = await toastController.create(options);
   await toast.present();
-  return { cerrado: toast.onDidDismiss() };
+  return { cerrado: toast.onDidDismiss(), cerrar: () => toast.dismiss() };
 };
 
 export const presentAlert: AlertPresenter = async (header, message, button) => {

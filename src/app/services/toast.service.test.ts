@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DETALLE_MAX, GENERIC_ERROR, razonDe, ToastService, type ToastOptions } from './toast.service.ts';
+import {
+  DETALLE_MAX,
+  GENERIC_ERROR,
+  razonDe,
+  TOAST_MIN_MS,
+  ToastService,
+  type ToastOptions,
+} from './toast.service.ts';
 
 function servicio() {
   const mostrados: ToastOptions[] = [];
@@ -191,6 +198,55 @@ describe('a toast dismissed early', () => {
       expect(vistos).toEqual([
         [0, 'Ingrese Cantidad Valida'],
         [400, 'Ingrese Cantidad Valida'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a burst of toasts that can be put away early', () => {
+  /** A presenter whose toasts close at their time out or when put away; records when each showed and closed. */
+  function presentador(t0: number) {
+    const vistos: string[] = [];
+    const present = (o: ToastOptions) => {
+      vistos.push(`${String(Date.now() - t0)} ${o.message}`);
+      let cerrar!: () => void;
+      const cerrado = new Promise<void>((listo) => (cerrar = listo));
+      const tiempo = setTimeout(cerrar, o.duration);
+      return Promise.resolve({
+        cerrado,
+        cerrar: () => {
+          clearTimeout(tiempo);
+          vistos.push(`${String(Date.now() - t0)} fuera ${o.message}`);
+          cerrar();
+        },
+      });
+    };
+    return { vistos, present };
+  }
+
+  it('gives each its turn after a moment up, and a lone one its whole time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const t0 = Date.now();
+      const { vistos, present } = presentador(t0);
+      const toast = new ToastService(present);
+      void toast.mostrarToast('Operación Exitosa', 'i', 'success');
+      await vi.advanceTimersByTimeAsync(100);
+      void toast.mostrarToast('DT Actualizada', 'i', 'primary');
+      await vi.advanceTimersByTimeAsync(100);
+      void toast.mostrarToast('Se ha producido un error', 'i', 'danger');
+      await vi.advanceTimersByTimeAsync(10_000);
+      void toast.mostrarToast('Sola', 'i', 'primary');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(vistos).toEqual([
+        '0 Operación Exitosa',
+        `${String(TOAST_MIN_MS)} fuera Operación Exitosa`,
+        `${String(TOAST_MIN_MS)} DT Actualizada`,
+        `${String(2 * TOAST_MIN_MS)} fuera DT Actualizada`,
+        `${String(2 * TOAST_MIN_MS)} Se ha producido un error`,
+        '10200 Sola',
       ]);
     } finally {
       vi.useRealTimers();

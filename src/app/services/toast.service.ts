@@ -11,7 +11,9 @@ export interface ToastOptions {
 }
 
 /** Shows a toast; may give back when it was dismissed (its time out, or a swipe). */
-export type ToastPresenter = (options: ToastOptions) => Promise<{ cerrado: Promise<unknown> } | void>;
+export type ToastPresenter = (
+  options: ToastOptions,
+) => Promise<{ cerrado: Promise<unknown>; cerrar?: () => unknown } | void>;
 
 export const GENERIC_ERROR = 'Se ha producido un error';
 /** How much of a server's reason goes under the generic error. */
@@ -48,6 +50,8 @@ export interface Avisador {
 
 /** How long a toast shows. */
 export const TOAST_MS = 2000;
+/** How long a toast shows at least when others wait behind it: a burst is read in turn, not 2 s each. */
+export const TOAST_MIN_MS = 1200;
 
 const pausa = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
 
@@ -56,19 +60,24 @@ export class ToastService {
   private cola: Promise<void> = Promise.resolve();
   /** The texts waiting for their turn. */
   private readonly enEspera = new Set<string>();
+  /** Wakes the toast showing when another comes to wait behind it. */
+  private llegoOtro: (() => void) | null = null;
 
   constructor(
     private readonly present: ToastPresenter,
     private readonly avisador?: Avisador,
+    private readonly reloj: () => number = () => Date.now(),
   ) {}
 
   /**
    * A toast that comes while another shows waits until that one is gone, so that a success is never
-   * wiped by the next message; a text already waiting its turn is not queued twice.
+   * wiped by the next message; the one showing then gives way once it has been up a moment. A text
+   * already waiting its turn is not queued twice.
    */
   mostrarToast(message: string, icon: string, color: ToastColor): Promise<void> {
     if (this.enEspera.has(message)) return Promise.resolve();
     this.enEspera.add(message);
+    this.llegoOtro?.();
     let visto!: () => void;
     const mostrado = new Promise<void>((listo) => (visto = listo));
     this.cola = this.cola.then(async () => {
@@ -77,12 +86,42 @@ export class ToastService {
         this.avisador?.avisar(tipoDeColor(color));
         const shown = await this.present({ message, icon, color, duration: TOAST_MS, position: 'bottom' });
         visto();
-        await Promise.race([shown ? shown.cerrado : pausa(TOAST_MS), pausa(TOAST_MS)]);
+        await this.mientrasSeMuestra(shown);
       } catch {
         visto();
       }
     });
     return mostrado;
+  }
+
+  private async mientrasSeMuestra(shown: { cerrado: Promise<unknown>; cerrar?: () => unknown } | void) {
+    const desde = this.reloj();
+    const cerrado = shown
+      ? shown.cerrado.then(() => 'cerrado' as const)
+      : pausa(TOAST_MS).then(() => 'cerrado' as const);
+    const otro = new Promise<'otro'>((listo) => {
+      this.llegoOtro = () => listo('otro');
+      if (this.enEspera.size > 0) listo('otro');
+    });
+    const r = await Promise.race([cerrado, otro, pausa(TOAST_MS).then(() => 'cerrado' as const)]);
+    this.llegoOtro = null;
+    if (r === 'cerrado') return;
+    // A toast that cannot be put away early keeps its time.
+    if (!shown?.cerrar) {
+      await cerrado;
+      return;
+    }
+    const resto = TOAST_MIN_MS - (this.reloj() - desde);
+    if (
+      resto > 0 &&
+      (await Promise.race([cerrado, pausa(resto).then(() => 'tiempo' as const)])) === 'cerrado'
+    )
+      return;
+    try {
+      await shown.cerrar();
+    } catch {
+      // Gone already.
+    }
   }
 
   /** The generic error; a refusal's reason, when the server gave one, goes on a second line. */
