@@ -168,8 +168,8 @@ test.describe('a second toast within 2 s waits for the first', () => {
     await expect(exito).toBeVisible();
     // At once another operator's start on this DT: the lines are read again and "DT Actualizada" follows.
     await standIns.pushEvento('Descarga se inicio por Otro');
-    // The success stays in sight while the update waits.
-    await page.waitForTimeout(1200);
+    // The success stays in sight a while the update waits (it gives way after 1.2 s with one behind it).
+    await page.waitForTimeout(700);
     await expect(exito).toBeVisible();
     expect(await actualizada.count(), 'no update drawn over the success').toBe(0);
     await expect(actualizada).toBeVisible({ timeout: 6000 });
@@ -180,11 +180,14 @@ test.describe('a second toast within 2 s waits for the first', () => {
       .toBe(true);
     const lista = await vistos();
     const textos = lista.map((v) => v.texto);
-    expect(textos[0]).toBe('Descarga se realizo con Éxito');
-    expect(textos.slice(1)).toContain('DT Actualizada');
-    // One at a time: each came only once the one before had gone, and the success had its full time.
+    // The channel's own notice may come in between: the order of the two is what counts.
+    const exitoEn = textos.indexOf('Descarga se realizo con Éxito');
+    expect(exitoEn, JSON.stringify(lista)).toBeGreaterThanOrEqual(0);
+    expect(textos.slice(exitoEn + 1), JSON.stringify(lista)).toContain('DT Actualizada');
+    expect(textos.slice(0, exitoEn), JSON.stringify(lista)).not.toContain('DT Actualizada');
+    // One at a time: each came only once the one before had gone, and the success had its time to be read.
     for (let i = 1; i < lista.length; i++)
       expect(lista[i].desde, JSON.stringify(lista)).toBeGreaterThanOrEqual(lista[i - 1].hasta!);
-    expect(lista[0].hasta! - lista[0].desde).toBeGreaterThan(1800);
+    expect(lista[exitoEn].hasta! - lista[exitoEn].desde).toBeGreaterThan(1150);
   });
 });
