@@ -236,3 +236,59 @@ test.describe('a double tap on a button that changes the screen acts once', () =
     });
   }
 });
+
+// A glove's two taps on a field that opens a sheet, as quick as a bounce: one sheet opens, and closing it
+// leaves nothing behind.
+const ABRE_HOJA: {
+  nombre: string;
+  preparar: (page: Page, standIns: StandIns) => Promise<void>;
+  campo: (page: Page) => Locator;
+  hoja: string;
+  cerrar: (page: Page) => Promise<void>;
+}[] = [
+  {
+    nombre: "the OPB form's product, to the SKU picker",
+    preparar: async (page, standIns) => {
+      await enInicio(page, standIns);
+      await ir(page, `/opb-gestion/1/${encodeURIComponent('Linea 1')}/104/false/804/48210`);
+      await expect(page.locator('app-opb-gestion h1.form-titulo')).toHaveText('Registrar OPB');
+    },
+    campo: (page) => page.locator('app-opb-gestion [data-campo="sku"]'),
+    hoja: 'app-buscar-sku',
+    cerrar: (page) => page.locator('app-buscar-sku .picker-cerrar').click(),
+  },
+  {
+    nombre: "the pallet entry's pallet, to the space picker",
+    preparar: async (page, standIns) => {
+      await enInicio(page, standIns);
+      await ir(page, ENTRADA);
+      await expect(entrada(page).getByText('Buscar Estiba Operativa')).toBeVisible();
+    },
+    campo: (page) => entrada(page).locator('.entrada-estiba'),
+    hoja: 'app-buscar-espacio',
+    cerrar: (page) => page.locator('app-buscar-espacio .buscar-espacio-cerrar').click(),
+  },
+];
+
+test.describe('a bouncing tap on a field that opens a sheet opens one', () => {
+  for (const caso of ABRE_HOJA) {
+    test(caso.nombre, async ({ page, standIns }) => {
+      await caso.preparar(page, standIns);
+      await settled(page);
+      await expect(page.locator('.sin-toques')).toHaveCount(0);
+      const campo = caso.campo(page);
+      const box = await campo.boundingBox();
+      expect(box).not.toBeNull();
+      const x = box!.x + box!.width / 2;
+      const y = box!.y + box!.height / 2;
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(60);
+      await page.mouse.click(x, y);
+      await expect(page.locator(caso.hoja)).toHaveCount(1);
+      await page.waitForTimeout(800);
+      await expect(page.locator(caso.hoja)).toHaveCount(1);
+      await caso.cerrar(page);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+  }
+});

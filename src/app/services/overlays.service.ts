@@ -105,12 +105,33 @@ export interface OverlayResult<T = unknown> {
   role?: string;
 }
 
+/** What an overlay shows, when it is named by its tag. */
+function clave(tipo: string, componente: unknown): string | null {
+  return typeof componente === 'string' ? `${tipo} ${componente}` : null;
+}
+
 export class OverlaysService {
-  async modal<T = unknown>(options: ModalOptions): Promise<OverlayResult<T>> {
-    const [{ modalController }] = await Promise.all([controllers(), modalReady()]);
-    const modal = await modalController.create(options);
-    await modal.present();
-    return modal.onWillDismiss<T>();
+  /** Overlays opening or showing, by what they show: a second tap on what opens one opens nothing more. */
+  private readonly abiertos = new Set<string>();
+
+  private async unaVez<R extends OverlayResult>(clave: string | null, abrir: () => Promise<R>): Promise<R> {
+    if (clave === null) return abrir();
+    if (this.abiertos.has(clave)) return { role: 'cancel' } as R;
+    this.abiertos.add(clave);
+    try {
+      return await abrir();
+    } finally {
+      this.abiertos.delete(clave);
+    }
+  }
+
+  modal<T = unknown>(options: ModalOptions): Promise<OverlayResult<T>> {
+    return this.unaVez(clave('modal', options.component), async () => {
+      const [{ modalController }] = await Promise.all([controllers(), modalReady()]);
+      const modal = await modalController.create(options);
+      await modal.present();
+      return modal.onWillDismiss<T>();
+    });
   }
 
   /**
@@ -118,17 +139,21 @@ export class OverlaysService {
    * to leave. The toolkit hides the screen from assistive technology while any overlay
    * shows; a sheet that closes while this popover still fades leaves the screen hidden.
    */
-  async popover<T = unknown>(options: PopoverOptions, alSalir = false): Promise<OverlayResult<T>> {
-    const [{ popoverController }] = await Promise.all([controllers(), popoverReady()]);
-    const popover = await popoverController.create(options);
-    await popover.present();
-    return alSalir ? popover.onDidDismiss<T>() : popover.onWillDismiss<T>();
+  popover<T = unknown>(options: PopoverOptions, alSalir = false): Promise<OverlayResult<T>> {
+    return this.unaVez(clave('popover', options.component), async () => {
+      const [{ popoverController }] = await Promise.all([controllers(), popoverReady()]);
+      const popover = await popoverController.create(options);
+      await popover.present();
+      return alSalir ? popover.onDidDismiss<T>() : popover.onWillDismiss<T>();
+    });
   }
 
-  async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<OverlayResult> {
-    const [{ actionSheetController }] = await Promise.all([controllers(), sheetReady()]);
-    const sheet = await actionSheetController.create({ header, buttons });
-    await sheet.present();
-    return sheet.onWillDismiss();
+  actionSheet(header: string, buttons: ActionSheetButton[]): Promise<OverlayResult> {
+    return this.unaVez(`sheet ${header}`, async () => {
+      const [{ actionSheetController }] = await Promise.all([controllers(), sheetReady()]);
+      const sheet = await actionSheetController.create({ header, buttons });
+      await sheet.present();
+      return sheet.onWillDismiss();
+    });
   }
 }
