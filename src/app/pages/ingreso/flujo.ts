@@ -219,6 +219,26 @@ export const conEspacios = (descarga: boolean, lista: EspacioDescarga[] | Espaci
         LOADING_ESPACIOS: false,
       };
 
+/** The spaces as read: none unless listed; a failed read also says so on the step. */
+export const trasEspacios = (
+  descarga: boolean,
+  r: { tipo: string; espacios?: EspacioDescarga[] | EspacioCarga[] },
+): Cambio => ({
+  ...conEspacios(descarga, r.tipo === 'lista' && r.espacios ? r.espacios : []),
+  ...(r.tipo === 'fallida' ? { ERROR_ESPACIOS: true } : {}),
+});
+
+/** The lines read again (null: the read failed, the list empties); a tick no longer holds. */
+export const trasRecarga = (lineas: DtLinea[] | null): Cambio =>
+  lineas === null ? conLineas([]) : { ...conLineas(lineas), SHOW_MULTIPLE_BUTTON: false };
+
+/** The free docks as read; null (a failed read) shows none. */
+export const conDocks = (lista: Dock[] | null): Cambio => ({
+  LOADING_BOX: false,
+  BOX_LIST: lista ?? [],
+  BOX_LIST_FILTRADO: lista ?? [],
+});
+
 /** The space is settled: with several lines ticked, their records; the first ticked line leads. */
 export function prepararMultiple(
   e: Estado,

@@ -7,7 +7,6 @@ import { preguntarVaciado } from '../../components/vaciado/abrir-vaciado.ts';
 import type { Dock } from '../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../models/dt.ts';
 import type { Codigo, DtResumen } from '../../models/plant.ts';
-import { EcosPropios, Recarga } from '../../services/recarga.ts';
 import type { ToastColor } from '../../services/toast.service.ts';
 import type { Verificada } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
@@ -17,6 +16,7 @@ import * as flujo from './flujo.ts';
 import { PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
 import { claveLinea, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
 import { esDescarga, tildadas } from './reglas.ts';
+import { Seguimiento } from './seguimiento.ts';
 import { crearVentanas, vistaPantalla, type Pantalla } from './vistas/pantalla.ts';
 import './ingreso.css';
 
@@ -79,10 +79,8 @@ export class IngresoPage extends PageElement implements Pantalla {
   private readonly lineas = this.peticiones();
   private readonly espacios = this.peticiones();
   private readonly boxes = this.peticiones();
-  /** Reloads of the lines, from events or this screen's own work: one at a time, and one more after it. */
-  private readonly recargaLineas = new Recarga(() => this.cargarLineas());
-  /** Texts this screen sent: their echo announces a change it has already reloaded for. */
-  private readonly ecos = new EcosPropios();
+  /** Reloads of the lines, from events or this screen's own work. */
+  private readonly seguimiento = new Seguimiento(() => this.cargarLineas());
   private readonly ventanas = crearVentanas(this);
 
   private get activa(): boolean {
@@ -94,7 +92,7 @@ export class IngresoPage extends PageElement implements Pantalla {
     const recibido = this.services.dataPass.recibir('dt');
     this.aplicar({ ...flujo.AL_ENTRAR, DT_BASE: recibido ? { ...recibido } : null });
     const salir: Liberar[] = [
-      () => (this.recargaLineas.soltar(), this.ecos.olvidar()),
+      () => this.seguimiento.soltar(),
       this.alVolver(PRIORIDAD_ATRAS, () => this.onAtrasTelefono()),
     ];
     if (!this.DT_BASE) return salir;
@@ -126,16 +124,8 @@ export class IngresoPage extends PageElement implements Pantalla {
     this.aplicar(flujo.conLineas(r.lineas));
     this.mover('lineasLeidas');
     // Other phones' work changes these lines: follow it while the list shows.
-    const ponerseAlDia = () => {
-      if (this.PAGE_CONTROLLER === PASO.lineas && this.activa) void this.recargaLineas.pedir();
-    };
-    this.retener(
-      this.escuchar(this.services.socket.socketListener, (payload) => {
-        if (!this.ecos.esPropio(payload)) ponerseAlDia();
-      }),
-      // Whatever was announced while the channel was down never came: one reload catches up.
-      this.escuchar(this.services.socket.reconectado, ponerseAlDia),
-    );
+    const quiere = () => this.PAGE_CONTROLLER === PASO.lineas && this.activa;
+    this.retener(...this.seguimiento.seguir(this.services.socket, this.escuchar.bind(this), quiere));
   }
 
   /** Applies what a choice or a reply changes. */
@@ -159,8 +149,7 @@ export class IngresoPage extends PageElement implements Pantalla {
     // The plant's lines now say what is in progress.
     this.iniciados.clear();
     acciones.decirRecarga(this.services, r);
-    if (r.tipo === 'fallo') this.aplicar(flujo.conLineas([]));
-    else this.aplicar({ ...flujo.conLineas(r.lineas), SHOW_MULTIPLE_BUTTON: false });
+    this.aplicar(flujo.trasRecarga(r.tipo === 'fallo' ? null : r.lineas));
     if (r.tipo === 'fallo' || r.lineas.length > 0) return;
     // Nothing is left to work here.
     this.completada = true;
@@ -216,12 +205,9 @@ export class IngresoPage extends PageElement implements Pantalla {
     this.aplicar({ LOADING_ESPACIOS: true, ERROR_ESPACIOS: false });
     const r = await acciones.leerEspacios(this.planta, dt, linea);
     if (!vigente() || !this.activa) return;
-    this.aplicar(flujo.conEspacios(esDescarga(dt.tipoDt), r.tipo === 'lista' ? r.espacios : []));
+    this.aplicar(flujo.trasEspacios(esDescarga(dt.tipoDt), r));
     if (r.tipo === 'lista') return;
-    if (r.tipo === 'fallida') {
-      this.ERROR_ESPACIOS = true;
-      void this.services.toast.onMostrarError();
-    }
+    if (r.tipo === 'fallida') void this.services.toast.onMostrarError();
     this.services.log.crearLog(r.fuente, r.motivo);
   }
 
@@ -260,7 +246,7 @@ export class IngresoPage extends PageElement implements Pantalla {
     this.LOADING_BOX = true;
     const lista = await acciones.leerDocks(this.services.referenciales, this.sesion);
     if (!vigente() || !this.activa) return;
-    this.aplicar({ LOADING_BOX: false, BOX_LIST: lista ?? [], BOX_LIST_FILTRADO: lista ?? [] });
+    this.aplicar(flujo.conDocks(lista));
     // A failed list is said as such, not shown as a branch without docks.
     if (lista === null) void this.services.toast.onMostrarError();
   }
@@ -382,7 +368,7 @@ export class IngresoPage extends PageElement implements Pantalla {
       this.emitir('se completo');
       this.decir(exito);
       this.mover('completada');
-      await this.recargaLineas.pedir();
+      await this.seguimiento.pedir();
     });
   }
 
@@ -462,8 +448,7 @@ export class IngresoPage extends PageElement implements Pantalla {
   private emitir(hecho: string): void {
     const { DT_BASE: dt, sesion: s } = this;
     const mensaje = `${dt?.tipoDt ?? ''} ${hecho} por ${s.nombreOperador} ${s.apellidoOperador}`;
-    this.ecos.anotar(mensaje);
-    this.services.socket.onEmitUpdate(mensaje);
+    this.seguimiento.emitir(this.services.socket, mensaje);
   }
 
   override render() {
