@@ -18,7 +18,13 @@ import { logSource } from '../../services/log.service.ts';
 import type { PlantServices, Services } from '../../services/services.ts';
 import { razonDe } from '../../services/toast.service.ts';
 import { limpiarTexto } from '../../services/entrada.ts';
-import { preguntarReenvio, sinLectura, sinRepetir, verificarEscritura } from '../../services/verificar.ts';
+import {
+  preguntarReenvio,
+  sinLectura,
+  sinRepetir,
+  verificarEscritura,
+  type Verificada,
+} from '../../services/verificar.ts';
 import type { Estado } from './flujo.ts';
 import {
   enOrden,
@@ -43,6 +49,10 @@ const fuenteMultiple = (metodo: string, operacion: string, record: object) =>
 export function lineaEnCurso(l: DtLinea): boolean {
   return String(l.Status) === '3' && l.codigoDetalleColaDt !== undefined && l.codigoDetalleColaDt !== null;
 }
+
+/** Whether the plant has the work: accepted, or found done after a reply that never came. */
+export const hecha = (r: Verificada<unknown> | null): boolean =>
+  r?.tipo === 'aceptada' || r?.tipo === 'hecha';
 
 export function mismoCodigo(a: Codigo | undefined, b: Codigo | undefined): boolean {
   return a !== undefined && b !== undefined && String(a) === String(b);

@@ -8,28 +8,23 @@ import type { Dock } from '../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../models/dt.ts';
 import type { Codigo, DtResumen } from '../../models/plant.ts';
 import type { ToastColor } from '../../services/toast.service.ts';
-import type { Verificada } from '../../services/verificar.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirVencimiento } from './abrir-vencimiento.ts';
 import * as acciones from './acciones.ts';
+import { hecha } from './acciones.ts';
 import * as flujo from './flujo.ts';
 import { PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
 import { claveLinea, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
 import { esDescarga, tildadas } from './reglas.ts';
 import { Seguimiento } from './seguimiento.ts';
-import { crearVentanas, vistaPantalla, type Pantalla } from './vistas/pantalla.ts';
+import { unaALaVez } from './una-vez.ts';
+import { bajarPasos, crearVentanas, vistaPantalla, type Pantalla } from './vistas/pantalla.ts';
 import './ingreso.css';
 
 const REABRIR_CALENDARIO_MS = 300;
 const DESPLAZAR_MS = 500;
 /** Above the app's own back handling, below the dialogs' (which close first). */
 const PRIORIDAD_ATRAS = 10;
-
-interface ScrollContent extends HTMLElement {
-  scrollToBottom(duration?: number): Promise<void>;
-}
-
-const hecha = (r: Verificada<unknown> | null): boolean => r?.tipo === 'aceptada' || r?.tipo === 'hecha';
 
 /** The DT work screen: line, space, dock, quantity, start, control and completion of each item. */
 @customElement('app-ingreso')
@@ -69,7 +64,7 @@ export class IngresoPage extends PageElement implements Pantalla {
   /** Nothing is left to work here: later events must not refresh and announce it again. */
   private completada = false;
   /** A write (or the dialog that leads to it) is under way: further taps send nothing. */
-  private accionEnCurso = false;
+  private readonly unaVez = unaALaVez(() => this.services.espera.enCurso);
   private textoSku = '';
   /** Queue items that several-lines runs of this visit started, by line; lost when the lines are read again. */
   private readonly iniciados = new Map<string, Codigo>();
@@ -167,7 +162,6 @@ export class IngresoPage extends PageElement implements Pantalla {
 
   onSelectSKU(linea: DtLinea): void {
     if (this.PAGE_CONTROLLER !== PASO.lineas) return;
-    this.SKU_SELECIONADOS = [];
     if (tildadas(this.SKU_LIST).length > 1) {
       this.onMultipleSeleccion();
       this.decir(`${this.DT_BASE?.tipoDt ?? ''} Multiple`);
@@ -182,13 +176,12 @@ export class IngresoPage extends PageElement implements Pantalla {
   onMultipleSeleccion(): void {
     const primera = tildadas(this.SKU_LIST)[0];
     if (!primera) return;
-    this.SKU_SELECIONADOS = [];
     this.elegirLinea(primera);
     this.irAEspacios('lineaElegida');
   }
 
   private elegirLinea(linea: DtLinea): void {
-    this.aplicar({ ...flujo.ENTRADA_VACIA, SKU_SELECIONADO: linea });
+    this.aplicar({ ...flujo.ENTRADA_VACIA, SKU_SELECIONADO: linea, SKU_SELECIONADOS: [] });
     this.pararContador();
   }
 
@@ -354,7 +347,7 @@ export class IngresoPage extends PageElement implements Pantalla {
 
   scrollToBottom(): void {
     if (!esDescarga(this.DT_BASE?.tipoDt)) return;
-    void this.querySelector<ScrollContent>('ion-content.ingreso-pasos')?.scrollToBottom(DESPLAZAR_MS);
+    bajarPasos(this, DESPLAZAR_MS);
   }
 
   onGuardar(): Promise<void> {
@@ -428,17 +421,6 @@ export class IngresoPage extends PageElement implements Pantalla {
     const destino = pasoAtras(this.PAGE_CONTROLLER);
     if (destino === 'home') this.services.nav.navegar('home');
     else if (destino !== null) this.PAGE_CONTROLLER = destino;
-  }
-
-  /** One write, dialog included, at a time: a dialog opens a moment after the tap, so a quick second tap must not send the same work twice. */
-  private async unaVez(accion: () => Promise<void>): Promise<void> {
-    if (this.accionEnCurso || this.services.espera.enCurso) return;
-    this.accionEnCurso = true;
-    try {
-      await accion();
-    } finally {
-      this.accionEnCurso = false;
-    }
   }
 
   private decir(texto: string, color: ToastColor = 'success'): void {

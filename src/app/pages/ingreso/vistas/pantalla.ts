@@ -81,6 +81,14 @@ export const crearVentanas = (host: ReactiveControllerHost & HTMLElement): Venta
   carga: new Ventana(host, { alto: ESPACIOS_CARGA_ALTO, contenido: 'ion-content.ingreso-espacios' }),
 });
 
+interface ScrollContent extends HTMLElement {
+  scrollToBottom(duration?: number): Promise<void>;
+}
+
+/** Brings the step's last field into view. */
+export const bajarPasos = (raiz: ParentNode, ms: number): void =>
+  void raiz.querySelector<ScrollContent>('ion-content.ingreso-pasos')?.scrollToBottom(ms);
+
 export interface Extra {
   textoSku: string;
   tiempo: string;
