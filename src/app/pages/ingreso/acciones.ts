@@ -207,6 +207,13 @@ export function cambioBox(
   };
 }
 
+/** The truck now stands at the dock; the control step names that dock, not the one the list knew. */
+export function enBox(dt: DtResumen, dock: Dock): void {
+  dt.codigoBox = dock.codigoDock;
+  dt.Curso = true;
+  dt.boxDescarga = dock.descripcionDock;
+}
+
 /** The start of one line; `codigo` gives the queue item once it went through. */
 export function inicio(
   planta: PlantServices,

@@ -4,6 +4,7 @@ import type { DtLinea, EspacioDescarga } from '../../models/dt.ts';
 import { dt, linea, ESPACIO, ESPACIO_CARGA, DOCKS } from '../../testing/montaje-ingreso.ts';
 import {
   AL_ENTRAR,
+  conDocks,
   donde,
   elegidoBuscado,
   numeroDePaso,
@@ -11,6 +12,9 @@ import {
   pasoAtras,
   tildada,
   transicion,
+  trasDetalle,
+  trasEspacios,
+  trasRecarga,
   type Estado,
   type EventoPaso,
   type Paso,
@@ -168,5 +172,66 @@ describe('a tick', () => {
     expect(dos.SHOW_MULTIPLE_BUTTON).toBe(true);
     expect(dos.SKU_LIST_FILTRADO.map((l) => l.selecionado === true)).toEqual([true, true, false]);
     expect(tildada(dos, lineas[2], enCurso)).toBeNull();
+  });
+});
+
+describe("what a read's reply changes", () => {
+  const lineas = [linea(1), linea(2)];
+
+  it.each([
+    [
+      'lines on entering move on to the list',
+      PASO.esperando,
+      lineas,
+      { SKU_LIST: lineas, PAGE_CONTROLLER: PASO.lineas },
+    ],
+    [
+      'lines arriving after the step moved move nothing',
+      PASO.control,
+      lineas,
+      { PAGE_CONTROLLER: PASO.control },
+    ],
+    ['a failed read stays waiting and offers a retry', PASO.esperando, null, { ERROR_DETALLE: true }],
+  ] as const)('%s', (_caso, paso, leidas, esperado) => {
+    const c = trasDetalle(estado({ PAGE_CONTROLLER: paso }), leidas ? [...leidas] : null);
+    expect(c).toMatchObject(esperado);
+    if (!leidas) expect(c).not.toHaveProperty('PAGE_CONTROLLER');
+  });
+
+  it.each([
+    [
+      'listed unload spaces show',
+      true,
+      { tipo: 'lista', espacios: [ESPACIO] },
+      { ESPACIO_LIST: [ESPACIO] },
+      false,
+    ],
+    [
+      'listed load spaces show',
+      false,
+      { tipo: 'lista', espacios: [ESPACIO_CARGA] },
+      { ESPACIO_LIST_CARGA: [ESPACIO_CARGA] },
+      false,
+    ],
+    ['a refusal shows none, no retry', true, { tipo: 'rechazada' }, { ESPACIO_LIST: [] }, false],
+    ['a failure shows none and offers a retry', true, { tipo: 'fallida' }, { ESPACIO_LIST: [] }, true],
+  ] as const)('%s', (_caso, descarga, r, esperado, error) => {
+    const c = trasEspacios(descarga, r as Parameters<typeof trasEspacios>[1]);
+    expect(c).toMatchObject({ ...esperado, LOADING_ESPACIOS: false });
+    expect(c.ERROR_ESPACIOS === true).toBe(error);
+  });
+
+  it('a reload that failed empties the list; one that listed lines also drops the several-lines button', () => {
+    expect(trasRecarga(null)).toEqual({ SKU_LIST: [], SKU_LIST_FILTRADO: [] });
+    expect(trasRecarga(lineas)).toEqual({
+      SKU_LIST: lineas,
+      SKU_LIST_FILTRADO: lineas,
+      SHOW_MULTIPLE_BUTTON: false,
+    });
+  });
+
+  it('a failed dock list shows no docks and stops loading', () => {
+    expect(conDocks(null)).toEqual({ LOADING_BOX: false, BOX_LIST: [], BOX_LIST_FILTRADO: [] });
+    expect(conDocks(DOCKS)).toMatchObject({ BOX_LIST: DOCKS, BOX_LIST_FILTRADO: DOCKS });
   });
 });

@@ -219,6 +219,15 @@ export const conEspacios = (descarga: boolean, lista: EspacioDescarga[] | Espaci
         LOADING_ESPACIOS: false,
       };
 
+/** The lines read on entering (null: the read failed, the screen offers to read them again). */
+export const trasDetalle = (e: Estado, lineas: DtLinea[] | null): Cambio =>
+  lineas === null
+    ? { ERROR_DETALLE: true }
+    : {
+        ...conLineas(lineas),
+        PAGE_CONTROLLER: transicion(e.PAGE_CONTROLLER, 'lineasLeidas') ?? e.PAGE_CONTROLLER,
+      };
+
 /** The spaces as read: none unless listed; a failed read also says so on the step. */
 export const trasEspacios = (
   descarga: boolean,

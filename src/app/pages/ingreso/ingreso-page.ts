@@ -92,11 +92,8 @@ export class IngresoPage extends PageElement implements Pantalla {
     ];
     if (!this.DT_BASE) return salir;
     // The running time shows on the control step: redraw it on each tick.
-    salir.push(
-      this.escuchar(this.services.stopwatch.cambios, () => {
-        if (this.PAGE_CONTROLLER === PASO.control) this.requestUpdate();
-      }),
-    );
+    const redibujar = () => this.PAGE_CONTROLLER === PASO.control && this.requestUpdate();
+    salir.push(this.escuchar(this.services.stopwatch.cambios, redibujar));
     void this.onCargarDetalle(this.DT_BASE);
     return salir;
   }
@@ -109,15 +106,10 @@ export class IngresoPage extends PageElement implements Pantalla {
     const vigente = this.lineas.nueva();
     const r = await acciones.leerDetalle(this.services.espera, this.planta, dt);
     if (!vigente() || !this.activa) return;
-    if (r.tipo === 'fallida') {
-      this.ERROR_DETALLE = true;
-      void this.services.toast.onMostrarError();
-      return;
-    }
+    this.aplicar(flujo.trasDetalle(this, r.tipo === 'lista' ? r.lineas : null));
+    if (r.tipo === 'fallida') return void this.services.toast.onMostrarError();
     dt.sku = r.sku;
     this.iniciados.clear();
-    this.aplicar(flujo.conLineas(r.lineas));
-    this.mover('lineasLeidas');
     // Other phones' work changes these lines: follow it while the list shows.
     const quiere = () => this.PAGE_CONTROLLER === PASO.lineas && this.activa;
     this.retener(...this.seguimiento.seguir(this.services.socket, this.escuchar.bind(this), quiere));
@@ -255,10 +247,7 @@ export class IngresoPage extends PageElement implements Pantalla {
   onActualizarBox(dock: Dock): Promise<void> {
     return this.enPaso(PASO.box, async (dt) => {
       if (!hecha(await this.escribir(acciones.cambioBox(this.planta, this.sesion, dt, dock)))) return;
-      dt.codigoBox = dock.codigoDock;
-      dt.Curso = true;
-      // The control step names the dock the truck now stands at, not the one the list knew.
-      dt.boxDescarga = dock.descripcionDock;
+      acciones.enBox(dt, dock);
       this.decir('DT Actualizada', 'primary');
       this.emitir('se actualizo');
       this.OnResumenSKU('boxCambiado');
