@@ -50,6 +50,10 @@ export function lineaEnCurso(l: DtLinea): boolean {
   return String(l.Status) === '3' && l.codigoDetalleColaDt !== undefined && l.codigoDetalleColaDt !== null;
 }
 
+/** What the other phones are told: what was done here, and by whom. */
+export const aviso = (dt: DtResumen | null, s: UserLogin, hecho: string): string =>
+  `${dt?.tipoDt ?? ''} ${hecho} por ${s.nombreOperador} ${s.apellidoOperador}`;
+
 /** Whether the plant has the work: accepted, or found done after a reply that never came. */
 export const hecha = (r: Verificada<unknown> | null): boolean =>
   r?.tipo === 'aceptada' || r?.tipo === 'hecha';

@@ -11,10 +11,10 @@ import type { ToastColor } from '../../services/toast.service.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirVencimiento } from './abrir-vencimiento.ts';
 import * as acciones from './acciones.ts';
-import { hecha } from './acciones.ts';
 import * as flujo from './flujo.ts';
 import { PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
 import { claveLinea, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
+import { Corridas } from './corridas.ts';
 import { esDescarga, tildadas } from './reglas.ts';
 import { Seguimiento } from './seguimiento.ts';
 import { unaALaVez } from './una-vez.ts';
@@ -66,11 +66,7 @@ export class IngresoPage extends PageElement implements Pantalla {
   /** A write (or the dialog that leads to it) is under way: further taps send nothing. */
   private readonly unaVez = unaALaVez(() => this.services.espera.enCurso);
   private textoSku = '';
-  /** Queue items that several-lines runs of this visit started, by line; lost when the lines are read again. */
-  private readonly iniciados = new Map<string, Codigo>();
-  /** Per completion record: completed, annulled (a run that failed part-way resumes after them). */
-  private completados: boolean[] = [];
-  private anulados: boolean[] = [];
+  private readonly corridas = new Corridas();
   private readonly lineas = this.peticiones();
   private readonly espacios = this.peticiones();
   private readonly boxes = this.peticiones();
@@ -109,7 +105,7 @@ export class IngresoPage extends PageElement implements Pantalla {
     this.aplicar(flujo.trasDetalle(this, r.tipo === 'lista' ? r.lineas : null));
     if (r.tipo === 'fallida') return void this.services.toast.onMostrarError();
     dt.sku = r.sku;
-    this.iniciados.clear();
+    this.corridas.iniciados.clear();
     // Other phones' work changes these lines: follow it while the list shows.
     const quiere = () => this.PAGE_CONTROLLER === PASO.lineas && this.activa;
     this.retener(...this.seguimiento.seguir(this.services.socket, this.escuchar.bind(this), quiere));
@@ -134,7 +130,7 @@ export class IngresoPage extends PageElement implements Pantalla {
     const r = await acciones.recargarLineas(this.planta, dt);
     if (!vigente() || !this.activa) return;
     // The plant's lines now say what is in progress.
-    this.iniciados.clear();
+    this.corridas.iniciados.clear();
     acciones.decirRecarga(this.services, r);
     this.aplicar(flujo.trasRecarga(r.tipo === 'fallo' ? null : r.lineas));
     if (r.tipo === 'fallo' || r.lineas.length > 0) return;
@@ -220,8 +216,8 @@ export class IngresoPage extends PageElement implements Pantalla {
 
   /** The space is settled: with several lines ticked their records are prepared first. */
   private OnResumenSKU(evento: EventoPaso): void {
-    const multiple = flujo.prepararMultiple(this, this.sesion, this.iniciados);
-    if (multiple) [this.completados, this.anulados] = [[], []];
+    const multiple = flujo.prepararMultiple(this, this.sesion, this.corridas.iniciados);
+    if (multiple) this.corridas.nueva();
     this.aplicar(multiple);
     this.mover(evento);
   }
@@ -246,7 +242,8 @@ export class IngresoPage extends PageElement implements Pantalla {
 
   onActualizarBox(dock: Dock): Promise<void> {
     return this.enPaso(PASO.box, async (dt) => {
-      if (!hecha(await this.escribir(acciones.cambioBox(this.planta, this.sesion, dt, dock)))) return;
+      if (!acciones.hecha(await this.escribir(acciones.cambioBox(this.planta, this.sesion, dt, dock))))
+        return;
       acciones.enBox(dt, dock);
       this.decir('DT Actualizada', 'primary');
       this.emitir('se actualizo');
@@ -285,7 +282,7 @@ export class IngresoPage extends PageElement implements Pantalla {
       if (!this.verificada(dt, linea)) return;
       const { escritura, codigo } = acciones.inicio(this.planta, this.sesion, dt, linea, this);
       const r = await this.escribir(escritura);
-      if (!r || !hecha(r)) return;
+      if (!r || !acciones.hecha(r)) return;
       this.SKU_COLA_DETALLE_CODIGO = linea.codigoDetalleColaDt = codigo(r);
       this.iniciado();
     });
@@ -310,11 +307,11 @@ export class IngresoPage extends PageElement implements Pantalla {
       cierres: this.SKU_SELECIONADOS_INICIADOS,
       // A line this run started is in progress at the plant, as the next read of the lines would say.
       alIniciar: (_n, record, codigo) => {
-        this.iniciados.set(claveLinea(record.codigoDetalleDt), codigo);
+        this.corridas.iniciados.set(claveLinea(record.codigoDetalleDt), codigo);
         this.aplicar(flujo.enCursoPorCorrida(this, record.codigoDetalleDt, codigo));
       },
     });
-    if (!hecha(await this.escribir(escritura))) return;
+    if (!acciones.hecha(await this.escribir(escritura))) return;
     this.SKU_SELECIONADO = tildadas(this.SKU_LIST)[0] ?? this.SKU_SELECIONADO;
     this.iniciado();
   }
@@ -341,12 +338,12 @@ export class IngresoPage extends PageElement implements Pantalla {
 
   onGuardar(): Promise<void> {
     return this.enPaso(PASO.control, async (dt) => {
-      const trabajo = acciones.trabajoDe(dt, this, this.completados, this.anulados);
+      const trabajo = this.corridas.trabajo(dt, this);
       this.pararContador();
       const vaciado = esDescarga(dt.tipoDt) ? 0 : (await preguntarVaciado(this.services.overlays)) ? 1 : 0;
       if (!this.activa) return;
       const { escritura, exito } = acciones.cierre(this.services, this.planta, this.sesion, trabajo, vaciado);
-      if (!hecha(await this.escribir(escritura))) return;
+      if (!acciones.hecha(await this.escribir(escritura))) return;
       this.emitir('se completo');
       this.decir(exito);
       this.mover('completada');
@@ -357,9 +354,9 @@ export class IngresoPage extends PageElement implements Pantalla {
   onCancelar(): Promise<void> {
     return this.enPaso(PASO.control, async (dt) => {
       if (!(await confirmarCancelar(this.services.overlays)) || !this.activa) return;
-      const trabajo = acciones.trabajoDe(dt, this, this.completados, this.anulados);
+      const trabajo = this.corridas.trabajo(dt, this);
       const escritura = acciones.cancelacion(this.services, this.planta, this.sesion, trabajo);
-      if (!escritura || !hecha(await this.escribir(escritura))) return;
+      if (!escritura || !acciones.hecha(await this.escribir(escritura))) return;
       this.decir('Se cancelo con éxito');
       this.services.nav.navegar('/home');
       this.emitir('se cancelo');
@@ -372,7 +369,7 @@ export class IngresoPage extends PageElement implements Pantalla {
       if (motivo === null || !this.activa) return;
       const { escritura, fuente } = acciones.reinicio(this.services, this.sesion, dt, motivo);
       const r = await this.escribir(escritura);
-      if (hecha(r)) this.contar('reiniciar');
+      if (acciones.hecha(r)) this.contar('reiniciar');
       else if (r?.tipo === 'fallida') this.services.log.crearLog(fuente, r.motivo);
     });
   }
@@ -383,9 +380,9 @@ export class IngresoPage extends PageElement implements Pantalla {
       if (!linea || !(await confirmarResetCarga(this.services.overlays)) || !this.activa) return;
       const { services, planta, sesion } = this;
       const escritura = acciones.liberacion(services, planta, sesion, dt, linea, 'onDesbloquearCarga');
-      if (!hecha(await this.escribir(escritura))) return;
+      if (!acciones.hecha(await this.escribir(escritura))) return;
       this.aplicar(flujo.reemplazada(this, linea, { ...linea, Status: '2' }));
-      this.iniciados.delete(claveLinea(linea.CodigoDetalleDt));
+      this.corridas.iniciados.delete(claveLinea(linea.CodigoDetalleDt));
       this.decir('Se reinicio con éxito');
       this.irAEspacios('liberada');
       this.emitir('se reinicio');
@@ -417,9 +414,7 @@ export class IngresoPage extends PageElement implements Pantalla {
   }
 
   private emitir(hecho: string): void {
-    const { DT_BASE: dt, sesion: s } = this;
-    const mensaje = `${dt?.tipoDt ?? ''} ${hecho} por ${s.nombreOperador} ${s.apellidoOperador}`;
-    this.seguimiento.emitir(this.services.socket, mensaje);
+    this.seguimiento.emitir(this.services.socket, acciones.aviso(this.DT_BASE, this.sesion, hecho));
   }
 
   override render() {
