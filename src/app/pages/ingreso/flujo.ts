@@ -101,6 +101,7 @@ export function pasoAtras(paso: Paso): Paso | 'home' | null {
 
 /** What the phone's back button says where the screen shows no back arrow. */
 export const USE_CANCELAR = 'Use Cancelar o Finalizar';
+export const SIN_FECHA = 'Selecciona una Fecha y Hora para Valida..';
 
 export const TOTAL_PASOS = 5;
 

@@ -13,7 +13,7 @@ import { elegirVencimiento } from './abrir-vencimiento.ts';
 import * as acciones from './acciones.ts';
 import * as flujo from './flujo.ts';
 import { PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
-import { claveLinea, type CompletarMultiple, type InicioMultiple } from './multiple.ts';
+import type { CompletarMultiple, InicioMultiple } from './multiple.ts';
 import { Corridas } from './corridas.ts';
 import { esDescarga, tildadas } from './reglas.ts';
 import { Seguimiento } from './seguimiento.ts';
@@ -257,12 +257,8 @@ export class IngresoPage extends PageElement implements Pantalla {
     const valor = await elegirVencimiento(this.services.overlays);
     this.showCalendar = false;
     if (valor === null || !this.activa) return;
-    if (valor !== '') {
-      this.SKU_VENCIMIENTO = this.planta.dateTime.Fecha(valor);
-      return;
-    }
-    const { toast } = this.services;
-    void toast.mostrarToast('Selecciona una Fecha y Hora para Valida..', 'alert-circle', 'warning');
+    if (valor !== '') return void (this.SKU_VENCIMIENTO = this.planta.dateTime.Fecha(valor));
+    void this.services.toast.mostrarToast(flujo.SIN_FECHA, 'alert-circle', 'warning');
     const reabrir = () => this.activa && this.PAGE_CONTROLLER === PASO.cantidad && void this.openCalendar();
     this.retener(this.temporizador(REABRIR_CALENDARIO_MS, reabrir));
   }
@@ -305,11 +301,7 @@ export class IngresoPage extends PageElement implements Pantalla {
       dt,
       inicios: this.SKU_SELECIONADOS,
       cierres: this.SKU_SELECIONADOS_INICIADOS,
-      // A line this run started is in progress at the plant, as the next read of the lines would say.
-      alIniciar: (_n, record, codigo) => {
-        this.corridas.iniciados.set(claveLinea(record.codigoDetalleDt), codigo);
-        this.aplicar(flujo.enCursoPorCorrida(this, record.codigoDetalleDt, codigo));
-      },
+      alIniciar: (_n, r, codigo) => this.aplicar(this.corridas.iniciada(this, r.codigoDetalleDt, codigo)),
     });
     if (!acciones.hecha(await this.escribir(escritura))) return;
     this.SKU_SELECIONADO = tildadas(this.SKU_LIST)[0] ?? this.SKU_SELECIONADO;
@@ -382,7 +374,7 @@ export class IngresoPage extends PageElement implements Pantalla {
       const escritura = acciones.liberacion(services, planta, sesion, dt, linea, 'onDesbloquearCarga');
       if (!acciones.hecha(await this.escribir(escritura))) return;
       this.aplicar(flujo.reemplazada(this, linea, { ...linea, Status: '2' }));
-      this.corridas.iniciados.delete(claveLinea(linea.CodigoDetalleDt));
+      this.corridas.liberada(linea.CodigoDetalleDt);
       this.decir('Se reinicio con éxito');
       this.irAEspacios('liberada');
       this.emitir('se reinicio');
