@@ -1,7 +1,7 @@
 // Pallet entry benchmark, on the stand-ins' seed (reconciliation 57 on Linea 2): passes that open the pallet
 // picker and pick a pallet, two pallets in turn, on a throttled phone-sized Chromium. Prints each step's time
 // from the tap to the next step painted (the step's request on loopback included).
-import { admin, encodeStored, fmt } from './harness.mjs';
+import { admin, fmt, telefono } from './harness.mjs';
 import { instrumentPasos, lineaPaso, medirToque } from './pasos.mjs';
 
 const PASADAS = Number(process.env.BENCH_PASADAS ?? 4);
@@ -10,21 +10,11 @@ const ENTRADA = ['opb-entrada', '57', '11', NOMBRE_SKU, '2', '1', 'Mediano', 'Li
 const FILA = 'app-buscar-espacio .buscar-espacio-fila';
 
 async function unaVuelta(browser, app, session, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
+  const { context, page } = await telefono(browser, {
+    sesion: session,
+    throttle: throttle,
+    scripts: [instrumentPasos],
   });
-  await context.addInitScript(
-    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
-    encodeStored(session),
-  );
-  await context.addInitScript(instrumentPasos);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const entrada = page.locator('app-opb-entrada');
   const pasos = { picker: [], estiba: [] };
   try {

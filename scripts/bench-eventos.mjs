@@ -3,7 +3,7 @@
 // changed card and the new count, against the list request's own round trip; then the JS heap, DOM nodes and
 // listeners over many pushed reloads (they must stay flat). A measurement, not a test.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { admin, encodeStored, fmt, percentile } from './harness.mjs';
+import { admin, fmt, percentile, telefono } from './harness.mjs';
 
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 8);
 const RELOADS = Number(process.env.BENCH_RECARGAS ?? 240);
@@ -55,21 +55,11 @@ function instrument() {
 }
 
 async function abrir(browser, urls, session, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
+  const { context, page, cdp } = await telefono(browser, {
+    sesion: session,
+    throttle: throttle,
+    scripts: [instrument],
   });
-  await context.addInitScript(
-    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
-    encodeStored(session),
-  );
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(urls.app + '/');
   await page.locator('app-home .home-canal.conectado').waitFor({ state: 'attached', timeout: 60_000 });
   await page.locator('app-home app-dtcard:not([hidden])').first().waitFor({ timeout: 60_000 });

@@ -4,7 +4,7 @@
 // from a search keystroke to the next frame on each list; then each step's tap (or reply) → next step painted.
 // A measurement, not a pass/fail test.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { admin, encodeStored, fmt, percentile } from './harness.mjs';
+import { admin, fmt, percentile, telefono } from './harness.mjs';
 import { instrumentPasos, lineaPaso, medirRespuesta, medirToque } from './pasos.mjs';
 
 const PASADAS = Number(process.env.BENCH_PASADAS ?? 4);
@@ -160,22 +160,11 @@ async function sinToasts(page) {
 }
 
 async function unaVuelta(browser, APP, session, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
+  const { context, page } = await telefono(browser, {
+    sesion: session,
+    throttle: throttle,
+    scripts: [instrument, instrumentPasos],
   });
-  await context.addInitScript(
-    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
-    encodeStored(session),
-  );
-  await context.addInitScript(instrument);
-  await context.addInitScript(instrumentPasos);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(APP + '/');
   // The home screen is only the way in: the DT is found by its number and tapped.
   await page.locator('app-home app-dtcard:not([hidden])').first().waitFor({ timeout: 60_000 });
@@ -267,21 +256,11 @@ async function pasadas(page) {
 
 /** The dock step, on the seed's unload without a dock: the first space and the first free dock. */
 async function pasoBox(browser, APP, session, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
+  const { context, page } = await telefono(browser, {
+    sesion: session,
+    throttle: throttle,
+    scripts: [instrumentPasos],
   });
-  await context.addInitScript(
-    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
-    encodeStored(session),
-  );
-  await context.addInitScript(instrumentPasos);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   try {
     await page.goto(APP + '/');
     await page.locator('app-home app-dtcard:not([hidden])').first().waitFor({ timeout: 60_000 });

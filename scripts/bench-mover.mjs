@@ -2,7 +2,7 @@
 // destinations, destination tap → quantity, "Mover" reply → the first step again) on a throttled
 // phone-sized Chromium. Prints each step's time from the tap (or reply) to the next step painted.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { admin, encodeStored, fmt } from './harness.mjs';
+import { admin, fmt, telefono } from './harness.mjs';
 import { instrumentPasos, lineaPaso, medirRespuesta, medirToque } from './pasos.mjs';
 
 const PASADAS = Number(process.env.BENCH_PASADAS ?? 4);
@@ -12,21 +12,11 @@ const ORIGEN = 'A1-01';
 const DESTINO = 'A1-03';
 
 async function unaVuelta(browser, app, session, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
+  const { context, page } = await telefono(browser, {
+    sesion: session,
+    throttle: throttle,
+    scripts: [instrumentPasos],
   });
-  await context.addInitScript(
-    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
-    encodeStored(session),
-  );
-  await context.addInitScript(instrumentPasos);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const mover = page.locator('app-mover');
   const pasos = { espacios: [], cantidad: [], inicio: [] };
   try {

@@ -3,7 +3,7 @@
 // the dashboard's last reply to its painted cards, and the p95 time from a keystroke in the SKU
 // search to its results painted (the search request on loopback included). A measurement, not a test.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { admin, encodeStored, fmt, percentile } from './harness.mjs';
+import { admin, fmt, percentile, telefono } from './harness.mjs';
 
 const TARGET_CARDS_MS = 300;
 const TARGET_SKU_P95_MS = 300;
@@ -41,21 +41,11 @@ function instrument() {
 }
 
 async function unaVuelta(browser, app, session, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
+  const { context, page } = await telefono(browser, {
+    sesion: session,
+    throttle: throttle,
+    scripts: [instrument],
   });
-  await context.addInitScript(
-    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
-    encodeStored(session),
-  );
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   try {
     await page.goto(app + '/');
     await page.locator('app-home').getByText('Entrada de Producto', { exact: true }).tap();

@@ -2,7 +2,7 @@
 // server is started again. Prints, per run, the time from the reconnect (the header's channel dot back on)
 // to the painted change on a throttled phone-sized Chromium, and how long after the start the client came
 // back. A measurement, not a test; the journey in e2e/hostil.e2e.ts checks the behaviour with the same probe.
-import { admin, encodeStored, fmt } from './harness.mjs';
+import { admin, fmt, telefono } from './harness.mjs';
 import { leerReconexion, vigilarReconexion } from './reconexion.mjs';
 
 const TARGET_MS = 2000;
@@ -19,20 +19,7 @@ async function medida(page) {
 }
 
 async function unaVuelta(browser, urls, session, throttle, run) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
-  });
-  await context.addInitScript(
-    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
-    encodeStored(session),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const { context, page } = await telefono(browser, { sesion: session, throttle: throttle });
   try {
     await page.goto(urls.app + '/');
     await page.locator('app-home .home-canal.conectado').waitFor({ state: 'attached', timeout: 60_000 });

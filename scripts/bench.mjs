@@ -7,15 +7,7 @@
 //   BENCH_DTS=5000 BENCH_RUNS=3 npm run bench
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from 'playwright-core';
-import {
-  admin,
-  chromiumPath,
-  CHROMIUM_ARGS,
-  encodeStored,
-  fmt,
-  percentile,
-  startServers,
-} from './harness.mjs';
+import { CHROMIUM_ARGS, admin, chromiumPath, fmt, percentile, startServers, telefono } from './harness.mjs';
 import { benchIngreso } from './bench-ingreso.mjs';
 import { benchProduccion } from './bench-produccion.mjs';
 import { benchReconexion } from './bench-reconexion.mjs';
@@ -110,22 +102,11 @@ function instrument() {
 }
 
 async function openHome(browser, session) {
-  // A phone: touch, no mouse pointer hovering over the list while it changes.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
+  const { context, page } = await telefono(browser, {
+    sesion: session,
+    throttle: THROTTLE,
+    scripts: [instrument],
   });
-  await context.addInitScript(
-    (stored) => localStorage.setItem('com.velk.nvt_login', stored),
-    encodeStored(session),
-  );
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(APP + '/');
   await page.waitForFunction(() => window.__bench?.cardsPainted !== null, null, { timeout: 60_000 });
   const firstPaint = await page.evaluate(() => {
@@ -182,17 +163,7 @@ async function teclear(page, input) {
 
 /** The same typing into a bare text field on an empty page: what the browser alone costs here. */
 async function campoVacio(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-MX',
-  });
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { context, page } = await telefono(browser, { throttle: THROTTLE, scripts: [instrument] });
   try {
     // A page of its own (not written into the blank one, which would drop the instrument's listeners).
     await page.route('**/__campo-vacio', (route) =>

@@ -72,3 +72,27 @@ export function percentile(values, p) {
 }
 
 export const fmt = (ms) => `${ms.toFixed(1)} ms`;
+
+/**
+ * A phone as the benchmarks drive it: the journeys' size, touch and no hovering pointer, the CPU slowed
+ * by `throttle`; signed in when given a session; `scripts` run in every page before the app.
+ */
+export async function telefono(browser, { sesion, throttle, scripts = [] }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-MX',
+  });
+  if (sesion)
+    await context.addInitScript(
+      (stored) => localStorage.setItem('com.velk.nvt_login', stored),
+      encodeStored(sesion),
+    );
+  for (const script of scripts) await context.addInitScript(script);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
