@@ -324,8 +324,7 @@ export class IngresoPage extends PageElement implements Pantalla {
   }
 
   scrollToBottom(): void {
-    if (!esDescarga(this.DT_BASE?.tipoDt)) return;
-    bajarPasos(this, DESPLAZAR_MS);
+    if (esDescarga(this.DT_BASE?.tipoDt)) bajarPasos(this, DESPLAZAR_MS);
   }
 
   onGuardar(): Promise<void> {
