@@ -48,7 +48,8 @@ function planDe(esquema: Esquema): Plan {
       const plan = planDe(hijo);
       if (plan) campos.push([clave, plan]);
     }
-    return { campos };
+    // A record with no list of records inside is kept as it is, at no cost per element.
+    return campos.length > 0 ? { campos } : null;
   }
   if (nodo.type === 'array' && nodo.item) {
     const item = desenvolver(nodo.item);
