@@ -62,6 +62,22 @@ describe('a hardware scan', () => {
     expect(enters).toEqual(['A-01']);
   });
 
+  it('begun with no field focused, stays whole when a field takes the focus halfway through it', () => {
+    montar('<input name="pantalla" data-escaneo /><input name="picker" />');
+    const enters: string[] = [];
+    campo('picker').addEventListener(
+      'keydown',
+      (e) => e.key === 'Enter' && enters.push(campo('picker').value),
+    );
+    teclear('D3');
+    campo('picker').focus();
+    teclear('-11', campo('picker'));
+    enter(campo('picker'));
+    expect(campo('picker').value).toBe('D3-11');
+    expect(campo('pantalla').value).toBe('');
+    expect(enters).toEqual(['D3-11']);
+  });
+
   it('without an Enter it is delivered after the pause that ends a scan', () => {
     vi.useFakeTimers();
     montar('<input name="buscar" data-escaneo />');

@@ -60,16 +60,22 @@ export function seguirEscaner(
     const texto = buffer;
     buffer = '';
     if (!texto) return;
-    const campo = objetivoEscaneo(doc, esVisible);
+    // The screen may have put the focus in a field while the scan came (a picker opening): it goes there.
+    const activo = doc.activeElement;
+    const campo =
+      activo instanceof HTMLInputElement && esCampoDeTexto(activo) ? activo : objetivoEscaneo(doc, esVisible);
     if (campo) escribirEn(campo, texto, conEnter);
   };
 
   const onKeydown = (event: KeyboardEvent) => {
     if (event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
-    if (esCampoDeTexto(doc.activeElement)) return;
+    // A scan begun with no field focused stays whole when a field takes the focus halfway through it.
+    if (esCampoDeTexto(doc.activeElement) && buffer === '') return;
     if (event.key === 'Enter') {
       if (buffer) {
+        // The scan's own Enter goes with its text, once.
         event.preventDefault();
+        event.stopPropagation();
         entregar(true);
       }
       return;

@@ -210,9 +210,11 @@ describe('the four-hour lock in plant time, the phone in Tokyo', () => {
 });
 
 describe('listing and search', () => {
-  it('lists once when the sheet is up, for the product and branch, in reply order', async () => {
+  it('lists once as the sheet opens, without waiting for it to be up, for the product and branch, in reply order', async () => {
     const p = montar();
-    expect(p.listados).toHaveLength(0);
+    await asentar(p.el);
+    // Asked for while the sheet still rises; its arrival asks nothing more.
+    expect(p.listados).toHaveLength(1);
     await p.abrir([espacio({ nombreEspacio: 'C2-04' }), espacio({ nombreEspacio: 'Zona b1' }), espacio()]);
     expect(p.listados.map((l) => l.args)).toEqual([[11, 1]]);
     expect(p.filas().map((f) => f?.split(' Estiba')[0])).toEqual([

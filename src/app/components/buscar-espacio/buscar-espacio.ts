@@ -54,15 +54,9 @@ export class BuscarEspacio extends PickerElement<EspacioEstiba> {
     const liberar = [...(super.pageEnter() ?? [])];
     this.Loader = false;
     this.Filtrado = false;
-    // In a sheet it lists once the sheet is up; as a route, as it enters.
-    const modal = this.closest('ion-modal');
-    if (!modal) {
-      void this.onListarEstibas();
-      return liberar;
-    }
-    const alSubir = () => void this.onListarEstibas();
-    modal.addEventListener('ionModalDidPresent', alSubir, { once: true });
-    return [...liberar, () => modal.removeEventListener('ionModalDidPresent', alSubir)];
+    // Asked for as the sheet starts to rise: the reply comes while it rises, not after.
+    void this.onListarEstibas();
+    return liberar;
   }
 
   async onListarEstibas(): Promise<void> {
