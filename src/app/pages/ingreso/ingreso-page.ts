@@ -1,4 +1,4 @@
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { enCurso } from '../../components/sku-descarga/sku-descarga.ts';
 import { confirmarCancelar } from '../../components/cancelar/abrir-cancelar.ts';
 import { pedirReinicio } from '../../components/reiniciar/abrir-reiniciar.ts';
@@ -6,15 +6,15 @@ import { confirmarResetCarga } from '../../components/reset-carga/abrir-reset-ca
 import { preguntarVaciado } from '../../components/vaciado/abrir-vaciado.ts';
 import type { Dock } from '../../models/dock-times.ts';
 import type { DtLinea, EspacioCarga, EspacioDescarga } from '../../models/dt.ts';
-import type { Codigo, DtResumen } from '../../models/plant.ts';
+import type { DtResumen } from '../../models/plant.ts';
 import type { ToastColor } from '../../services/toast.service.ts';
-import { PageElement, type Liberar } from '../../base/page-element.ts';
+import type { Liberar } from '../../base/page-element.ts';
 import { elegirVencimiento } from './abrir-vencimiento.ts';
 import * as acciones from './acciones.ts';
 import * as flujo from './flujo.ts';
 import { PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
-import type { CompletarMultiple, InicioMultiple } from './multiple.ts';
 import { Corridas } from './corridas.ts';
+import { EstadoIngreso } from './estado.ts';
 import { esDescarga, tildadas } from './reglas.ts';
 import { Seguimiento } from './seguimiento.ts';
 import { unaALaVez } from './una-vez.ts';
@@ -28,39 +28,7 @@ const PRIORIDAD_ATRAS = 10;
 
 /** The DT work screen: line, space, dock, quantity, start, control and completion of each item. */
 @customElement('app-ingreso')
-export class IngresoPage extends PageElement implements Pantalla {
-  @state() DT_BASE: DtResumen | null = null;
-  @state() PAGE_CONTROLLER: Paso = PASO.esperando;
-  @state() SKU_LIST: DtLinea[] = [];
-  @state() SKU_LIST_FILTRADO: DtLinea[] = [];
-  @state() SKU_SELECIONADO: DtLinea | null = null;
-  @state() ESPACIO_LIST: EspacioDescarga[] = [];
-  @state() ESPACIO_LIST_FILTRADO: EspacioDescarga[] = [];
-  @state() ESPACIO_LIST_CARGA: EspacioCarga[] = [];
-  @state() ESPACIO_LIST_CARGA_FILTRADO: EspacioCarga[] = [];
-  @state() LOADING_ESPACIOS = true;
-  @state() ESPACIO_SELECIONADO: EspacioDescarga | null = null;
-  @state() ESPACIO_SELECIONADO_CARGA: EspacioCarga | null = null;
-  @state() BOX_LIST: Dock[] = [];
-  @state() BOX_LIST_FILTRADO: Dock[] = [];
-  @state() LOADING_BOX = true;
-  @state() SKU_CANTIDAD_DESCARGAR: number | string = 0;
-  @state() SKU_VENCIMIENTO = '';
-  @state() SKU_LOTE = '';
-  @state() ERROR_FECHA = false;
-  @state() ERROR_CANTIDAD = false;
-  @state() SKU_COLA_DETALLE_CODIGO: Codigo = 0;
-  @state() FINALIZADO = false;
-  @state() SHOW_MULTIPLE_BUTTON = false;
-  @state() SKU_SELECIONADOS: InicioMultiple[] = [];
-  @state() SKU_SELECIONADOS_INICIADOS: CompletarMultiple[] = [];
-  @state() INDEX_MULTIPLE_ACTUAL = 0;
-  @state() showCalendar = false;
-  /** The lines could not be read: the screen says so and offers to read them again. */
-  @state() ERROR_DETALLE = false;
-  /** The spaces could not be read (or came as no list): the step says so and offers to read them again. */
-  @state() ERROR_ESPACIOS = false;
-
+export class IngresoPage extends EstadoIngreso implements Pantalla {
   /** Nothing is left to work here: later events must not refresh and announce it again. */
   private completada = false;
   /** A write (or the dialog that leads to it) is under way: further taps send nothing. */
