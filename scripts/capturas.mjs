@@ -52,11 +52,11 @@ const PANTALLAS = [
   {
     archivo: 'splash',
     titulo: 'Start-up',
-    sinSesion: true,
     abrir: async (page) => {
-      // The first screen's code never arrives: what shows is what the operator sees while it loads.
-      await page.route(/login-page/, () => undefined);
-      await page.goto(URLS.app + '/');
+      // Signed in, the first screen's code never arrives: what shows is what the operator sees while it
+      // loads (signed out, the page's own copy of the sign-in form shows instead).
+      await page.route(/home-page/, () => undefined);
+      await page.goto(URLS.app + '/', { waitUntil: 'commit' });
       // The page's own splash, painted before any script, stays until the first screen shows.
       await visible(page, '#arranque img');
     },
