@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSession, type RecordedRequest, type StandIns } from './fixtures';
-import { countTaps, scanCode, settled } from './steps';
+import { countTaps, fechaDiaUno, scanCode } from './steps';
 
 /** The plant's day of the year, whatever the test machine's zone. */
 function plantDayOfYear(): number {
@@ -46,17 +46,7 @@ async function elegirEstiba(page: Page, nombre: string): Promise<void> {
 }
 
 async function elegirFecha(page: Page): Promise<void> {
-  await entrada(page).locator('.entrada-fecha').click();
-  const datetime = page.locator('app-fecha-hora-modal ion-datetime');
-  await expect(datetime).toBeVisible();
-  // The calendar scrolls to its month as it comes in: a tap during that lands on a moving day.
-  await settled(page);
-  await datetime
-    .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="1"]:not([disabled])')
-    .first()
-    .click();
-  await page.locator('app-fecha-hora-modal').getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.locator('app-fecha-hora-modal')).toHaveCount(0);
+  await fechaDiaUno(page);
   await expect(entrada(page).locator('.entrada-fecha')).toHaveText(/\d{4}-\d{2}-01 \d{2}:\d{2}/);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, type StandIns } from './fixtures';
-import { nextReply, requestsTo, settled, signIn, visibleLoading } from './steps';
+import { fechaDiaUno, nextReply, productoOk, requestsTo, settled, signIn, visibleLoading } from './steps';
 import {
   ALL,
   alertText,
@@ -99,19 +99,8 @@ async function atCierreEstiba(page: Page, standIns: StandIns, pallet = 'D3-11'):
   await atEntrada(page, standIns);
   await pickPallet(page, pallet);
   await entrada(page).getByPlaceholder('Especificar Cantidad').fill('30');
-  await entrada(page).locator('.entrada-fecha').click();
-  const datetime = page.locator('app-fecha-hora-modal ion-datetime');
-  await expect(datetime).toBeVisible();
-  await settled(page);
-  await datetime
-    .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="1"]:not([disabled])')
-    .first()
-    .click();
-  await page.locator('app-fecha-hora-modal').getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.locator('app-fecha-hora-modal')).toHaveCount(0);
-  await entrada(page).locator('.entrada-apto').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Producto ok' }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await fechaDiaUno(page);
+  await productoOk(page);
   await settled(page);
 }
 

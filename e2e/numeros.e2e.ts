@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedSession, type RecordedRequest, type StandIns } from './fixtures';
+import { fechaDiaUno, productoOk } from './steps';
 
 /**
  * Every number field, typed key by key as the floor types: values that are no whole count within
@@ -128,17 +129,8 @@ const CAMPOS: Record<string, Campo> = {
       await ir(page, standIns, ['opb-entrada', '57', '11', NOMBRE_SKU, '2', '1', 'Mediano', 'Linea 2']);
       await entrada(page).locator('.entrada-estiba').click();
       await page.locator('app-buscar-espacio .buscar-espacio-fila', { hasText: 'Espacio: D3-11' }).click();
-      await entrada(page).locator('.entrada-fecha').click();
-      const datetime = page.locator('app-fecha-hora-modal ion-datetime');
-      await datetime
-        .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="1"]:not([disabled])')
-        .first()
-        .click();
-      await page.locator('app-fecha-hora-modal').getByRole('button', { name: 'Confirmar' }).click();
-      await expect(page.locator('app-fecha-hora-modal')).toHaveCount(0);
-      await entrada(page).locator('.entrada-apto').click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Producto ok' }).click();
-      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await fechaDiaUno(page);
+      await productoOk(page);
       return entrada(page).getByPlaceholder('Especificar Cantidad').first();
     },
     enviar: (page) => entrada(page).getByRole('button', { name: 'Cerrar Estiba' }).click(),

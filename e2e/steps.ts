@@ -183,3 +183,27 @@ export async function countTaps(page: Page): Promise<() => Promise<number>> {
   });
   return () => page.evaluate(() => (window as unknown as { toques: number }).toques);
 }
+
+/**
+ * On the pallet entry, the manufacture date: the 1st of the month the calendar shows, tapped once the
+ * calendar has stopped scrolling to its month (a tap during that lands on a moving day), then confirmed.
+ */
+export async function fechaDiaUno(page: Page): Promise<void> {
+  await page.locator('app-opb-entrada .entrada-fecha').click();
+  const datetime = page.locator('app-fecha-hora-modal ion-datetime');
+  await expect(datetime).toBeVisible();
+  await settled(page);
+  await datetime
+    .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="1"]:not([disabled])')
+    .first()
+    .click();
+  await page.locator('app-fecha-hora-modal').getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('app-fecha-hora-modal')).toHaveCount(0);
+}
+
+/** On the pallet entry, the product state "Producto ok" from its sheet. */
+export async function productoOk(page: Page): Promise<void> {
+  await page.locator('app-opb-entrada .entrada-apto').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Producto ok' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}

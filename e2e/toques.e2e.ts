@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedSession, type StandIns } from './fixtures';
-import { settled, visibleLoading } from './steps';
+import { fechaDiaUno, productoOk, settled, visibleLoading } from './steps';
 
 // A thumb that taps twice, 300 ms apart, on a button that changes the screen: the second touch must not act
 // on whatever the next screen shows at that spot.
@@ -72,19 +72,8 @@ async function enCierreEstiba(page: Page, standIns: StandIns): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await entrada(page).getByPlaceholder('Especificar Cantidad').fill('');
   await entrada(page).getByPlaceholder('Especificar Cantidad').pressSequentially('30');
-  await entrada(page).locator('.entrada-fecha').click();
-  const datetime = page.locator('app-fecha-hora-modal ion-datetime');
-  await expect(datetime).toBeVisible();
-  await settled(page);
-  await datetime
-    .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="1"]:not([disabled])')
-    .first()
-    .click();
-  await page.locator('app-fecha-hora-modal').getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.locator('app-fecha-hora-modal')).toHaveCount(0);
-  await entrada(page).locator('.entrada-apto').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Producto ok' }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await fechaDiaUno(page);
+  await productoOk(page);
   // The pick's toast lies over the button at the foot of the screen.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
 }
