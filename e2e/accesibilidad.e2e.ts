@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, encodeStored, seedSession, DOCK, PLANT, type StandIns } from './fixtures';
+import { empujarRuta } from './steps';
 import { apretadas, cajas, pequenas, revisarPantalla } from './accesibilidad';
 
 interface Pantalla {
@@ -7,14 +8,6 @@ interface Pantalla {
   abrir(page: Page, standIns: StandIns): Promise<void>;
   /** Shows no control at all (the splash). */
   sinControles?: boolean;
-}
-
-/** Moves the app's own router, as a screen of the app would. */
-async function empujar(page: Page, ruta: string): Promise<void> {
-  await page.evaluate(
-    (r) => (document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> }).push(r),
-    ruta,
-  );
 }
 
 /** Signs in (start-up always lands on home), then opens the route as the app would. */
@@ -28,7 +21,7 @@ async function conSesion(
   await seedSession(page, await standIns.session('jnunez'), store);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  if (ruta !== '/home') await empujar(page, ruta);
+  if (ruta !== '/home') await empujarRuta(page, ruta);
   await expect(page.locator(listo).first()).toBeVisible();
 }
 
@@ -206,7 +199,7 @@ const PANTALLAS: Pantalla[] = [
     abrir: async (page) => {
       await page.goto('/login');
       await expect(page.locator('app-login input').first()).toBeVisible();
-      await empujar(page, '/splash');
+      await empujarRuta(page, '/splash');
       await expect(page.locator('app-splash .splash-logo')).toBeVisible();
     },
   },
@@ -332,7 +325,7 @@ const PANTALLAS: Pantalla[] = [
         times: 1,
         kind: 'refusal',
       });
-      await empujar(page, '/selectores/Descarga');
+      await empujarRuta(page, '/selectores/Descarga');
       await expect(page.locator('app-selectores .selectores-fallo ion-button').first()).toBeVisible();
     },
   },
@@ -420,7 +413,7 @@ const PANTALLAS: Pantalla[] = [
         times: 1,
         kind: 'dataNull',
       });
-      await empujar(page, '/opb-conciliacion/0/0/105/2/0/0');
+      await empujarRuta(page, '/opb-conciliacion/0/0/105/2/0/0');
       await expect(page.locator('app-opb-conciliacion [data-campo="reintentarPropuesta"]')).toBeVisible();
     },
   },

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type StandIns } from './fixtures';
 import { E2E_PORTS } from '../server/e2e-ports.ts';
-import { openLogin, passwordField, userField, visibleLoading } from './steps';
+import { empujarRuta, openLogin, passwordField, userField, visibleLoading } from './steps';
 
 // The event server's HTTP notifications go to the address the sign-in gives (`urlSocket`), on an origin that
 // no build names, as at a plant. A content policy that refused it would show here as a console error.
@@ -36,13 +36,6 @@ function enviados(page: Page): string[] {
   return urls;
 }
 
-async function ir(page: Page, ruta: string): Promise<void> {
-  await page.evaluate(
-    (p) => (document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> }).push(p),
-    ruta,
-  );
-}
-
 test.describe('notices to the sign-in address', () => {
   test('a forklift change reaches the notice origin that the sign-in named', async ({ page, standIns }) => {
     const urls = enviados(page);
@@ -66,7 +59,7 @@ test.describe('notices to the sign-in address', () => {
     const screen = await ingresar(page, standIns);
     await screen.getByRole('button', { name: 'AE 7', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await ir(page, '/selectores/0');
+    await empujarRuta(page, '/selectores/0');
     const selectores = page.locator('app-selectores');
     await selectores.getByRole('button', { name: 'Descarga de productos' }).click();
     await selectores.locator('.selectores-card').getByText('A3').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSession, type RecordedRequest, type StandIns } from './fixtures';
-import { countTaps, fechaDiaUno, scanCode } from './steps';
+import { countTaps, fechaDiaUno, irDesdeInicio, scanCode } from './steps';
 
 /** The plant's day of the year, whatever the test machine's zone. */
 function plantDayOfYear(): number {
@@ -20,20 +20,8 @@ const entrada = (page: Page) => page.locator('app-opb-entrada');
 const picker = (page: Page) => page.locator('app-buscar-espacio');
 const visibleLoading = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
 
-/** Signs in through a stored session and goes to a route as the dashboard would. */
-async function ir(page: Page, standIns: StandIns, segments: string[]): Promise<void> {
-  await seedSession(page, await standIns.session('jnunez'));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  const path = '/' + segments.map((s, i) => (i === 0 ? s : encodeURIComponent(s))).join('/');
-  await page.evaluate((p) => {
-    const router = document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> };
-    return router.push(p);
-  }, path);
-}
-
 async function abrirEntrada(page: Page, standIns: StandIns): Promise<void> {
-  await ir(page, standIns, ENTRADA);
+  await irDesdeInicio(page, standIns, ENTRADA);
   await expect(entrada(page).getByText('Buscar Estiba Operativa')).toBeVisible();
 }
 
@@ -470,7 +458,7 @@ test.describe('reconciliation history', () => {
     page,
     standIns,
   }) => {
-    await ir(page, standIns, ['opb-historial', '105', '2']);
+    await irDesdeInicio(page, standIns, ['opb-historial', '105', '2']);
     await expect(historial(page).locator('h1')).toContainText('Listado de conciliaciones');
     await expect(historial(page).locator('h1')).toContainText('OPB #105');
     const items = historial(page).locator('.historial-item');
@@ -530,7 +518,7 @@ test.describe('reconciliation history', () => {
   ] as const) {
     test(`a ${caso} edit keeps the form as typed`, async ({ page, standIns, consoleGuard }) => {
       consoleGuard.allow(/status of 500/);
-      await ir(page, standIns, ['opb-historial', '105', '2']);
+      await irDesdeInicio(page, standIns, ['opb-historial', '105', '2']);
       await historial(page).locator('.historial-item').nth(0).click();
       await historial(page).locator('.historial-item', { hasText: 'Ubicación: B1-01' }).click();
       await historial(page).getByPlaceholder('1.000').fill('99');
@@ -546,7 +534,7 @@ test.describe('reconciliation history', () => {
   }
 
   test('an OPB without reconciliations says so', async ({ page, standIns }) => {
-    await ir(page, standIns, ['opb-historial', '212', '3']);
+    await irDesdeInicio(page, standIns, ['opb-historial', '212', '3']);
     await expect(historial(page).getByText('Sin Registros de Entrada de Productos')).toBeVisible();
     await expect(historial(page).locator('h1')).toContainText('OPB #212');
   });
@@ -561,7 +549,7 @@ test.describe('from the OPB dashboard', () => {
     page,
     standIns,
   }) => {
-    await ir(page, standIns, ['opb-dashboard', '2']);
+    await irDesdeInicio(page, standIns, ['opb-dashboard', '2']);
     await expect(enCurso(page)).toHaveText('D3-11');
     await tarjeta(page, 'estiba').click();
     // The product name travels as Base64, "/" and all, in one segment.

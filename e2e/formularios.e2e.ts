@@ -1,22 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type RecordedRequest, type StandIns } from './fixtures';
-import { openHome } from './steps';
+import { irDesdeInicio } from './steps';
 
 // The OPB and reconciliation forms with gloves, at the phone's size (the journeys' viewport): a tap on a
 // proposed number selects it, so the keys typed replace it; Enter moves on, and on the last field sends.
 const gestion = (page: Page) => page.locator('app-opb-gestion');
 const conciliacion = (page: Page) => page.locator('app-opb-conciliacion');
 const campo = (pantalla: Locator, nombre: string) => pantalla.locator(`[data-campo="${nombre}"]`);
-
-/** From home with a stored session, to a route as the app's own screens go (segments percent-encoded). */
-async function ir(page: Page, standIns: StandIns, [ruta, ...valores]: string[]): Promise<void> {
-  await openHome(page, standIns);
-  const camino = ['', ruta, ...valores.map(encodeURIComponent)].join('/');
-  await page.evaluate(
-    (c) => void document.querySelector<HTMLElement & { push(c: string): unknown }>('ion-router')?.push(c),
-    camino,
-  );
-}
 
 /** One tap on the field, then the keys one by one, with no clearing first. */
 async function tocarYTeclear(field: Locator, texto: string): Promise<void> {
@@ -43,7 +33,7 @@ test.describe('production forms, typed with gloves', () => {
     page,
     standIns,
   }) => {
-    await ir(page, standIns, ['opb-gestion', '1', 'Linea 1', '104', 'false', '804', '48210']);
+    await irDesdeInicio(page, standIns, ['opb-gestion', '1', 'Linea 1', '104', 'false', '804', '48210']);
     const g = gestion(page);
     await expect(g.locator('h1.form-titulo')).toHaveText('Registrar OPB');
     await expect(campo(g, 'numeroOpb')).toHaveValue('105');
@@ -75,7 +65,15 @@ test.describe('production forms, typed with gloves', () => {
     page,
     standIns,
   }) => {
-    await ir(page, standIns, ['opb-gestion', '3', 'Linea 3 / Ñandutí', '212', 'true', '811', '230']);
+    await irDesdeInicio(page, standIns, [
+      'opb-gestion',
+      '3',
+      'Linea 3 / Ñandutí',
+      '212',
+      'true',
+      '811',
+      '230',
+    ]);
     const g = gestion(page);
     await expect(g.locator('h1.form-titulo')).toHaveText('Finalizar OPB');
     await tocarYTeclear(campo(g, 'paleOpb'), '95');
@@ -103,7 +101,7 @@ test.describe('production forms, typed with gloves', () => {
     page,
     standIns,
   }) => {
-    await ir(page, standIns, ['opb-conciliacion', '57', '1000', '105', '2', '11', '0']);
+    await irDesdeInicio(page, standIns, ['opb-conciliacion', '57', '1000', '105', '2', '11', '0']);
     const c = conciliacion(page);
     await expect(c.locator('h1.form-titulo')).toHaveText('Finalizar conciliación');
     await tocarYTeclear(campo(c, 'irrFinal'), '1500');

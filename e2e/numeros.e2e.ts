@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedSession, type RecordedRequest, type StandIns } from './fixtures';
-import { fechaDiaUno, productoOk } from './steps';
+import { fechaDiaUno, irDesdeInicio, productoOk } from './steps';
 
 /**
  * Every number field, typed key by key as the floor types: values that are no whole count within
@@ -10,18 +10,6 @@ import { fechaDiaUno, productoOk } from './steps';
 
 const NOMBRE_SKU = Buffer.from('Galletita Ñandú 1/2 kg', 'latin1').toString('base64');
 const CUARENTA = '1'.repeat(40);
-
-/** Signs in through a stored session and goes to a route as the app's own screens would. */
-async function ir(page: Page, standIns: StandIns, segments: string[]): Promise<void> {
-  await seedSession(page, await standIns.session('jnunez'));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  const path = '/' + segments.map((s, i) => (i === 0 ? s : encodeURIComponent(s))).join('/');
-  await page.evaluate((p) => {
-    const router = document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> };
-    return router.push(p);
-  }, path);
-}
 
 /** Empties a field as a thumb does, then types the text key by key. */
 async function teclear(campo: Locator, texto: string): Promise<void> {
@@ -126,7 +114,16 @@ const CAMPOS: Record<string, Campo> = {
   },
   'a lot quantity': {
     async abrir(page, standIns) {
-      await ir(page, standIns, ['opb-entrada', '57', '11', NOMBRE_SKU, '2', '1', 'Mediano', 'Linea 2']);
+      await irDesdeInicio(page, standIns, [
+        'opb-entrada',
+        '57',
+        '11',
+        NOMBRE_SKU,
+        '2',
+        '1',
+        'Mediano',
+        'Linea 2',
+      ]);
       await entrada(page).locator('.entrada-estiba').click();
       await page.locator('app-buscar-espacio .buscar-espacio-fila', { hasText: 'Espacio: D3-11' }).click();
       await fechaDiaUno(page);
@@ -145,7 +142,7 @@ const CAMPOS: Record<string, Campo> = {
   },
   'the final IRR': {
     async abrir(page, standIns) {
-      await ir(page, standIns, ['opb-conciliacion', '57', '1000', '105', '2', '11', '0']);
+      await irDesdeInicio(page, standIns, ['opb-conciliacion', '57', '1000', '105', '2', '11', '0']);
       const c = conciliacion(page);
       await expect(c.locator('h1.form-titulo')).toHaveText('Finalizar conciliación');
       await teclear(c.locator('[data-campo="paleConciliacion"]'), '5');
@@ -165,7 +162,7 @@ const CAMPOS: Record<string, Campo> = {
   },
   'the OPB number': {
     async abrir(page, standIns) {
-      await ir(page, standIns, ['opb-gestion', '1', 'Linea 1', '104', 'false', '804', '48210']);
+      await irDesdeInicio(page, standIns, ['opb-gestion', '1', 'Linea 1', '104', 'false', '804', '48210']);
       await expect(gestion(page).locator('h1.form-titulo')).toHaveText('Registrar OPB');
       return gestion(page).locator('[data-campo="numeroOpb"]');
     },
@@ -181,7 +178,7 @@ const CAMPOS: Record<string, Campo> = {
   },
   'a history load quantity': {
     async abrir(page, standIns) {
-      await ir(page, standIns, ['opb-historial', '105', '2']);
+      await irDesdeInicio(page, standIns, ['opb-historial', '105', '2']);
       await historial(page).locator('.historial-item').nth(0).click();
       await historial(page).locator('.historial-item', { hasText: 'Ubicación: B1-01' }).click();
       await expect(historial(page).locator('h1')).toContainText('Editar Carga');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedSession, type StandIns } from './fixtures';
+import { empujarRuta } from './steps';
 
 const dashboard = (page: Page) => page.locator('app-opb-dashboard');
 const card = (page: Page, name: string) => dashboard(page).locator(`[data-tarjeta="${name}"]`);
@@ -21,14 +22,6 @@ async function openDashboard(page: Page, standIns: StandIns): Promise<void> {
   await page.getByRole('button', { name: /Entrada de Producto/ }).click();
   await expect(page).toHaveURL(/\/opb-dashboard\/1$/);
   await expect(dashboard(page).locator('.opb-selector')).toHaveText('#Linea 1 - SIN OPB');
-}
-
-/** Moves the app's own router, as a screen of the app would. */
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    (p) => (document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> }).push(p),
-    path,
-  );
 }
 
 /** Counts the app's attempts to close itself. */
@@ -99,7 +92,7 @@ test.describe('OPB dashboard', () => {
     standIns,
   }) => {
     await openHome(page, standIns);
-    await goTo(page, '/opb-dashboard/77');
+    await empujarRuta(page, '/opb-dashboard/77');
     await expect(dashboard(page).locator('.opb-selector')).toHaveText('#Linea 2 - Numero OPB 105');
     expect(await cards(page)).toEqual([
       'cerrarConciliacion',

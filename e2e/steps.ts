@@ -207,3 +207,23 @@ export async function productoOk(page: Page): Promise<void> {
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Producto ok' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
+
+/** Moves the app's own router, as a screen of the app would. */
+export async function empujarRuta(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    (p) => (document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> }).push(p),
+    path,
+  );
+}
+
+/** Signs in through a stored session, then goes to a route whose values travel percent-encoded, as the screens send them. */
+export async function irDesdeInicio(
+  page: Page,
+  standIns: StandIns,
+  [ruta, ...valores]: string[],
+): Promise<void> {
+  await seedSession(page, await standIns.session('jnunez'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await empujarRuta(page, ['', ruta, ...valores.map(encodeURIComponent)].join('/'));
+}

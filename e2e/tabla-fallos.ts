@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedSession, type ServerName, type StandIns } from './fixtures';
 import { E2E_REQUEST_TIMEOUT_MS } from '../server/e2e-ports.ts';
-import { nextReply, requestsTo, reviewShot, settled, visibleLoading } from './steps';
+import { empujarRuta, nextReply, requestsTo, reviewShot, settled, visibleLoading } from './steps';
 
 // One table of (screen step, operation, fault): each operation of a screen, run through each way a server
 // can misbehave, with the same checks for all.
@@ -114,12 +114,7 @@ export async function atHome(page: Page, standIns: StandIns, user = 'jnunez'): P
 }
 
 /** Moves the app's own router, as a screen of the app would. */
-export async function routerPush(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    (p) => (document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> }).push(p),
-    path,
-  );
-}
+export const routerPush = empujarRuta;
 
 async function inject(standIns: StandIns, op: Operation, fault: Fault): Promise<void> {
   // The browser itself sends a request again (once or more) when a kept-alive connection drops before any

@@ -111,41 +111,26 @@ const GENERIC_ERROR = 'Se ha producido un error';
 const FALLO_BOXS = 'No se pudo obtener la lista de boxs';
 const FALLO_MOVILES = 'No se pudo obtener la lista de móviles';
 
+/** The dock-times stand-in fails its next reply at `path` in this way. */
+const falla =
+  (kind: string, extra: Record<string, unknown> = {}) =>
+  async (s: StandIns, path: string): Promise<void> => {
+    await s.admin('dock', 'POST', '/__admin/fault', {
+      server: 'dock',
+      pathContains: path,
+      times: 1,
+      kind,
+      ...extra,
+    });
+  };
+
 /** One failing reply of the list at `path`, of each kind a plant network gives. */
 const FALLOS_LISTA: { kind: string; inject(standIns: StandIns, path: string): Promise<void> }[] = [
   { kind: 'HTTP 500', inject: (s, path) => answerWith(s, 'dock', path, HTTP_500) },
-  {
-    kind: 'a refusal',
-    inject: (s, path) =>
-      s.admin('dock', 'POST', '/__admin/fault', {
-        server: 'dock',
-        pathContains: path,
-        times: 1,
-        kind: 'refusal',
-        sqlMessage: 'Lock wait timeout exceeded',
-      }),
-  },
-  {
-    kind: 'no reply',
-    inject: (s, path) =>
-      s.admin('dock', 'POST', '/__admin/fault', {
-        server: 'dock',
-        pathContains: path,
-        times: 1,
-        kind: 'hold',
-      }),
-  },
+  { kind: 'a refusal', inject: falla('refusal', { sqlMessage: 'Lock wait timeout exceeded' }) },
+  { kind: 'no reply', inject: falla('hold') },
   { kind: 'a body that is not JSON', inject: (s, path) => answerWith(s, 'dock', path, NOT_JSON) },
-  {
-    kind: 'an object for the list',
-    inject: (s, path) =>
-      s.admin('dock', 'POST', '/__admin/fault', {
-        server: 'dock',
-        pathContains: path,
-        times: 1,
-        kind: 'objectForList',
-      }),
-  },
+  { kind: 'an object for the list', inject: falla('objectForList') },
 ];
 
 test.describe('operation selection, a list that fails', () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedSession, type StandIns } from './fixtures';
-import { fechaDiaUno, productoOk, settled, visibleLoading } from './steps';
+import { empujarRuta, fechaDiaUno, productoOk, settled, visibleLoading } from './steps';
 
 // A thumb that taps twice, 300 ms apart, on a button that changes the screen: the second touch must not act
 // on whatever the next screen shows at that spot.
@@ -49,14 +49,6 @@ async function enInicio(page: Page, standIns: StandIns): Promise<void> {
   await settled(page);
 }
 
-/** Moves the app's own router, as a screen of the app would. */
-async function ir(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    (p) => (document.querySelector('ion-router') as unknown as { push(p: string): Promise<boolean> }).push(p),
-    path,
-  );
-}
-
 const entrada = (page: Page) => page.locator('app-opb-entrada');
 const NOMBRE_SKU = Buffer.from('Galletita Ñandú 1/2 kg', 'latin1').toString('base64');
 const ENTRADA = `/opb-entrada/57/11/${encodeURIComponent(NOMBRE_SKU)}/2/1/Mediano/${encodeURIComponent('Linea 2')}`;
@@ -64,7 +56,7 @@ const ENTRADA = `/opb-entrada/57/11/${encodeURIComponent(NOMBRE_SKU)}/2/1/Median
 /** Pallet D3-11 of reconciliation 57, ready to close with one lot of 30. */
 async function enCierreEstiba(page: Page, standIns: StandIns): Promise<void> {
   await enInicio(page, standIns);
-  await ir(page, ENTRADA);
+  await empujarRuta(page, ENTRADA);
   await expect(entrada(page).getByText('Buscar Estiba Operativa')).toBeVisible();
   await settled(page);
   await entrada(page).locator('.entrada-estiba').click();
@@ -141,7 +133,7 @@ const CASOS: Caso[] = [
     nombre: 'timer "Guardar", to home',
     preparar: async (page, standIns) => {
       await enInicio(page, standIns);
-      await ir(page, '/tiempo/3/1/Carga/0/false');
+      await empujarRuta(page, '/tiempo/3/1/Carga/0/false');
       await tiempo(page).getByRole('button', { name: 'Iniciar', exact: true }).click();
       await expect(visibleLoading(page)).toHaveCount(0);
       await tiempo(page).getByRole('button', { name: 'Finalizar', exact: true }).click();
@@ -179,7 +171,7 @@ const CASOS: Caso[] = [
     nombre: 'history "ACTUALIZAR CARGA", to the loads',
     preparar: async (page, standIns) => {
       await enInicio(page, standIns);
-      await ir(page, '/opb-historial/105/2');
+      await empujarRuta(page, '/opb-historial/105/2');
       await historial(page).locator('.historial-item', { hasText: 'Conciliación ID: 57' }).click();
       await historial(page).locator('.historial-item', { hasText: 'Ubicación: B1-01' }).click();
       await historial(page).getByPlaceholder('1.000').fill('');
@@ -239,7 +231,7 @@ const ABRE_HOJA: {
     nombre: "the OPB form's product, to the SKU picker",
     preparar: async (page, standIns) => {
       await enInicio(page, standIns);
-      await ir(page, `/opb-gestion/1/${encodeURIComponent('Linea 1')}/104/false/804/48210`);
+      await empujarRuta(page, `/opb-gestion/1/${encodeURIComponent('Linea 1')}/104/false/804/48210`);
       await expect(page.locator('app-opb-gestion h1.form-titulo')).toHaveText('Registrar OPB');
     },
     campo: (page) => page.locator('app-opb-gestion [data-campo="sku"]'),
@@ -250,7 +242,7 @@ const ABRE_HOJA: {
     nombre: "the pallet entry's pallet, to the space picker",
     preparar: async (page, standIns) => {
       await enInicio(page, standIns);
-      await ir(page, ENTRADA);
+      await empujarRuta(page, ENTRADA);
       await expect(entrada(page).getByText('Buscar Estiba Operativa')).toBeVisible();
     },
     campo: (page) => entrada(page).locator('.entrada-estiba'),
