@@ -80,6 +80,9 @@ function firstScreenPreload(): Plugin {
         };
         // Only one of the two first screens is shown: chosen here. Any store error means no session.
         const script = `(() => {
+  try {
+    new Worker(${JSON.stringify(base + 'preparar-intl.js')});
+  } catch {}
   const sets = ${JSON.stringify(sets)};
   const start = ${JSON.stringify(start)};
   let stored = null;
