@@ -58,3 +58,5 @@ const alMostrar = (event: Event) => {
   });
 };
 document.addEventListener('ionRouteDidChange', alMostrar);
+// The first tap may come before the page is idle, and may want a toast: its touch starts the fetch.
+addEventListener('pointerdown', () => void prepararAvisos(), { once: true, capture: true });

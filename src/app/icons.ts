@@ -37,3 +37,25 @@ export function registerIcons(): void {
     'shield-checkmark': shieldCheckmark,
   });
 }
+
+/** The icons the toasts show: see `prepararIconosDeAviso`. */
+const ICONOS_DE_AVISO = ['alert-circle', 'checkmark-circle', 'warning', 'information-circle'];
+
+/**
+ * Reads the toasts' icon images ahead, in hidden icons that are then removed: the first read of an icon
+ * parses it as a document, tens of milliseconds on a slow phone that the first toast would wait for.
+ */
+export function prepararIconosDeAviso(doc: Document = document): void {
+  registerIcons();
+  const oculto = doc.createElement('div');
+  oculto.hidden = true;
+  oculto.setAttribute('aria-hidden', 'true');
+  for (const name of ICONOS_DE_AVISO) {
+    const icono = doc.createElement('ion-icon');
+    icono.setAttribute('name', name);
+    oculto.append(icono);
+  }
+  doc.body.append(oculto);
+  // Read once connected; the images stay in the icon runtime's own store.
+  setTimeout(() => oculto.remove(), 1000);
+}

@@ -39,11 +39,14 @@ const sheetReady = () =>
  * code could no longer be fetched, and the operator would tap and see nothing at all.
  */
 export function prepararAvisos(): Promise<void> {
-  return Promise.all([controllers(), loadingReady(), toastReady(), alertReady()]).then(
-    () => undefined,
-    () => undefined,
-  );
+  avisos ??= Promise.all([controllers(), loadingReady(), toastReady(), alertReady()])
+    .then(() => import('../icons.ts'))
+    .then((icons) => icons.prepararIconosDeAviso())
+    // A failed fetch may succeed on a later call.
+    .catch(() => void (avisos = null));
+  return avisos;
 }
+let avisos: Promise<void> | null = null;
 
 interface Superpuesto extends HTMLElement {
   presented?: boolean;
@@ -81,9 +84,15 @@ export function vigilarPantallaOculta(doc: Document = document): void {
     doc.addEventListener(`ion${tipo}DidDismiss`, revisar);
 }
 
-export const presentToast: ToastPresenter = async (options) => {
+export const presentToast: ToastPresenter = async (options, alMostrar) => {
   const [{ toastController }] = await Promise.all([controllers(), toastReady()]);
   const toast = await toastController.create(options);
+  // The sound a frame later: starting audio holds a slow phone's main thread for tens of milliseconds,
+  // and the entrance's next frames would wait behind it.
+  if (alMostrar)
+    toast.addEventListener('ionToastWillPresent', () => requestAnimationFrame(() => alMostrar()), {
+      once: true,
+    });
   await toast.present();
   return { cerrado: toast.onDidDismiss(), cerrar: () => toast.dismiss() };
 };

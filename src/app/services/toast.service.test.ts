@@ -253,3 +253,43 @@ describe('a burst of toasts that can be put away early', () => {
     }
   });
 });
+
+describe('the sound of a toast', () => {
+  it('plays once, as the toast starts to show, and still plays when the toast cannot show', async () => {
+    const avisos: string[] = [];
+    const orden: string[] = [];
+    let fallar = false;
+    vi.useFakeTimers();
+    const toast = new ToastService(
+      async (o, alMostrar) => {
+        if (fallar) throw new Error('no toolkit');
+        orden.push(`creado ${o.message}`);
+        await Promise.resolve();
+        alMostrar?.();
+        orden.push(`presentado ${o.message}`);
+        // The entrance ends, and the presenter's own caller says it is shown.
+        alMostrar?.();
+      },
+      { avisar: (tipo) => (avisos.push(tipo), orden.push(`sonido ${tipo}`)) },
+    );
+    await toast.mostrarToast('Guardado', 'checkmark-circle', 'success');
+    expect(orden).toEqual(['creado Guardado', 'sonido confirmacion', 'presentado Guardado']);
+    expect(avisos).toEqual(['confirmacion']);
+
+    fallar = true;
+    const fallido = toast.mostrarToast('Sin red', 'alert-circle', 'danger');
+    await vi.advanceTimersByTimeAsync(2500);
+    await fallido;
+    vi.useRealTimers();
+    expect(avisos).toEqual(['confirmacion', 'fallo']);
+  });
+
+  it('plays after the toast is shown when the presenter does not say when it starts', async () => {
+    const orden: string[] = [];
+    const toast = new ToastService((o) => (orden.push(`presentado ${o.message}`), Promise.resolve()), {
+      avisar: (tipo) => void orden.push(`sonido ${tipo}`),
+    });
+    await toast.mostrarToast('Complete los campos para continuar', 'alert-circle', 'warning');
+    expect(orden).toEqual(['presentado Complete los campos para continuar', 'sonido advertencia']);
+  });
+});

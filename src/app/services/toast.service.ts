@@ -10,9 +10,13 @@ export interface ToastOptions {
   position: 'bottom';
 }
 
-/** Shows a toast; may give back when it was dismissed (its time out, or a swipe). */
+/**
+ * Shows a toast; may give back when it was dismissed (its time out, or a swipe). Calls `alMostrar`, when
+ * given, as the toast starts to show.
+ */
 export type ToastPresenter = (
   options: ToastOptions,
+  alMostrar?: () => void,
 ) => Promise<{ cerrado: Promise<unknown>; cerrar?: () => unknown } | void>;
 
 export const GENERIC_ERROR = 'Se ha producido un error';
@@ -82,12 +86,24 @@ export class ToastService {
     const mostrado = new Promise<void>((listo) => (visto = listo));
     this.cola = this.cola.then(async () => {
       this.enEspera.delete(message);
-      try {
+      // The sound comes with the toast, not before it: starting audio holds a slow phone for tens of
+      // milliseconds, and the toast's first frame would wait behind it.
+      let avisado = false;
+      const avisar = () => {
+        if (avisado) return;
+        avisado = true;
         this.avisador?.avisar(tipoDeColor(color));
-        const shown = await this.present({ message, icon, color, duration: TOAST_MS, position: 'bottom' });
+      };
+      try {
+        const shown = await this.present(
+          { message, icon, color, duration: TOAST_MS, position: 'bottom' },
+          avisar,
+        );
+        avisar();
         visto();
         await this.mientrasSeMuestra(shown);
       } catch {
+        avisar();
         visto();
       }
     });
