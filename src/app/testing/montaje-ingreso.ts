@@ -8,6 +8,7 @@ import { Broadcast } from '../services/broadcast.ts';
 import { pedidos } from './fake-rest.ts';
 import { fakeServices } from './fake-services.ts';
 import type { IngresoPage as Ingreso } from '../pages/ingreso/ingreso-page.ts';
+import { ESPERA_LISTA_MS } from '../pages/ingreso/flujo.ts';
 
 export const SESION: UserLogin = {
   codOperador: 101,
@@ -145,6 +146,11 @@ export function montar(entregado: DtResumen | null = dt()) {
       const l = el.SKU_LIST.find((x) => x.CodigoDetalleDt === codigo);
       if (!l) throw new Error(`no line ${codigo}`);
       el.onSelectSKU(l);
+      await asentar(el);
+    },
+    /** A list read that has not answered: its step shows as loading once the wait is over. */
+    async sinLista() {
+      await new Promise((listo) => setTimeout(listo, ESPERA_LISTA_MS + 20));
       await asentar(el);
     },
     async boton(texto: string) {

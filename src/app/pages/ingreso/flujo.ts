@@ -173,6 +173,12 @@ export const AL_ENTRAR = {
 
 export const ENTRADA_VACIA = { SKU_VENCIMIENTO: '', SKU_LOTE: '', ERROR_FECHA: false, ERROR_CANTIDAD: false };
 
+/**
+ * How long a step whose list is being read waits for it before it shows as loading: a reply within it
+ * draws the step once, with its list, instead of a loading frame first and the list a moment later.
+ */
+export const ESPERA_LISTA_MS = 200;
+
 export const conLineas = (lineas: DtLinea[]): Cambio => ({ SKU_LIST: lineas, SKU_LIST_FILTRADO: lineas });
 
 /** Lines are replaced, not changed in place, so that their cards draw again. */

@@ -107,6 +107,7 @@ describe('lines and spaces', () => {
     const h = montar();
     await h.conLineas();
     await h.tocarLinea(1);
+    await h.sinLista();
     expect(h.reloj).toEqual(['detener']);
     expect(h.el.PAGE_CONTROLLER).toBe(1);
     expect(h.titulo()).toBe('Ubicaciones Recomendadas');
@@ -177,6 +178,7 @@ describe('lines and spaces', () => {
     await asentar(h.el);
     expect(h.el.querySelector('.ingreso-multiple')).not.toBeNull();
     await h.tocarLinea(4);
+    await h.sinLista();
     expect(h.toasts).toEqual([['Descarga Multiple', 'information-circle-outline', 'success']]);
     expect(h.el.SKU_SELECIONADO?.CodigoDetalleDt).toBe(1);
     expect(h.el.PAGE_CONTROLLER).toBe(1);
@@ -193,6 +195,58 @@ describe('lines and spaces', () => {
   });
 });
 
+describe('a choice whose step reads a list', () => {
+  it('moves on with the list when it comes within the wait, never drawing the step as loading', async () => {
+    const h = montar();
+    await h.conLineas();
+    const vistos: string[] = [];
+    const mirar = new MutationObserver(() => vistos.push(h.texto()));
+    mirar.observe(h.el, { childList: true, subtree: true, characterData: true });
+    await h.tocarLinea(1);
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+    expect(h.el.PAGE_CONTROLLER).toBe(1);
+    expect(h.el.querySelectorAll('app-espacios-descarga:not([hidden])')).toHaveLength(1);
+    h.el.onSelectEspacio(ESPACIO);
+    await asentar(h.el);
+    await h.docks(DOCKS);
+    mirar.disconnect();
+    expect(h.el.PAGE_CONTROLLER).toBe(5);
+    expect(vistos.filter((t) => /Cargando (Espacios|BOX)/.test(t))).toEqual([]);
+  });
+
+  it('while it waits, another line, a tick or an event sends nothing more', async () => {
+    const h = montar();
+    await h.conLineas();
+    await h.tocarLinea(1);
+    await h.tocarLinea(2);
+    h.el.onMultipleSeleccion();
+    await h.evento();
+    expect(h.enviadas('ListarUbicacionesIngreso').map((c) => c.args)).toEqual([[400101]]);
+    expect(h.enviadas('MostrarDT')).toHaveLength(0);
+    expect(h.el.SKU_SELECIONADO?.CodigoDetalleDt).toBe(1);
+    await h.sinLista();
+    expect(h.el.PAGE_CONTROLLER).toBe(1);
+  });
+
+  it('back while the docks are read stays on the lines, and a late reply moves nothing', async () => {
+    const h = montar();
+    await h.conLineas();
+    await h.tocarLinea(1);
+    await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
+    h.el.onSelectEspacio(ESPACIO);
+    await asentar(h.el);
+    await h.atras();
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    await h.docks(DOCKS);
+    await h.sinLista();
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    // The lines take a tap again at once.
+    await h.tocarLinea(2);
+    expect(h.enviadas('ListarUbicacionesIngreso')).toHaveLength(2);
+  });
+});
+
 describe('dock choice', () => {
   it('offers the free docks and sends the chosen one', async () => {
     const h = montar();
@@ -200,7 +254,7 @@ describe('dock choice', () => {
     await h.tocarLinea(1);
     await h.ultima('ListarUbicacionesIngreso').responder({ estado: true, data: [ESPACIO] });
     h.el.onSelectEspacio(ESPACIO);
-    await asentar(h.el);
+    await h.sinLista();
     expect(h.el.PAGE_CONTROLLER).toBe(5);
     expect(h.texto()).toContain('Cargando BOX');
     await h.docks(DOCKS);
@@ -554,6 +608,7 @@ describe('cancel, restart and freeing a line', () => {
     await h.tocarLinea(4);
     expect(h.ultima('AnualCargaItem').args[0]).toEqual({ codigoDetalleColaDt: 9001, codigoUsuario: 101 });
     await h.ultima('AnualCargaItem').responder({ estado: true });
+    await h.sinLista();
     expect(h.el.SKU_LIST[1].Status).toBe('2');
     expect(h.toasts.at(-1)).toEqual(['Se reinicio con éxito', 'information-circle-outline', 'success']);
     expect(h.el.PAGE_CONTROLLER).toBe(1);

@@ -12,7 +12,7 @@ import type { Liberar } from '../../base/page-element.ts';
 import { elegirVencimiento } from './abrir-vencimiento.ts';
 import * as acciones from './acciones.ts';
 import * as flujo from './flujo.ts';
-import { PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
+import { ESPERA_LISTA_MS, PASO, pasoAtras, transicion, type EventoPaso, type Paso } from './flujo.ts';
 import { Corridas } from './corridas.ts';
 import { EstadoIngreso } from './estado.ts';
 import { esDescarga, tildadas } from './reglas.ts';
@@ -34,6 +34,8 @@ export class IngresoPage extends EstadoIngreso implements Pantalla {
   /** A write (or the dialog that leads to it) is under way: further taps send nothing. */
   private readonly unaVez = unaALaVez(() => this.services.espera.enCurso);
   private textoSku = '';
+  /** A choice waits for its step's list (`moverTras`): the step it was made on takes no other. */
+  private esperandoLista = false;
   private readonly corridas = new Corridas();
   private readonly lineas = this.peticiones();
   private readonly espacios = this.peticiones();
@@ -48,6 +50,7 @@ export class IngresoPage extends EstadoIngreso implements Pantalla {
 
   protected override pageEnter(): Liberar[] {
     this.completada = false;
+    this.esperandoLista = false;
     const recibido = this.services.dataPass.recibir('dt');
     this.aplicar({ ...flujo.AL_ENTRAR, DT_BASE: recibido ? { ...recibido } : null });
     const salir: Liberar[] = [
@@ -66,6 +69,23 @@ export class IngresoPage extends EstadoIngreso implements Pantalla {
     this.PAGE_CONTROLLER = transicion(this.PAGE_CONTROLLER, evento) ?? this.PAGE_CONTROLLER;
   }
 
+  /** Moves on once `lectura` is in, or after a moment if it is slow; not if the screen has moved since. */
+  private moverTras(lectura: Promise<unknown>, evento: EventoPaso): void {
+    const desde = this.PAGE_CONTROLLER;
+    let hecho = false;
+    this.esperandoLista = true;
+    const ir = () => {
+      if (hecho) return;
+      hecho = true;
+      clearTimeout(reloj);
+      if (this.PAGE_CONTROLLER !== desde) return;
+      this.esperandoLista = false;
+      if (this.activa) this.mover(evento);
+    };
+    const reloj = setTimeout(ir, ESPERA_LISTA_MS);
+    void lectura.finally(ir);
+  }
+
   private async onCargarDetalle(dt: DtResumen): Promise<void> {
     const vigente = this.lineas.nueva();
     const r = await acciones.leerDetalle(this.services.espera, this.planta, dt);
@@ -75,7 +95,7 @@ export class IngresoPage extends EstadoIngreso implements Pantalla {
     dt.sku = r.sku;
     this.corridas.iniciados.clear();
     // Other phones' work changes these lines: follow it while the list shows.
-    const quiere = () => this.PAGE_CONTROLLER === PASO.lineas && this.activa;
+    const quiere = () => this.PAGE_CONTROLLER === PASO.lineas && this.activa && !this.esperandoLista;
     this.retener(...this.seguimiento.seguir(this.services.socket, this.escuchar.bind(this), quiere));
   }
 
@@ -117,7 +137,7 @@ export class IngresoPage extends EstadoIngreso implements Pantalla {
   }
 
   onSelectSKU(linea: DtLinea): void {
-    if (this.PAGE_CONTROLLER !== PASO.lineas) return;
+    if (this.PAGE_CONTROLLER !== PASO.lineas || this.esperandoLista) return;
     if (tildadas(this.SKU_LIST).length > 1) {
       this.onMultipleSeleccion();
       this.decir(`${this.DT_BASE?.tipoDt ?? ''} Multiple`);
@@ -131,7 +151,7 @@ export class IngresoPage extends EstadoIngreso implements Pantalla {
   /** Several lines ticked: the first ticked line leads, and one space serves them all. */
   onMultipleSeleccion(): void {
     const primera = tildadas(this.SKU_LIST)[0];
-    if (!primera) return;
+    if (!primera || this.esperandoLista) return;
     this.elegirLinea(primera);
     this.irAEspacios('lineaElegida');
   }
@@ -142,8 +162,7 @@ export class IngresoPage extends EstadoIngreso implements Pantalla {
   }
 
   private irAEspacios(evento: EventoPaso): void {
-    void this.onObtenerUbicaciones();
-    this.mover(evento);
+    this.moverTras(this.onObtenerUbicaciones(), evento);
   }
 
   async onObtenerUbicaciones(): Promise<void> {
@@ -172,13 +191,10 @@ export class IngresoPage extends EstadoIngreso implements Pantalla {
   /** The space is chosen: on to the docks, or to the quantity when the truck stands at one. */
   private elegirEspacio(cambio: flujo.Cambio): boolean {
     const linea = this.SKU_SELECIONADO;
-    if (this.PAGE_CONTROLLER !== PASO.espacios || !linea) return false;
+    if (this.PAGE_CONTROLLER !== PASO.espacios || !linea || this.esperandoLista) return false;
     this.aplicar({ ...cambio, SKU_CANTIDAD_DESCARGAR: linea.CantProducto });
     if (this.DT_BASE?.Curso === true) this.OnResumenSKU('espacioConBox');
-    else {
-      void this.onDescargarBox();
-      this.mover('espacioSinBox');
-    }
+    else this.moverTras(this.onDescargarBox(), 'espacioSinBox');
     return true;
   }
 
@@ -364,6 +380,8 @@ export class IngresoPage extends EstadoIngreso implements Pantalla {
 
   onAtras(): void {
     const destino = pasoAtras(this.PAGE_CONTROLLER);
+    // Back from a step whose choice waits for its list: the choice is dropped.
+    this.esperandoLista = false;
     if (destino === 'home') this.services.nav.navegar('home');
     else if (destino !== null) this.PAGE_CONTROLLER = destino;
   }
