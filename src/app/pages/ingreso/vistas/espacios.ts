@@ -1,4 +1,5 @@
 import { html, noChange, nothing, type TemplateResult } from 'lit';
+import { cache } from 'lit/directives/cache.js';
 import type { Ventana } from '../../../components/ventana/ventana.ts';
 import type { EspacioCarga, EspacioDescarga } from '../../../models/dt.ts';
 import { buscador, cargando, fallo, vacio } from './comunes.ts';
@@ -22,8 +23,17 @@ export interface VistaEspacios {
 
 /** The spaces recommended for the line: where to unload it, or the stock to load from. */
 export function vistaEspacios(v: VistaEspacios): TemplateResult {
-  if (v.cargando) return cargando('Cargando Espacios');
-  if (v.error) return fallo('ingreso-fallo-espacios', v.onReintentar);
+  // The list's search field and rows are kept while it loads again: the next line's spaces refill them.
+  return html`${cache(
+    v.cargando
+      ? cargando('Cargando Espacios')
+      : v.error
+        ? fallo('ingreso-fallo-espacios', v.onReintentar)
+        : lista(v),
+  )}`;
+}
+
+function lista(v: VistaEspacios): TemplateResult {
   const lista = v.descarga
     ? v.ventanaDescarga.render(
         v.pares,
