@@ -47,8 +47,12 @@ setTimeout(() => {
 // Once the first screen after the splash shows, and the page is idle: what follows is then fetched without
 // competing with the start, and is not part of what the first screen waits for.
 const alMostrar = (event: Event) => {
-  if ((event as CustomEvent<{ to: string }>).detail.to === '/splash') return;
+  const to = (event as CustomEvent<{ to: string }>).detail.to;
+  if (to === '/splash') return;
   document.removeEventListener('ionRouteDidChange', alMostrar);
+  // The sign-in's first tap is often answered by a toast (empty fields, a wrong password): not worth waiting
+  // for the page to be idle there.
+  if (to === '/login') void prepararAvisos();
   const enReposo = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
   enReposo(() => {
     // Feedback must never wait on a download that a lost network would refuse.
