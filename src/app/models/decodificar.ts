@@ -66,29 +66,29 @@ const esRegistro = (value: unknown): value is Record<string, unknown> =>
 const clase = (value: unknown): string =>
   value === null ? 'a null' : Array.isArray(value) ? 'a list' : `a ${typeof value}`;
 
-function decodificar(plan: Plan, value: unknown, ruta: string, origen: string): unknown {
+function decodificar(plan: Plan, value: unknown, ruta: string, origen: string, avisar: Avisar): unknown {
   if (plan === null) return value;
   if ('campos' in plan) {
     if (!esRegistro(value)) return value;
     // The record is the parse's own: fields are replaced in place, so key order stays as sent.
     for (const [clave, hijo] of plan.campos)
       if (Object.hasOwn(value, clave))
-        value[clave] = decodificar(hijo, value[clave], ruta ? `${ruta}.${clave}` : clave, origen);
+        value[clave] = decodificar(hijo, value[clave], ruta ? `${ruta}.${clave}` : clave, origen, avisar);
     return value;
   }
   if (!Array.isArray(value)) return value;
   const { elemento, deRegistros } = plan;
   if (!deRegistros)
-    return elemento ? value.map((e, i) => decodificar(elemento, e, `${ruta}[${i}]`, origen)) : value;
+    return elemento ? value.map((e, i) => decodificar(elemento, e, `${ruta}[${i}]`, origen, avisar)) : value;
   let salida: unknown[] | undefined;
   for (let i = 0; i < value.length; i++) {
     const e: unknown = value[i];
     if (!esRegistro(e)) {
-      console.warn(`reply to ${origen}: dropped ${clase(e)} at ${ruta}[${i}] from a list of records`);
+      avisar(`reply to ${origen}: dropped ${clase(e)} at ${ruta}[${i}] from a list of records`);
       salida ??= value.slice(0, i);
       continue;
     }
-    const decodificado = elemento ? decodificar(elemento, e, `${ruta}[${i}]`, origen) : e;
+    const decodificado = elemento ? decodificar(elemento, e, `${ruta}[${i}]`, origen, avisar) : e;
     salida?.push(decodificado);
   }
   return salida ?? value;
@@ -97,19 +97,25 @@ function decodificar(plan: Plan, value: unknown, ruta: string, origen: string): 
 /** Reads a reply of one kind; `origen` (the request) names it in the log line. */
 export type Lector<T> = (reply: unknown, origen: string) => T;
 
+/** Where a dropped element's log line goes. */
+export type Avisar = (linea: string) => void;
+
+const alConsola: Avisar = (linea) => console.warn(linea);
+
 const planes = new WeakMap<Esquema, Plan>();
 
 /**
  * The reader of replies of this schema. `T` is the record type the caller declares: the schema checks no
- * field's type, so a field may hold anything the server sent.
+ * field's type, so a field may hold anything the server sent. The log lines go to the console unless
+ * `avisar` takes them (a worker hands them to the page).
  */
-export function leer<T>(esquema: Esquema): Lector<T> {
+export function leer<T>(esquema: Esquema, avisar: Avisar = alConsola): Lector<T> {
   return (reply, origen) => {
     let plan = planes.get(esquema);
     if (plan === undefined) {
       plan = planDe(esquema);
       planes.set(esquema, plan);
     }
-    return decodificar(plan, reply, '', origen) as T;
+    return decodificar(plan, reply, '', origen, avisar) as T;
   };
 }

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Lector } from '../models/decodificar.ts';
 import { desenlace, desenlaceEscritura } from './espera.ts';
 import {
+  estadoFallido,
   jsonRequest,
+  Peticion,
+  RequestFailure,
   REQUEST_ID_HEADER,
   REQUEST_TIMEOUT_MS,
   TIMEOUT_MESSAGE,
@@ -78,6 +81,75 @@ describe("a reply and its kind's reader", () => {
     const outcome = await jsonRequest(fetchFn, 'GET', () => 'http://plant.test/x', reader).toPromise();
     expect(outcome).toEqual({ ok: false, message: 'La respuesta no es JSON', incierta: false });
     expect(reader).not.toHaveBeenCalled();
+  });
+});
+
+describe('a read sent by a transport of its own', () => {
+  it('the transport sends it in place of the fetch, with the address, the request and its name', async () => {
+    const fetchFn = vi.fn<FetchLike>(() => Promise.resolve(new Response('{}')));
+    const reader = vi.fn(tal);
+    const enviados: [string, RequestInit, string][] = [];
+    const peticion = jsonRequest(fetchFn, 'GET', () => 'http://plant.test/dt/1', reader).enviadaPor(
+      (address, init, origen) => {
+        enviados.push([address, init, origen]);
+        return Promise.resolve({ leido: true });
+      },
+    );
+    expect(await peticion.toPromise()).toEqual({ ok: true, value: { leido: true } });
+    expect(enviados.map(([address, { method }, origen]) => [address, method, origen])).toEqual([
+      ['http://plant.test/dt/1', 'GET', 'GET http://plant.test/dt/1'],
+    ]);
+    // The time-out's signal, which aborts what the transport sent.
+    expect(enviados[0][1].signal).toBeInstanceOf(AbortSignal);
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(reader).not.toHaveBeenCalled();
+  });
+
+  it("the transport's failure is the request's, as a fetch's would be", async () => {
+    const peticion = jsonRequest(
+      () => Promise.reject(new Error('no')),
+      'GET',
+      () => 'http://plant.test/x',
+      tal,
+    ).enviadaPor(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await peticion.toPromise()).toEqual({ ok: false, message: 'Failed to fetch', incierta: false });
+  });
+
+  it('a transport that never answers is waited out by the time-out, which aborts it', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const peticion = jsonRequest(
+      () => Promise.resolve(new Response('{}')),
+      'GET',
+      () => 'http://plant.test/x',
+      tal,
+    ).enviadaPor((_address, init) => {
+      if (init.signal) signals.push(init.signal);
+      return new Promise(() => undefined);
+    });
+    const outcome = peticion.toPromise();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await outcome).toEqual({ ok: false, message: TIMEOUT_MESSAGE, incierta: false });
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+  });
+
+  it("a request that sends nothing of its own (a test's) stays as it is", () => {
+    const propia = new Peticion(() => Promise.resolve(1));
+    expect(propia.enviadaPor(() => Promise.resolve(2))).toBe(propia);
+  });
+});
+
+describe('the failure of a status', () => {
+  it.each([
+    [200, '', null],
+    [299, '', null],
+    [199, '', 'HTTP 199'],
+    [300, 'Multiple Choices', 'HTTP 300 Multiple Choices'],
+    [500, 'Internal Server Error', 'HTTP 500 Internal Server Error'],
+  ])('%i %s', (status, statusText, message) => {
+    const fallo = estadoFallido({ status, statusText });
+    expect(fallo?.message ?? null).toBe(message);
+    if (fallo) expect(fallo).toBeInstanceOf(RequestFailure);
   });
 });
 

@@ -14,10 +14,38 @@ export type Resultado<T> =
   /** `incierta`: the write may have been done (its reply was late or the connection was lost). */
   | { ok: false; message: string; incierta: boolean };
 
+/**
+ * Sends a read and reads its reply in one, where `send` would fetch and `Lector` take the parse: so that
+ * the body, the parse and the decoding may stay off the page's thread. It gets the address, the request
+ * (its signal aborts it) and the name for log lines, and fails as `send` does: `estadoFallido` for a
+ * status outside 200-299, `NO_JSON` for a body that is not JSON.
+ */
+export type Transporte<T> = (address: string, init: RequestInit, origen: string) => Promise<T>;
+
+export const NO_JSON = 'La respuesta no es JSON';
+
+/** The failure of a reply whose status is outside 200-299, or null. */
+export function estadoFallido(response: Pick<Response, 'status' | 'statusText'>): RequestFailure | null {
+  if (response.status >= 200 && response.status <= 299) return null;
+  return new RequestFailure(`HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`);
+}
+
 export class Peticion<T> {
   private outcome?: Promise<Resultado<T>>;
 
-  constructor(private readonly send: () => Promise<T>) {}
+  constructor(
+    private readonly send: () => Promise<T>,
+    // Not typed by T: a request of one reply is handed where one of a wider reply is wanted.
+    private readonly reenviar?: (transporte: Transporte<unknown>) => Peticion<unknown>,
+  ) {}
+
+  /**
+   * The same request, not sent yet, sent and read by `transporte` under the same time-out. A request
+   * that sends nothing of its own (a test's, say) stays as it is.
+   */
+  enviadaPor(transporte: Transporte<T>): Peticion<T> {
+    return (this.reenviar?.(transporte) as Peticion<T> | undefined) ?? this;
+  }
 
   private salir(): Promise<Resultado<T>> {
     this.outcome ??= this.send().then(
@@ -60,7 +88,7 @@ export class RequestFailure extends Error {
   }
 }
 
-function failureMessage(error: unknown): string {
+export function failureMessage(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
@@ -106,7 +134,7 @@ export function jsonRequest<T>(
   timeoutMs = REQUEST_TIMEOUT_MS,
   requestId = settings.requestId,
 ): Peticion<T> {
-  return new Peticion<T>(async () => {
+  const enviar = (lector: Lector<T> | { transporte: Transporte<T> }) => async () => {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -120,18 +148,22 @@ export function jsonRequest<T>(
       const headers: Record<string, string> = {};
       if (body !== undefined) headers['Content-Type'] = 'application/json';
       if (requestId && method !== 'GET') headers[REQUEST_ID_HEADER] = nuevoRequestId();
-      return await Promise.race([send(fetchFn, method, url, leer, body, headers, abort.signal), timeout]);
+      return await Promise.race([send(fetchFn, method, url, lector, body, headers, abort.signal), timeout]);
     } finally {
       clearTimeout(timer);
     }
-  });
+  };
+  return new Peticion<T>(
+    enviar(leer),
+    (transporte) => new Peticion<T>(enviar({ transporte: transporte as Transporte<T> })),
+  );
 }
 
 async function send<T>(
   fetchFn: FetchLike,
   method: Method,
   url: () => string,
-  leer: Lector<T>,
+  leer: Lector<T> | { transporte: Transporte<T> },
   body: unknown,
   headers: Record<string, string>,
   signal: AbortSignal,
@@ -140,6 +172,8 @@ async function send<T>(
   if (body !== undefined) init.body = JSON.stringify(body);
   if (Object.keys(headers).length) init.headers = headers;
   const address = url();
+  const origen = `${method} ${address}`;
+  if (typeof leer !== 'function') return leer.transporte(address, init, origen);
   let response: Response;
   let textBody: string;
   try {
@@ -150,18 +184,15 @@ async function send<T>(
     if (method === 'GET' || signal.aborted) throw error;
     throw new RequestFailure(failureMessage(error), true);
   }
-  if (response.status < 200 || response.status > 299) {
-    throw new RequestFailure(
-      `HTTP ${response.status}${response.statusText ? ' ' + response.statusText : ''}`,
-    );
-  }
+  const fallo = estadoFallido(response);
+  if (fallo) throw fallo;
   let parsed: unknown;
   try {
     parsed = JSON.parse(textBody);
   } catch {
-    throw new RequestFailure('La respuesta no es JSON');
+    throw new RequestFailure(NO_JSON);
   }
-  return leer(parsed, `${method} ${address}`);
+  return leer(parsed, origen);
 }
 
 export const platformFetch: FetchLike = (input, init) => fetch(input, init);

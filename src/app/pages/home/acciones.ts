@@ -2,16 +2,19 @@ import { elegidoPorCodigo } from '../../components/buscador/elegir.ts';
 import type { Codigo } from '../../models/base.ts';
 import type { DtResumen } from '../../models/plant.ts';
 import { desenlace } from '../../services/espera.ts';
+import type { Transporte } from '../../services/http.ts';
 import { logSource } from '../../services/log.service.ts';
 import type { PlantServices, Services } from '../../services/services.ts';
 import { razonDe } from '../../services/toast.service.ts';
+import type { ReplyDts } from './lista-dts.ts';
 
 /** How a load of the day's DTs ended: a list (empty after a refusal), or a failure. */
 export type CargaDts = { tipo: 'lista'; dts: DtResumen[] } | { tipo: 'fallida' };
 
 /**
  * The DTs of a branch for a day. A pull or a date change blocks the screen; an event's reload does not.
- * Every failure is logged, whether or not its screen still wants it.
+ * Every failure is logged, whether or not its screen still wants it. `transporte` sends the read and
+ * reads its reply (the page's, which keeps the records that did not change).
  */
 export async function cargarDts(
   services: Pick<Services, 'espera' | 'log'>,
@@ -19,10 +22,12 @@ export async function cargarDts(
   sucursal: Codigo,
   fecha: string,
   conOverlay: boolean,
+  transporte?: Transporte<ReplyDts>,
 ): Promise<CargaDts> {
   const { espera, log } = services;
   const fuente = logSource('home.page', 'onCargarDTS', 'ListarDTS', sucursal);
-  const peticion = planta.rest.ListarDTSFecha(sucursal, fecha);
+  const lista = planta.rest.ListarDTSFecha(sucursal, fecha);
+  const peticion = transporte ? lista.enviadaPor(transporte) : lista;
   const r = conOverlay ? await espera.leer('Espere...', peticion) : await desenlace(peticion);
   // A list that came as something else is a failure too, never an empty day.
   const rota = r.tipo === 'aceptada' && !Array.isArray(r.valor.data);

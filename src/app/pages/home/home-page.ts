@@ -15,6 +15,7 @@ import { STORE_KEYS } from '../../services/store-keys.ts';
 import { Recarga } from '../../services/recarga.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
 import { elegirFecha } from './abrir-fecha.ts';
+import { LectorDts } from './lector-dts.ts';
 import { estrecha, filtrarDts } from './filtrar-dts.ts';
 import { cargarDts, contarCargas, dtBuscado } from './acciones.ts';
 import {
@@ -67,6 +68,8 @@ export class HomePage extends PageElement {
   private readonly listas = this.peticiones();
   /** A burst of events (or a reconnect on top of them) brings one reload at a time, and one more after it. */
   private readonly recarga = new Recarga(() => this.onCargarDTS(false));
+  /** Sends each reload and reads its reply off the page's thread, keeping the DTs that did not change. */
+  private readonly lector = new LectorDts(this);
   private readonly ventana = new Ventana(this, {
     alto: DTCARD_ALTO,
     contenido: 'ion-content.home-contenido',
@@ -105,7 +108,7 @@ export class HomePage extends PageElement {
     const { sucursal, codOperador } = this.sesion;
     const fecha = this.FECHA_DT_LISTAR;
     const vigente = this.listas.nueva();
-    const r = await cargarDts(this.services, this.planta, sucursal, fecha, conOverlay);
+    const r = await cargarDts(this.services, this.planta, sucursal, fecha, conOverlay, this.lector.enviar);
     if (!vigente()) return;
     this.listaFallida = r.tipo === 'fallida';
     // A failed load keeps the list of its own date only: another day's DTs never show under this caption.
