@@ -97,19 +97,43 @@ async function empujar(page, urls, base, n, count) {
     },
     { texto, count },
   );
+  for (const w of page.workers())
+    await w.evaluate(() => performance.clearResourceTimings()).catch(() => undefined);
   const reply = page.waitForResponse((r) => r.url().includes(LIST), { timeout: 30_000 });
   await admin(urls.event, 'POST', '/__admin/eventos', { payload: `Descarga se actualizo por bench ${n}` });
   await reply;
   await page.waitForFunction(() => window.__eventos.pintado !== null, null, { timeout: 30_000, polling: 50 });
-  return page.evaluate((part) => {
-    const list = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes(part))
-      .at(-1);
-    const m = window.__eventos;
-    const llegada = Math.min(m.llegada ?? Infinity, list?.startTime ?? Infinity);
-    return { pintado: m.pintado - llegada, vuelta: list ? list.responseEnd - list.startTime : null };
-  }, LIST);
+  // The app may send the list from a worker: its timings are on the worker's clock, taken here to the page's.
+  const deTrabajadores = [];
+  for (const w of page.workers()) deTrabajadores.push(...(await w.evaluate(enReloj, LIST).catch(() => [])));
+  return page.evaluate(
+    ({ part, otras }) => {
+      const propias = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(part))
+        .map((e) => ({ startTime: e.startTime, responseEnd: e.responseEnd }));
+      const ajenas = otras.map((e) => ({
+        startTime: e.startTime - performance.timeOrigin,
+        responseEnd: e.responseEnd - performance.timeOrigin,
+      }));
+      const list = [...propias, ...ajenas].sort((a, b) => a.startTime - b.startTime).at(-1);
+      const m = window.__eventos;
+      const llegada = Math.min(m.llegada ?? Infinity, list?.startTime ?? Infinity);
+      return { pintado: m.pintado - llegada, vuelta: list ? list.responseEnd - list.startTime : null };
+    },
+    { part: LIST, otras: deTrabajadores },
+  );
+}
+
+/** A worker's timings of the list, on the common clock (since the epoch). */
+function enReloj(part) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes(part))
+    .map((e) => ({
+      startTime: performance.timeOrigin + e.startTime,
+      responseEnd: performance.timeOrigin + e.responseEnd,
+    }));
 }
 
 async function medidas(cdp) {
