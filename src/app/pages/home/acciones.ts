@@ -1,6 +1,6 @@
 import { elegidoPorCodigo } from '../../components/buscador/elegir.ts';
 import type { Codigo } from '../../models/base.ts';
-import type { DtResumen } from '../../models/plant.ts';
+import type { DtResumen, PlantReply } from '../../models/plant.ts';
 import { desenlace } from '../../services/espera.ts';
 import type { Transporte } from '../../services/http.ts';
 import { logSource } from '../../services/log.service.ts';
@@ -48,10 +48,12 @@ export async function contarCargas(
   planta: PlantServices,
   codOperador: Codigo,
   fecha: string,
+  transporte?: Transporte<PlantReply>,
 ): Promise<Contador> {
   const contada = (reply: { estado?: unknown; found?: unknown } | null) =>
     reply?.estado === true && reply.found === true;
-  const r = await desenlace(planta.rest.GetContadorUsuario(codOperador, fecha), contada);
+  const pedido = planta.rest.GetContadorUsuario(codOperador, fecha);
+  const r = await desenlace(transporte ? pedido.enviadaPor(transporte) : pedido, contada);
   if (r.tipo === 'fallida') return { tipo: 'fallido' };
   if (r.tipo === 'rechazada') return { tipo: 'rechazado', razon: razonDe(r) };
   const n = Number(r.valor.contador);

@@ -133,7 +133,7 @@ export class HomePage extends PageElement {
     fecha = this.FECHA_DT_LISTAR,
     vigente: () => boolean = () => true,
   ): void {
-    void contarCargas(this.planta, codOperador, fecha).then((r) => {
+    void contarCargas(this.planta, codOperador, fecha, this.lector.enviarSobre).then((r) => {
       // The count belongs to its list: a newer request brings its own.
       if (r.tipo === 'fallido' || !vigente()) return;
       this.VALUE_MIS_CARGAS = r.tipo === 'contador' ? r.n : 0;

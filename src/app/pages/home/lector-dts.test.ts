@@ -196,6 +196,33 @@ describe("home's reads of the day's DTs", () => {
     expect(h.ws).toHaveLength(1);
   });
 
+  it("the load count is sent by the page until the list's worker runs, then by the worker, as it came", async () => {
+    const h = montar();
+    const contar = () =>
+      h.lector.enviarSobre(
+        'http://plant.test/contador/41/x',
+        { method: 'GET' },
+        'GET http://plant.test/contador/41/x',
+      );
+    h.responde({ estado: true, found: true, contador: 3, otro: [null] });
+    await expect(contar()).resolves.toEqual({ estado: true, found: true, contador: 3, otro: [null] });
+    h.responde({ estado: true, data: [dt(1)] });
+    await h.enviar();
+    h.responde({ estado: true, found: true, contador: 4 });
+    await expect(contar()).resolves.toEqual({ estado: true, found: true, contador: 4 });
+    h.responde('<html>');
+    await expect(contar()).rejects.toThrow(NO_JSON);
+    h.responde({}, 500);
+    await expect(contar()).rejects.toThrow(/^HTTP 500/);
+    expect(h.enviados.map((e) => e.por)).toEqual([
+      'pagina',
+      'pagina',
+      'trabajador',
+      'trabajador',
+      'trabajador',
+    ]);
+  });
+
   it('the screen gone, its worker goes; coming back starts over with a read of its own', async () => {
     const h = montar();
     h.responde({ estado: true, data: [dt(1)] });

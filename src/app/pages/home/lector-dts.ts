@@ -6,9 +6,11 @@ import {
   type FetchLike,
   type Transporte,
 } from '../../services/http.ts';
+import type { PlantReply } from '../../models/plant.ts';
 import {
   conLista,
   leerDts,
+  leerSobre,
   pedirBytes,
   rehacer,
   type Mensaje,
@@ -35,7 +37,7 @@ function crearTrabajador(): Trabajador | null {
 
 interface Espera {
   base: readonly unknown[];
-  listo: (valor: ReplyDts) => void;
+  listo: (valor: never) => void;
   fallo: (error: unknown) => void;
 }
 
@@ -67,17 +69,56 @@ export class LectorDts implements ReactiveController {
     const trabajador = this.ultima ? this.arrancar() : null;
     if (!trabajador || !this.ultima) return this.aqui(n, address, init, origen);
     const base = this.ultima;
-    return new Promise<ReplyDts>((listo, fallo) => {
-      this.esperas.set(n, { base: base.dts, listo, fallo });
-      const { signal, ...pedido } = init;
+    const { signal, ...pedido } = init;
+    return this.encargar<ReplyDts>(trabajador, n, base.dts, signal, {
+      n,
+      tipo: 'pedir',
+      address,
+      init: pedido,
+      origen,
+      base: base.n,
+    });
+  };
+
+  /**
+   * The load count's read: sent by the worker once it runs, since sending a request costs the page's
+   * thread a few ms of the frame that shows the list; before that, by the page.
+   */
+  readonly enviarSobre: Transporte<PlantReply> = async (address, init, origen) => {
+    const n = ++this.contador;
+    const trabajador = this.trabajador;
+    if (!trabajador) {
+      const leida = leerSobre(await pedirBytes(this.fetchFn, address, init), origen);
+      if (!leida) throw new RequestFailure(NO_JSON);
+      return leida.valor as PlantReply;
+    }
+    const { signal, ...pedido } = init;
+    return this.encargar<PlantReply>(trabajador, n, [], signal, {
+      n,
+      tipo: 'sobre',
+      address,
+      init: pedido,
+      origen,
+    });
+  };
+
+  private encargar<T>(
+    trabajador: Trabajador,
+    n: number,
+    base: readonly unknown[],
+    signal: AbortSignal | null | undefined,
+    mensaje: Mensaje,
+  ): Promise<T> {
+    return new Promise<T>((listo, fallo) => {
+      this.esperas.set(n, { base, listo, fallo });
       signal?.addEventListener('abort', () => {
         if (!this.esperas.delete(n)) return;
         trabajador.postMessage({ n, tipo: 'abortar' }, []);
         fallo(signal.reason instanceof Error ? signal.reason : new DOMException('aborted', 'AbortError'));
       });
-      trabajador.postMessage({ n, tipo: 'pedir', address, init: pedido, origen, base: base.n }, []);
+      trabajador.postMessage(mensaje, []);
     });
-  };
+  }
 
   /** The screen is gone: so is its worker; what it was reading fails, unwanted anyway. */
   hostDisconnected(): void {
@@ -129,10 +170,10 @@ export class LectorDts implements ReactiveController {
     if (r.tipo === 'fallo')
       return espera.fallo(r.transporte ? new RequestFailure(r.message) : new Error(r.message));
     for (const linea of r.avisos) console.warn(linea);
-    if (r.tipo === 'tal') return espera.listo(r.valor as ReplyDts);
+    if (r.tipo === 'tal') return espera.listo(r.valor as never);
     const dts = rehacer(espera.base, r);
     this.fijar(r.n, dts);
-    espera.listo({ ...r.sobre, data: dts } as unknown as ReplyDts);
+    espera.listo({ ...r.sobre, data: dts } as never);
   }
 
   /** The worker was sending these: they fail (the next read is the page's own). */

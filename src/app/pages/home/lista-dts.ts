@@ -22,6 +22,17 @@ export function leerDts(cuerpo: ArrayBuffer, origen: string, avisar: Avisar): { 
   return { valor: leer(R.Dts, avisar)(parsed, origen) };
 }
 
+/** A reply that is an envelope with no list of records (the load count's), decoded as such; null for no JSON. */
+export function leerSobre(cuerpo: ArrayBuffer, origen: string): { valor: unknown } | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(new TextDecoder().decode(cuerpo));
+  } catch {
+    return null;
+  }
+  return { valor: leer(R.Escritura)(parsed, origen) };
+}
+
 /** A reply whose `data` is a list: the one shape whose records can be kept across reloads. */
 export function conLista(valor: unknown): valor is { data: unknown[] } & Record<string, unknown> {
   return (
@@ -52,6 +63,8 @@ export async function pedirBytes(
 export type Mensaje =
   /** Send this read, and patch its list over the page's `base`. */
   | { n: number; tipo: 'pedir'; address: string; init: RequestInit; origen: string; base: number | null }
+  /** Send this read of an envelope (the load count), and hand it back as read. */
+  | { n: number; tipo: 'sobre'; address: string; init: RequestInit; origen: string }
   /** The page read this reply itself: note its records, for the next reply. */
   | { n: number; tipo: 'anotar'; cuerpo: ArrayBuffer; origen: string }
   /** The read's time is up. */
@@ -204,13 +217,18 @@ export function atender(fetchFn: FetchLike, responder: (respuesta: Respuesta) =>
   return (m) => {
     if (m.tipo === 'abortar') return enCurso.get(m.n)?.abort();
     if (m.tipo === 'anotar') return void anotadas.leer({ ...m, base: null, soloAnotar: true });
-    const { n, address, init, origen, base } = m;
+    const { n, address, init, origen } = m;
     const abort = new AbortController();
     enCurso.set(n, abort);
     void pedirBytes(fetchFn, address, { ...init, signal: abort.signal })
       .then((cuerpo) => {
-        const respuesta = anotadas.leer({ n, cuerpo, origen, base });
-        if (respuesta) responder(respuesta);
+        if (m.tipo === 'pedir') {
+          const respuesta = anotadas.leer({ n, cuerpo, origen, base: m.base });
+          if (respuesta) responder(respuesta);
+          return;
+        }
+        const leida = leerSobre(cuerpo, origen);
+        responder(leida ? { n, tipo: 'tal', valor: leida.valor, avisos: [] } : { n, tipo: 'noJson' });
       })
       .catch((error: unknown) =>
         responder({
