@@ -51,8 +51,8 @@ const alMostrar = (event: Event) => {
   if (to === '/splash') return;
   document.removeEventListener('ionRouteDidChange', alMostrar);
   // The sign-in's first tap is often answered by a toast (empty fields, a wrong password): not worth waiting
-  // for the page to be idle there.
-  if (to === '/login') void prepararAvisos();
+  // for the page to be idle there. In a task of its own: starting the fetches takes tens of milliseconds.
+  if (to === '/login') setTimeout(() => void prepararAvisos());
   const enReposo = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
   enReposo(() => {
     // Feedback must never wait on a download that a lost network would refuse.
@@ -62,5 +62,3 @@ const alMostrar = (event: Event) => {
   });
 };
 document.addEventListener('ionRouteDidChange', alMostrar);
-// The first tap may come before the page is idle, and may want a toast: its touch starts the fetch.
-addEventListener('pointerdown', () => void prepararAvisos(), { once: true, capture: true });
