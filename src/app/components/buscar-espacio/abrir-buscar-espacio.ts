@@ -1,6 +1,9 @@
 import type { Codigo } from '../../models/base.ts';
 import type { EspacioEstiba } from '../../models/estiba.ts';
+import type { PlantReply } from '../../models/plant.ts';
+import { desenlace, type Desenlace } from '../../services/espera.ts';
 import type { OverlaysService } from '../../services/overlays.service.ts';
+import type { RestService } from '../../services/rest.service.ts';
 import { abrirModal } from '../dialogo.ts';
 
 /** The picker's inputs, as the opener sets them. */
@@ -14,17 +17,71 @@ export interface BusquedaEspacio {
   codigoPrioridad?: Codigo;
 }
 
+export type DesenlaceListado = Desenlace<PlantReply<EspacioEstiba[]>>;
+
+/** A listing asked for by the opener: its outcome once known (`valor`), else the wait for it. */
+export interface ListadoAdelantado {
+  pendiente: Promise<DesenlaceListado>;
+  valor?: DesenlaceListado;
+}
+
+/** The opener's own listing: asked for at the tap, the sheet held back a moment for its reply. */
+export interface Adelanto {
+  rest: Pick<RestService, 'getEspacios'>;
+  /** Whether the opener still shows once the wait is over; when not, no sheet opens. */
+  vigente: () => boolean;
+}
+
+/**
+ * How long the sheet waits for the listing it asked for: a reply within it draws the sheet once with its
+ * rows, instead of a loading frame first and the rows a moment later.
+ */
+export const ESPERA_LISTA_MS = 200;
+
+const cargar = () => import('./buscar-espacio.ts');
+
+/** Fetches the picker and its sheet ahead, so that the first tap does not wait for their code. */
+export function prepararBuscarEspacio(): void {
+  void Promise.all([
+    cargar(),
+    import('@ionic/core/components/ion-modal.js'),
+    import('../../services/overlay-controllers.ts'),
+  ]).catch(() => undefined);
+}
+
+let abriendo = false;
+
 /** Opens the space picker; the chosen space, or null however else it closed. */
 export async function elegirEspacio(
   overlays: OverlaysService,
   props: BusquedaEspacio,
+  adelanto?: Adelanto,
 ): Promise<EspacioEstiba | null> {
-  const cierre = await abrirModal<EspacioEstiba>(overlays, {
-    component: 'app-buscar-espacio',
-    nombre: 'Seleccione Estiba',
-    load: () => import('./buscar-espacio.ts'),
-    componentProps: { ...props },
-    cssClass: 'buscar-espacio-modal',
-  });
-  return cierre?.data ?? null;
+  // A second tap while the first still waits for its listing opens nothing more.
+  if (abriendo) return null;
+  abriendo = true;
+  try {
+    let listado: ListadoAdelantado | undefined;
+    if (adelanto) {
+      const pendiente = desenlace(adelanto.rest.getEspacios(props.valorBusqueda, props.codigoSucursal));
+      const l: ListadoAdelantado = { pendiente };
+      void pendiente.then((r) => (l.valor = r));
+      listado = l;
+      await Promise.all([
+        cargar().catch(() => undefined),
+        Promise.race([pendiente, new Promise((r) => setTimeout(r, ESPERA_LISTA_MS))]),
+      ]);
+      if (!adelanto.vigente()) return null;
+    }
+    const cierre = await abrirModal<EspacioEstiba>(overlays, {
+      component: 'app-buscar-espacio',
+      nombre: 'Seleccione Estiba',
+      load: cargar,
+      componentProps: { ...props, listado },
+      cssClass: 'buscar-espacio-modal',
+    });
+    return cierre?.data ?? null;
+  } finally {
+    abriendo = false;
+  }
 }

@@ -15,6 +15,7 @@ await import('./buscar-espacio.ts');
 // Fetched once here, so the first opening of the unlock dialog is not slower than the rest.
 await import('../si-no/si-no.ts');
 type Picker = import('./buscar-espacio.ts').BuscarEspacio;
+type ListadoAdelantado = import('./abrir-buscar-espacio.ts').ListadoAdelantado;
 const { estadoEspacio } = await import('./estado-espacio.ts');
 
 // Tests run in Tokyo; Asuncion is UTC-3 all year since October 2024.
@@ -42,7 +43,14 @@ async function asentar(el: Picker): Promise<void> {
   await el.updateComplete;
 }
 
-function montar(opciones: { ahora?: number; codigoConciliacion?: unknown; desbloqueo?: unknown } = {}) {
+function montar(
+  opciones: {
+    ahora?: number;
+    codigoConciliacion?: unknown;
+    desbloqueo?: unknown;
+    listado?: ListadoAdelantado;
+  } = {},
+) {
   const listados: { args: unknown[]; responder: (r: PlantReply<EspacioEstiba[]> | Error) => void }[] = [];
   const cierres: { body: CierreEspacio; responder: (r: PlantReply | Error) => void }[] = [];
   const popovers: unknown[] = [];
@@ -74,6 +82,7 @@ function montar(opciones: { ahora?: number; codigoConciliacion?: unknown; desblo
   el.codigoSucursal = 1;
   el.valorBusqueda = 11;
   el.codigoConciliacion = (opciones.codigoConciliacion ?? 57) as number;
+  el.listado = opciones.listado;
   const modal = document.createElement('ion-modal') as HTMLElement & { cerrado?: unknown[] };
   const cerrado: unknown[][] = [];
   (modal as unknown as { dismiss: (d: unknown, r: string) => Promise<boolean> }).dismiss = (d, r) => {
@@ -259,6 +268,52 @@ describe('listing and search', () => {
     await asentar(p.el);
     expect(p.filas().map((f) => f?.split(' Estiba')[0])).toEqual(['Espacio: B1-01']);
     expect(p.el.textContent).not.toContain('No se pudieron cargar las estibas');
+  });
+});
+
+describe("the opener's listing", () => {
+  const vistos = (el: Element) => {
+    const textos: string[] = [];
+    const mirar = new MutationObserver(() =>
+      textos.push(el.querySelector('[aria-busy="true"]') ? 'cargando' : (el.textContent ?? '')),
+    );
+    mirar.observe(el, { childList: true, subtree: true, characterData: true });
+    return { textos, dejar: () => mirar.disconnect() };
+  };
+
+  it('come already: the first frame has the rows, never the loading rows, and nothing more is asked', async () => {
+    const valor = { tipo: 'aceptada' as const, valor: { estado: true, data: [espacio()] } };
+    const p = montar({ listado: { pendiente: Promise.resolve(valor), valor } });
+    const v = vistos(p.el);
+    await p.el.updateComplete;
+    expect(p.filas()).toEqual(['Espacio: B1-01 Estiba Libre']);
+    await asentar(p.el);
+    v.dejar();
+    expect(v.textos).not.toContain('cargando');
+    expect(p.listados).toHaveLength(0);
+  });
+
+  it('still on its way: the loading rows, then its rows, without asking again', async () => {
+    let responder!: (r: unknown) => void;
+    const pendiente = new Promise<never>((r) => (responder = r as (r: unknown) => void));
+    const p = montar({ listado: { pendiente } });
+    await asentar(p.el);
+    expect(p.el.querySelector('[aria-busy="true"]')).not.toBeNull();
+    responder({ tipo: 'aceptada', valor: { estado: true, data: [espacio({ nombreEspacio: 'C2-04' })] } });
+    await asentar(p.el);
+    expect(p.filas().map((f) => f?.split(' Estiba')[0])).toEqual(['Espacio: C2-04']);
+    expect(p.listados).toHaveLength(0);
+  });
+
+  it('failed: says so, and "Reintentar" asks the plant itself', async () => {
+    const valor = { tipo: 'fallida' as const, motivo: 'offline' };
+    const p = montar({ listado: { pendiente: Promise.resolve(valor), valor } });
+    await asentar(p.el);
+    expect(p.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
+    expect(p.el.textContent).toContain('No se pudieron cargar las estibas');
+    [...p.el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Reintentar')!.click();
+    await asentar(p.el);
+    expect(p.listados.map((l) => l.args)).toEqual([[11, 1]]);
   });
 });
 

@@ -18,6 +18,7 @@ import { razonDe } from '../../services/toast.service.ts';
 import { confirmarDesbloqueo } from '../desbloquear/abrir-desbloquear.ts';
 import { cerrarDialogo } from '../dialogo.ts';
 import { PickerElement } from '../picker/picker.ts';
+import type { DesenlaceListado, ListadoAdelantado } from './abrir-buscar-espacio.ts';
 import { eleccionEspacio, estadoEspacio, filtrarEspacios } from './estado-espacio.ts';
 import './buscar-espacio.css';
 
@@ -48,29 +49,44 @@ export class BuscarEspacio extends PickerElement<EspacioEstiba> {
   /** The listing failed in transport: an empty list would read as no pallet to work. */
   @state() fallo = false;
 
+  /** The opener's listing, taken as the first one instead of asking again. */
+  @property({ attribute: false }) listado?: ListadoAdelantado;
+
   private readonly listados = this.peticiones();
 
   protected override pageEnter(): Liberar[] {
     const liberar = [...(super.pageEnter() ?? [])];
     this.Loader = false;
     this.Filtrado = false;
-    // Asked for as the sheet starts to rise: the reply comes while it rises, not after.
-    void this.onListarEstibas();
+    const adelantado = this.listado;
+    this.listado = undefined;
+    // Asked for as the sheet starts to rise, unless the opener did: the reply comes while it rises.
+    void this.onListarEstibas(adelantado);
     return liberar;
   }
 
-  async onListarEstibas(): Promise<void> {
-    const plant = this.planta;
+  async onListarEstibas(adelantado?: ListadoAdelantado): Promise<void> {
+    const vigente = this.listados.nueva();
+    // Already come: the sheet's first frame has the rows.
+    if (adelantado?.valor) return this.aplicarListado(adelantado.valor);
     this.Loader = true;
     this.Filtrado = true;
     this.fallo = false;
-    const vigente = this.listados.nueva();
-    const r = await desenlace(plant.rest.getEspacios(this.valorBusqueda, this.codigoSucursal));
+    const plant = this.planta;
+    const r = await (adelantado?.pendiente ??
+      desenlace(plant.rest.getEspacios(this.valorBusqueda, this.codigoSucursal)));
     if (!vigente()) return;
+    this.aplicarListado(r);
+  }
+
+  private aplicarListado(r: DesenlaceListado): void {
+    this.Filtrado = true;
+    this.fallo = false;
     // Pallets that came as something else than a list are a failure, not an empty search.
     if (r.tipo === 'aceptada' && Array.isArray(r.valor.data)) {
       const data = r.valor.data;
-      for (const espacio of data) espacio.validador = plant.dateTime.validar4Horas(espacio.fechaCierre);
+      const { dateTime } = this.planta;
+      for (const espacio of data) espacio.validador = dateTime.validar4Horas(espacio.fechaCierre);
       this.ListadoEspacio = data;
       this.ListadoEspacioFiltrado = data;
     } else {

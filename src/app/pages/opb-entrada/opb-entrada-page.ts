@@ -5,7 +5,10 @@ import { addCircleOutline, calendarOutline, close, searchOutline, trashOutline }
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { elegirEspacio } from '../../components/buscar-espacio/abrir-buscar-espacio.ts';
+import {
+  elegirEspacio,
+  prepararBuscarEspacio,
+} from '../../components/buscar-espacio/abrir-buscar-espacio.ts';
 import { registerIcons } from '../../icons.ts';
 import { mismoCodigo } from '../../models/dock-times.ts';
 import type { CierreEspacio, EspacioEstiba, NuevoStock } from '../../models/estiba.ts';
@@ -50,6 +53,8 @@ addIcons({
 });
 
 const REABRIR_CALENDARIO_MS = 300;
+/** After the screen's own entrance: the pallet field is what the operator taps first. */
+const PREPARAR_MS = 250;
 
 @customElement('app-opb-entrada')
 export class OpbEntradaPage extends PageElement {
@@ -94,7 +99,10 @@ export class OpbEntradaPage extends PageElement {
     this.imputLotes = [{ lote: this.loteInicial, cantidad: '0' }];
     this.timeChanhe = null;
     this.progreso = progresoNuevo();
-    return [this.alVolver(0, () => this.seguir('atras'))];
+    return [
+      this.alVolver(0, () => this.seguir('atras')),
+      this.temporizador(PREPARAR_MS, prepararBuscarEspacio),
+    ];
   }
 
   private get paso() {
@@ -114,13 +122,17 @@ export class OpbEntradaPage extends PageElement {
 
   private async onBuscarEstiba(): Promise<void> {
     if (this.ocupado) return;
-    const elegido = await elegirEspacio(this.services.overlays, {
-      codigoSucursal: this.sesion.sucursal ?? 0,
-      valorBusqueda: this.ruta.IDsku ?? NaN,
-      calibreNombre: this.ruta.calibre,
-      codigoPrioridad: this.ruta.codigoPrioridad,
-      codigoConciliacion: this.ruta.idConciliacion ?? NaN,
-    });
+    const elegido = await elegirEspacio(
+      this.services.overlays,
+      {
+        codigoSucursal: this.sesion.sucursal ?? 0,
+        valorBusqueda: this.ruta.IDsku ?? NaN,
+        calibreNombre: this.ruta.calibre,
+        codigoPrioridad: this.ruta.codigoPrioridad,
+        codigoConciliacion: this.ruta.idConciliacion ?? NaN,
+      },
+      { rest: this.planta.rest, vigente: () => this.mostrada },
+    );
     if (elegido) this.onSeleccionarEstiba(elegido);
   }
 
