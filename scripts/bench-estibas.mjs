@@ -9,6 +9,11 @@ const NOMBRE_SKU = Buffer.from('Galletita Ñandú 1/2 kg', 'latin1').toString('b
 const ENTRADA = ['opb-entrada', '57', '11', NOMBRE_SKU, '2', '1', 'Mediano', 'Linea 2'];
 const FILA = 'app-buscar-espacio .buscar-espacio-fila';
 
+async function sinToasts(page) {
+  const quiet = Date.now() + 20_000;
+  while (Date.now() < quiet && (await page.locator('ion-toast').count())) await page.waitForTimeout(200);
+}
+
 async function unaVuelta(browser, app, session, throttle) {
   const { context, page } = await telefono(browser, {
     sesion: session,
@@ -20,6 +25,10 @@ async function unaVuelta(browser, app, session, throttle) {
   try {
     await page.goto(app + '/');
     await page.locator('app-home').waitFor({ timeout: 60_000 });
+    // The app's start is over before the screen is entered, as on a phone in use: the channel connects
+    // (two seconds in) and says so in a toast, which would otherwise land in the first step.
+    await page.locator('app-home .home-canal.conectado').waitFor({ state: 'attached', timeout: 60_000 });
+    await sinToasts(page);
     // As the dashboard opens it: the route with its values.
     const path = '/' + ENTRADA.map((s, i) => (i === 0 ? s : encodeURIComponent(s))).join('/');
     await page.evaluate((p) => document.querySelector('ion-router').push(p), path);
