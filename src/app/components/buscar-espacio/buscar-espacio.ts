@@ -24,9 +24,18 @@ import './buscar-espacio.css';
 
 for (const define of [defineHeader, defineToolbar, defineButtons, defineSkeleton]) define();
 registerIcons();
-addIcons({ close, 'cube-outline': cubeOutline });
+addIcons({ close });
 
 const BLOQUEADA = 'Estiba bloqueada por Política';
+
+/**
+ * The rows' icon as a mask of the toolkit's own drawing: an icon component in every row costs the opening
+ * sheet a component each. As an image its strokes need the widths the icon's stylesheet gives them.
+ */
+const ICONO_FILA = `--icono: url("${cubeOutline.replaceAll(
+  "class='ionicon-fill-none ionicon-stroke-width'",
+  "fill='none' stroke='black' stroke-width='32'",
+)}")`;
 
 /**
  * The space picker, shown in a modal sheet: closes with "confirm" and the chosen
@@ -190,7 +199,7 @@ export class BuscarEspacio extends PickerElement<EspacioEstiba> {
       class="buscar-espacio-fila"
       @click=${() => void this.onSeleccionarEspacio(espacio)}
     >
-      <ion-icon name="cube-outline" aria-hidden="true"></ion-icon>
+      <span class="buscar-espacio-icono" aria-hidden="true"></span>
       <span class="buscar-espacio-texto">
         <span class="buscar-espacio-nombre">Espacio: ${espacio.nombreEspacio}</span>
         ${
@@ -229,7 +238,7 @@ export class BuscarEspacio extends PickerElement<EspacioEstiba> {
       </div>`;
     if (this.Filtrado && this.ListadoEspacioFiltrado.length === 0)
       return html`<p class="buscar-espacio-vacio">Sin Resultados</p>`;
-    return html`<div class="buscar-espacio-lista">
+    return html`<div class="buscar-espacio-lista" style=${ICONO_FILA}>
       ${this.ListadoEspacioFiltrado.map((e) => this.renderEspacio(e))}
     </div>`;
   }
