@@ -45,12 +45,23 @@ export async function leerStock(
   return leida(r);
 }
 
-/** The spaces recommended for a material; what did not come is logged with the material. */
+export type DestinosEnCurso = Promise<Desenlace<PlantReply<EspacioDescarga[]>>>;
+
+/** The request for a material's recommended spaces, sent now; `leerDestinos` reads its outcome. */
+export function pedirDestinos(rest: RestService, linea: StockMover): DestinosEnCurso {
+  return desenlace(rest.BuscarEspacioMover(Number(linea.SAP)));
+}
+
+/**
+ * The spaces recommended for a material; what did not come is logged with the material. `enCurso`: the
+ * same request already sent for this line, read instead of sending another.
+ */
 export async function leerDestinos(
   { rest, log }: Lector,
   linea: StockMover,
+  enCurso: DestinosEnCurso = pedirDestinos(rest, linea),
 ): Promise<Lectura<EspacioDescarga>> {
-  const r = await desenlace(rest.BuscarEspacioMover(Number(linea.SAP)));
+  const r = await enCurso;
   if (r.tipo !== 'aceptada')
     log.crearLog(fuente('onBuscarEspacio', 'BuscarEspacioMover', String(linea.SAP)), motivoDe(r));
   return leida(r);

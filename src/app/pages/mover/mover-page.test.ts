@@ -11,7 +11,7 @@ for (const tag of ['buttons', 'header', 'searchbar', 'spinner', 'toolbar'])
   vi.doMock(`@ionic/core/components/ion-${tag}.js`, () => ({ defineCustomElement: () => undefined }));
 vi.doMock('../../icons.ts', () => ({ registerIcons: () => undefined }));
 
-await import('./mover-page.ts');
+const { SIN_CARGA_MS } = await import('./mover-page.ts');
 type Mover = import('./mover-page.ts').MoverPage;
 type SkuMover = import('./sku-mover.ts').SkuMover;
 
@@ -97,6 +97,7 @@ function montar() {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
@@ -151,6 +152,7 @@ describe('stock search', () => {
 
 describe('destinations', () => {
   it('the spaces of a line chosen earlier do not land on the line chosen after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     const h = montar();
     await h.entrar();
     await h.buscar('30');
@@ -158,10 +160,11 @@ describe('destinations', () => {
     const segunda = stock(2, { SAP: 302 });
     await h.ultima('BuscarSKUMover').responder({ estado: true, data: [primera, segunda] });
     h.el.onSelectSKU(primera);
-    await h.el.updateComplete;
+    await vi.advanceTimersByTimeAsync(SIN_CARGA_MS);
+    expect(h.el.PAGE_CONTROLLER).toBe(1);
     h.el.onAtras();
     h.el.onSelectSKU(segunda);
-    await h.el.updateComplete;
+    await vi.advanceTimersByTimeAsync(SIN_CARGA_MS);
     expect(h.enviadas('BuscarEspacioMover').map((l) => l.args)).toEqual([[301], [302]]);
     await h.enviadas('BuscarEspacioMover')[1].responder({ estado: true, data: [espacio(5, 'B1-01')] });
     await h.enviadas('BuscarEspacioMover')[0].responder({ estado: true, data: [espacio(4, 'A1-03')] });
@@ -181,6 +184,121 @@ describe('destinations', () => {
     );
     // A failure is no empty list: the step says so and offers to read again.
     expect(h.texto()).not.toContain('Sin Resultados');
+    expect(h.texto()).toContain('Se ha producido un error Reintentar');
+  });
+});
+
+describe('from a stock tap to its destinations', () => {
+  async function conLineas(h: ReturnType<typeof montar>, lineas = [stock(1), stock(2)]) {
+    await h.entrar();
+    await h.buscar('301');
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: lineas });
+  }
+  const tarjeta = (h: ReturnType<typeof montar>, i: number) =>
+    h.el.querySelectorAll<SkuMover>('app-sku-mover:not([hidden])')[i];
+  const presionar = (el: Element) =>
+    el.dispatchEvent(new PointerEvent('pointerdown', { isPrimary: true, button: 0, bubbles: true }));
+
+  it('a quick reply moves the step on with its list, never showing it loading', async () => {
+    const h = montar();
+    await conLineas(h);
+    const vistos: string[] = [];
+    const observador = new MutationObserver(() => vistos.push(h.texto()));
+    observador.observe(h.el, { childList: true, subtree: true, characterData: true });
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    await asentar(h.el);
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [espacio(4, 'A1-03')] });
+    observador.disconnect();
+    expect(h.el.PAGE_CONTROLLER).toBe(1);
+    expect(h.el.querySelector('h1')?.textContent).toBe('Espacios Recomendados');
+    expect(h.el.querySelectorAll('app-espacios-descarga:not([hidden])')).toHaveLength(1);
+    expect(vistos.filter((t) => t.includes('Cargando Espacios'))).toEqual([]);
+  });
+
+  it('a slow reply shows the step loading after a moment, then its list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const h = montar();
+    await conLineas(h);
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    await vi.advanceTimersByTimeAsync(SIN_CARGA_MS - 1);
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await asentar(h.el);
+    expect(h.texto()).toContain('Espacios Recomendados Cargando Espacios');
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [espacio(4, 'A1-03')] });
+    expect(h.texto()).not.toContain('Cargando Espacios');
+    expect(h.el.ESPACIO_LIST.map((e) => e.Estiba)).toEqual(['A1-03']);
+  });
+
+  it('a second tap while the first waits, or a new search, takes nothing further', async () => {
+    const h = montar();
+    await conLineas(h);
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    h.el.onSelectSKU(h.el.LISTADO_SKU[1]);
+    expect(h.enviadas('BuscarEspacioMover')).toHaveLength(1);
+    await h.buscar('302');
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [espacio(4, 'A1-03')] });
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    expect(h.el.ESPACIO_LIST).toEqual([]);
+    await h.ultima('BuscarSKUMover').responder({ estado: true, data: [stock(3, { SAP: 302 })] });
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    expect(h.ultima('BuscarEspacioMover').args).toEqual([302]);
+  });
+
+  it('a press asks for the destinations, and its tap reads that same request', async () => {
+    const h = montar();
+    await conLineas(h);
+    presionar(tarjeta(h, 0));
+    presionar(tarjeta(h, 0));
+    expect(h.enviadas('BuscarEspacioMover').map((l) => l.args)).toEqual([[301]]);
+    tarjeta(h, 0).click();
+    await asentar(h.el);
+    expect(h.enviadas('BuscarEspacioMover')).toHaveLength(1);
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [espacio(4, 'A1-03')] });
+    expect(h.el.SKU_SELECCIONADO?.codigoStockProducto).toBe(1);
+    expect(h.el.ESPACIO_LIST.map((e) => e.Estiba)).toEqual(['A1-03']);
+  });
+
+  it("a press on one card and a tap on another reads the other's destinations", async () => {
+    const h = montar();
+    await conLineas(h, [stock(1), stock(2, { SAP: 302 })]);
+    presionar(tarjeta(h, 0));
+    tarjeta(h, 1).click();
+    await asentar(h.el);
+    expect(h.enviadas('BuscarEspacioMover').map((l) => l.args)).toEqual([[301], [302]]);
+    await h.enviadas('BuscarEspacioMover')[1].responder({ estado: true, data: [espacio(5, 'B1-01')] });
+    await h.enviadas('BuscarEspacioMover')[0].responder({ estado: true, data: [espacio(4, 'A1-03')] });
+    expect(h.el.ESPACIO_LIST.map((e) => e.Estiba)).toEqual(['B1-01']);
+  });
+
+  it('the destinations keep their bar hidden while another step shows, saying nothing', async () => {
+    const h = montar();
+    await conLineas(h, [stock(1)]);
+    const barra = h.el.querySelector('nvt-buscador[placeholder="Buscar Espacios"]');
+    expect(barra?.closest('[hidden]')).not.toBeNull();
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [] });
+    expect(h.el.querySelector('nvt-buscador[placeholder="Buscar Espacios"]')).toBe(barra);
+    expect(barra?.closest('[hidden]')).toBeNull();
+    expect(h.el.querySelector('nvt-buscador[placeholder="Buscar SKU"]')).toBeNull();
+    expect(h.texto().match(/Sin Resultados/g)).toHaveLength(1);
+    h.el.onAtras();
+    await asentar(h.el);
+    expect(h.texto()).not.toContain('Sin Resultados');
+    expect(h.el.querySelectorAll('app-sku-mover:not([hidden])')[0].closest('[hidden]')).toBeNull();
+  });
+
+  it('a failed read asked for by a press is logged and said only when its tap reads it', async () => {
+    const h = montar();
+    await conLineas(h);
+    presionar(tarjeta(h, 0));
+    await h.ultima('BuscarEspacioMover').fallar('HTTP 500');
+    expect(h.toasts).toEqual([]);
+    expect(h.eventos.filter((e) => e.includes('BuscarEspacioMover'))).toEqual([]);
+    tarjeta(h, 0).click();
+    await asentar(h.el);
+    expect(h.toasts).toEqual([['Se ha producido un error', 'alert-circle', 'danger']]);
     expect(h.texto()).toContain('Se ha producido un error Reintentar');
   });
 });
@@ -279,9 +397,11 @@ describe('choosing by scan or Enter', () => {
     await h.buscar(texto);
     await h.ultima('BuscarSKUMover').responder({ estado: true, data: lineas });
     await elegirEn(h, 'Buscar SKU', texto);
+    expect(h.enviadas('BuscarEspacioMover')).toHaveLength(elegida ? 1 : 0);
+    if (elegida)
+      await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [espacio(1, 'B1-01')] });
     expect(h.el.PAGE_CONTROLLER).toBe(elegida ? 1 : 0);
     expect(h.el.SKU_SELECCIONADO).toBe(elegida ? h.el.LISTADO_SKU[0] : null);
-    expect(h.enviadas('BuscarEspacioMover')).toHaveLength(elegida ? 1 : 0);
   });
 
   it('Enter before the search came back chooses on its reply; a newer text drops it', async () => {
@@ -289,8 +409,9 @@ describe('choosing by scan or Enter', () => {
     await h.entrar();
     await h.buscar('302');
     await elegirEn(h, 'Buscar SKU', '302');
-    expect(h.el.PAGE_CONTROLLER).toBe(0);
     await h.ultima('BuscarSKUMover').responder({ estado: true, data: [stock(1, { SAP: 302 })] });
+    expect(h.ultima('BuscarEspacioMover').args).toEqual([302]);
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [espacio(1, 'B1-01')] });
     expect(h.el.PAGE_CONTROLLER).toBe(1);
 
     const otra = montar();
@@ -299,6 +420,7 @@ describe('choosing by scan or Enter', () => {
     await elegirEn(otra, 'Buscar SKU', '302');
     await otra.buscar('3021');
     await otra.enviadas('BuscarSKUMover')[1].responder({ estado: true, data: [stock(1, { SAP: 3021 })] });
+    expect(otra.enviadas('BuscarEspacioMover')).toHaveLength(0);
     expect(otra.el.PAGE_CONTROLLER).toBe(0);
   });
 
@@ -317,6 +439,7 @@ describe('choosing by scan or Enter', () => {
     h.el.onFiltrarLote('2309150');
     await asentar(h.el);
     await elegirEn(h, 'Filtrar por Lote del SKU', '2309150');
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [] });
     expect(h.el.SKU_SELECCIONADO?.codigoStockProducto).toBe(2);
   });
 

@@ -1,4 +1,4 @@
-import { html, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import '../../components/buscador/buscador.ts';
 import type { SearchEvent } from '../../components/buscador/buscador.ts';
@@ -9,7 +9,16 @@ import { Ventana } from '../../components/ventana/ventana.ts';
 import type { EspacioDescarga } from '../../models/dt.ts';
 import type { StockMover } from '../../models/mover.ts';
 import { PageElement, type Liberar } from '../../base/page-element.ts';
-import { esDivision, leerDestinos, leerStock, movida, textoLote } from './acciones.ts';
+import {
+  esDivision,
+  leerDestinos,
+  leerStock,
+  movida,
+  pedirDestinos,
+  textoLote,
+  type DestinosEnCurso,
+  type Lectura,
+} from './acciones.ts';
 import { SALIDA, TITULOS, transicion, type EventoMover, type Paso } from './flujo.ts';
 import {
   cantidadPropuesta,
@@ -19,7 +28,7 @@ import {
   sinEspacioPropio,
   validarMovida,
 } from './reglas.ts';
-import { SKU_MOVER_ALTO } from './sku-mover.ts';
+import { SKU_MOVER_ALTO, type SkuMover } from './sku-mover.ts';
 import './sku-mover.ts';
 import { cabeceraMover } from './vistas/cabecera.ts';
 import { vistaCantidad } from './vistas/cantidad.ts';
@@ -31,6 +40,12 @@ export type { Paso };
 
 /** Above the outlet's own back handling: the phone's button steps back as the arrow does. */
 const PRIORIDAD_ATRAS = 10;
+/** How long the destinations asked for when a card is pressed still answer its tap. */
+const ADELANTO_MS = 1000;
+/** A reply within this takes the chosen stock straight to its destinations, with no loading frame first. */
+export const SIN_CARGA_MS = 80;
+
+const esperar = (ms: number) => new Promise<null>((listo) => setTimeout(() => listo(null), ms));
 
 interface ScrollContent extends HTMLElement {
   scrollToTop(duration?: number): Promise<void>;
@@ -72,6 +87,10 @@ export class MoverPage extends PageElement {
    * against this.
    */
   private lotesRecibidos = new WeakMap<StockMover, string>();
+  /** The destinations asked for when a stock card was pressed, for the tap that follows. */
+  private adelanto: { linea: StockMover; enCurso: DestinosEnCurso; desde: number } | null = null;
+  /** A stock line was chosen and its step waits a moment for its destinations: the ticket of that read. */
+  private eligiendo: (() => boolean) | null = null;
   private readonly ventanaSku = new Ventana(this, {
     alto: SKU_MOVER_ALTO,
     contenido: 'ion-content.mover-contenido',
@@ -110,6 +129,8 @@ export class MoverPage extends PageElement {
     // Whatever was asked before this text is stale from now on.
     const vigente = this.busquedas.nueva();
     this.elegirAlLlegar = null;
+    // A line chosen from the list before cannot move on once the search has changed.
+    this.destinos.anular();
     const busqueda = leerBusquedaSku(valor);
     if (busqueda.tipo !== 'valida') {
       this.LOADING_SKU = false;
@@ -145,23 +166,49 @@ export class MoverPage extends PageElement {
   }
 
   onSelectSKU(linea: StockMover): void {
-    this.SKU_SELECCIONADO = linea;
-    this.ir('stock');
-    void this.onBuscarEspacio();
+    // A second tap while the first one's step is still coming chooses nothing more.
+    if (this.eligiendo?.()) return;
+    void this.onBuscarEspacio(linea);
   }
 
-  async onBuscarEspacio(): Promise<void> {
-    const linea = this.SKU_SELECCIONADO;
+  /** `elegida`: a line just chosen, whose step moves on with its destinations; else the line's, read again. */
+  async onBuscarEspacio(elegida?: StockMover): Promise<void> {
+    const linea = elegida ?? this.SKU_SELECCIONADO;
     if (!linea) return;
     const vigente = this.destinos.nueva();
-    this.LOADING_ESPACIOS = true;
     this.filtroEspacio = '';
-    const r = await leerDestinos({ rest: this.planta.rest, log: this.services.log }, linea);
-    if (!vigente()) return;
+    const lectura = leerDestinos(
+      { rest: this.planta.rest, log: this.services.log },
+      linea,
+      this.tomarAdelanto(linea),
+    );
+    let r: Lectura<EspacioDescarga> | null = null;
+    if (elegida) {
+      // A quick reply draws the step once, with its list; a slow one shows the step loading meanwhile.
+      this.eligiendo = vigente;
+      r = await Promise.race([lectura, esperar(SIN_CARGA_MS)]);
+      if (!vigente()) return;
+      this.eligiendo = null;
+      // Chosen with the step, so that the tap itself redraws nothing.
+      this.SKU_SELECCIONADO = linea;
+      this.ir('stock');
+    }
+    if (!r) {
+      this.LOADING_ESPACIOS = true;
+      r = await lectura;
+      if (!vigente()) return;
+    }
     this.LOADING_ESPACIOS = false;
     this.ERROR_ESPACIOS = r.tipo === 'fallida';
     if (this.ERROR_ESPACIOS) void this.services.toast.onMostrarError();
     this.ESPACIO_LIST = sinEspacioPropio(r.tipo === 'lista' ? r.lista : [], linea.nombreEspacio);
+  }
+
+  /** The request started when this line's card was pressed, if it is still fresh; used once. */
+  private tomarAdelanto(linea: StockMover): DestinosEnCurso | undefined {
+    const a = this.adelanto;
+    this.adelanto = null;
+    return a?.linea === linea && performance.now() - a.desde < ADELANTO_MS ? a.enCurso : undefined;
   }
 
   onFiltrarEspacios(texto: string | null | undefined): void {
@@ -206,6 +253,7 @@ export class MoverPage extends PageElement {
     this.busquedas.anular();
     this.destinos.anular();
     this.elegirAlLlegar = null;
+    this.adelanto = null;
     this.textoSku = '';
     this.filtroLote = '';
     this.filtroEspacio = '';
@@ -254,7 +302,7 @@ export class MoverPage extends PageElement {
   /** Nothing was chosen: the matches (or "Sin Resultados") come into view. */
   private mostrarLista(): void {
     void this.updateComplete.then(() => {
-      const lista = this.querySelector('ion-content.mover-contenido .ventana-lista, .mover-estado');
+      const lista = this.querySelector('.mover-paso:not([hidden]) :is(.ventana-lista, .mover-estado)');
       lista?.scrollIntoView?.({ block: 'nearest' });
     });
   }
@@ -277,6 +325,17 @@ export class MoverPage extends PageElement {
     this.onSelectSKU(event.detail);
   };
 
+  /** The tap's request starts at the press, so its reply is on its way before the click lands. */
+  private readonly onPresionarSku = (event: PointerEvent): void => {
+    const tarjeta = event.currentTarget as SkuMover;
+    const linea = tarjeta.SKU;
+    if (!event.isPrimary || event.button > 0 || !linea || tarjeta.hidden || this.PAGE_CONTROLLER !== 0)
+      return;
+    const a = this.adelanto;
+    if (a?.linea === linea && performance.now() - a.desde < ADELANTO_MS) return;
+    this.adelanto = { linea, enCurso: pedirDestinos(this.planta.rest, linea), desde: performance.now() };
+  };
+
   private readonly onElegirEspacio = (event: CustomEvent<EspacioDescarga>): void => {
     this.onSelectEspacio(event.detail);
   };
@@ -290,7 +349,13 @@ export class MoverPage extends PageElement {
       error: this.ERROR_SKU,
       invalida: this.busquedaInvalida,
       hayLineas: this.LISTADO_SKU.length > 0,
-      lista: tarjetasStock(this.ventanaSku, this.LISTADO_SKU_FILTRADO, this.fechaDe, this.onElegirSku),
+      lista: tarjetasStock(
+        this.ventanaSku,
+        this.LISTADO_SKU_FILTRADO,
+        this.fechaDe,
+        this.onElegirSku,
+        this.onPresionarSku,
+      ),
       onBuscar: (e: SearchEvent) => void this.onBuscarSKU(e.detail.value),
       onElegirSku: (e: SearchEvent) => this.onElegirSkuBuscado(e.detail.value ?? ''),
       onLote: (e: SearchEvent) => this.onFiltrarLote(e.detail.value),
@@ -299,9 +364,10 @@ export class MoverPage extends PageElement {
     });
   }
 
-  private renderEspacios() {
+  private renderEspacios(actual: boolean) {
     const espacios = this.ESPACIO_LIST_FILTRADO;
     return vistaEspacios({
+      actual,
       cargando: this.LOADING_ESPACIOS,
       error: this.ERROR_ESPACIOS,
       filtro: this.filtroEspacio,
@@ -329,11 +395,17 @@ export class MoverPage extends PageElement {
     });
   }
 
+  /**
+   * The destinations stay drawn, hidden while another step shows: a stock tap then shows what is there
+   * instead of building the search bar and the rows again.
+   */
   override render() {
     const paso = this.PAGE_CONTROLLER;
     return html`${cabeceraMover(TITULOS[paso], () => this.onAtras())}
       <ion-content class="mover-contenido">
-        ${paso === 0 ? this.renderStock() : paso === 1 ? this.renderEspacios() : this.renderCantidad()}
+        ${paso === 0 ? html`<div class="mover-paso">${this.renderStock()}</div>` : nothing}
+        <div class="mover-paso" ?hidden=${paso !== 1}>${this.renderEspacios(paso === 1)}</div>
+        ${paso === 2 ? this.renderCantidad() : nothing}
       </ion-content>`;
   }
 }

@@ -5,6 +5,8 @@ import type { EspacioDescarga } from '../../../models/dt.ts';
 import { cargando, fallo, sinResultados } from './comun.ts';
 
 export interface VistaEspacios {
+  /** The step shows; hidden, it keeps its search bar and rows and says nothing. */
+  actual: boolean;
   cargando: boolean;
   error: boolean;
   filtro: string;
@@ -16,18 +18,24 @@ export interface VistaEspacios {
   onReintentar: () => void;
 }
 
-/** The second step: the spaces recommended for the stock, filtered by name. */
+/**
+ * The second step: the spaces recommended for the stock, filtered by name. While they load, or when they
+ * could not be read, only that shows; the search bar and the rows wait hidden for the list.
+ */
 export function vistaEspacios(v: VistaEspacios) {
-  if (v.cargando) return cargando('Cargando Espacios');
-  if (v.error) return fallo(v.onReintentar);
-  return html`<nvt-buscador
-      clase="mover-buscar"
-      placeholder="Buscar Espacios"
-      .valor=${v.filtro}
-      @buscar=${v.onBuscar}
-      @elegir-buscado=${v.onElegir}
-    ></nvt-buscador>
-    ${v.vacia ? sinResultados() : nothing} ${v.lista}`;
+  const enEspera = v.actual && (v.cargando || v.error);
+  const aviso = !enEspera ? nothing : v.cargando ? cargando('Cargando Espacios') : fallo(v.onReintentar);
+  return html`${aviso}
+    <div class="mover-espacios" ?hidden=${enEspera}>
+      <nvt-buscador
+        clase="mover-buscar"
+        placeholder="Buscar Espacios"
+        .valor=${v.filtro}
+        @buscar=${v.onBuscar}
+        @elegir-buscado=${v.onElegir}
+      ></nvt-buscador>
+      ${v.actual && !enEspera && v.vacia ? sinResultados() : nothing} ${v.lista}
+    </div>`;
 }
 
 function pares<T>(items: readonly T[]): T[][] {

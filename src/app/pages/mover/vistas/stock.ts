@@ -68,6 +68,7 @@ export function tarjetasStock(
   lineas: readonly StockMover[],
   fecha: (linea: StockMover) => string,
   onElegir: (e: CustomEvent<StockMover>) => void,
+  onPresionar: (e: PointerEvent) => void,
 ) {
   return ventana.render(
     lineas,
@@ -78,6 +79,7 @@ export function tarjetasStock(
         .SKU=${linea ?? noChange}
         .vencimiento=${linea ? fecha(linea) : noChange}
         @stock-elegido=${onElegir}
+        @pointerdown=${onPresionar}
       ></app-sku-mover>`,
   );
 }
