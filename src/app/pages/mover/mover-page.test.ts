@@ -246,6 +246,18 @@ describe('from a stock tap to its destinations', () => {
     expect(h.ultima('BuscarEspacioMover').args).toEqual([302]);
   });
 
+  it('back while a tap waits for its destinations drops the tap and stays on the stock', async () => {
+    const h = montar();
+    await conLineas(h);
+    h.el.onSelectSKU(h.el.LISTADO_SKU[0]);
+    h.el.onAtras();
+    await h.ultima('BuscarEspacioMover').responder({ estado: true, data: [espacio(4, 'A1-03')] });
+    expect(h.eventos.filter((e) => e.startsWith('navegar'))).toEqual([]);
+    expect(h.el.PAGE_CONTROLLER).toBe(0);
+    h.el.onSelectSKU(h.el.LISTADO_SKU[1]);
+    expect(h.enviadas('BuscarEspacioMover')).toHaveLength(2);
+  });
+
   it('a press asks for the destinations, and its tap reads that same request', async () => {
     const h = montar();
     await conLineas(h);

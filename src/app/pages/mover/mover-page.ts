@@ -271,6 +271,12 @@ export class MoverPage extends PageElement {
   }
 
   onAtras(): void {
+    // A tap whose step is still coming counts as taken: back drops it, as it would step back from it.
+    if (this.eligiendo?.()) {
+      this.eligiendo = null;
+      this.destinos.anular();
+      return;
+    }
     this.ir('atras');
   }
 
