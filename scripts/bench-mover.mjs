@@ -23,9 +23,6 @@ async function unaVuelta(browser, app, session, throttle) {
     await page.goto(app + '/');
     await page.locator('app-home').getByText('Mover de Producto').tap({ timeout: 60_000 });
     await mover.getByText('Escriba para buscar').waitFor({ timeout: 60_000 });
-    // The driver puts its polling script into the page on its first wait for a painted step, tens of ms
-    // of the page's main thread at 4x; done here, the first step measured is the app's alone.
-    await page.waitForFunction(() => true, null, { polling: 50 });
     await page.waitForTimeout(600);
     for (let i = 0; i < PASADAS; i++) {
       const stock = page.waitForResponse((r) => r.url().endsWith(`/stock/buscar/1/${SKU}/0`));

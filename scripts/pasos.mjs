@@ -41,6 +41,18 @@ export function instrumentPasos() {
   window.addEventListener('pointerdown', (event) => (marca.toque = event.timeStamp), true);
 }
 
+const conSondeo = new WeakSet();
+
+/**
+ * The driver puts its polling script into the page on its first wait for a painted step: tens of ms of the
+ * page's main thread at 4x, which the first step measured would carry. Done once per page, before any tap.
+ */
+async function prepararSondeo(page) {
+  if (conSondeo.has(page)) return;
+  conSondeo.add(page);
+  await page.waitForFunction(() => true, null, { polling: 50 });
+}
+
 async function esperarPintado(page) {
   try {
     await page.waitForFunction(() => window.__pasos.pintado !== null, null, { timeout: 30_000, polling: 50 });
@@ -60,6 +72,7 @@ async function esperarPintado(page) {
  * exact text, and a selector of which one must show; either may be left out). Milliseconds from the tap to its painted frame.
  */
 export async function medirToque(page, locator, espera) {
+  await prepararSondeo(page);
   await page.evaluate((e) => {
     window.__pasos.toque = null;
     window.__esperarPaso(e);
@@ -74,6 +87,7 @@ export async function medirToque(page, locator, espera) {
  * last reply whose address holds `ruta` to the step's painted frame.
  */
 export async function medirRespuesta(page, accion, ruta, espera) {
+  await prepararSondeo(page);
   await page.evaluate((e) => window.__esperarPaso(e), espera);
   await accion();
   await esperarPintado(page);
