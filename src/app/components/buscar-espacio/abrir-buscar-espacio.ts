@@ -1,7 +1,7 @@
 import type { Codigo } from '../../models/base.ts';
 import type { EspacioEstiba } from '../../models/estiba.ts';
-import type { PlantReply } from '../../models/plant.ts';
-import { desenlace, type Desenlace } from '../../services/espera.ts';
+import { desenlace } from '../../services/espera.ts';
+import type { ListadoAdelantado } from './listado.ts';
 import type { OverlaysService } from '../../services/overlays.service.ts';
 import type { RestService } from '../../services/rest.service.ts';
 import { abrirModal } from '../dialogo.ts';
@@ -17,13 +17,7 @@ export interface BusquedaEspacio {
   codigoPrioridad?: Codigo;
 }
 
-export type DesenlaceListado = Desenlace<PlantReply<EspacioEstiba[]>>;
-
-/** A listing asked for by the opener: its outcome once known (`valor`), else the wait for it. */
-export interface ListadoAdelantado {
-  pendiente: Promise<DesenlaceListado>;
-  valor?: DesenlaceListado;
-}
+export type { DesenlaceListado, ListadoAdelantado } from './listado.ts';
 
 /** The opener's own listing: asked for at the tap, the sheet held back a moment for its reply. */
 export interface Adelanto {

@@ -18,7 +18,7 @@ import { razonDe } from '../../services/toast.service.ts';
 import { confirmarDesbloqueo } from '../desbloquear/abrir-desbloquear.ts';
 import { cerrarDialogo } from '../dialogo.ts';
 import { PickerElement } from '../picker/picker.ts';
-import type { DesenlaceListado, ListadoAdelantado } from './abrir-buscar-espacio.ts';
+import type { DesenlaceListado, ListadoAdelantado } from './listado.ts';
 import { eleccionEspacio, estadoEspacio, filtrarEspacios } from './estado-espacio.ts';
 import './buscar-espacio.css';
 
