@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PAUSA_FIN_MS, seguirEscaner } from './escaner.ts';
+import { ESPERA_CAMPO_MS, PAUSA_FIN_MS, seguirEscaner } from './escaner.ts';
 
 const todoVisible = (el: HTMLElement) => !el.closest('[hidden]');
 let soltar: (() => void) | null = null;
@@ -97,6 +97,27 @@ describe('a hardware scan', () => {
     expect(campo('picker').value).toBe('12');
     expect(campo('pantalla').value).toBe('');
     expect(campo('oculto').value).toBe('');
+  });
+
+  it('that finds no field waits a moment for one to show (a picker opening), and no longer', () => {
+    vi.useFakeTimers();
+    montar(`<div hidden class="picker"><input name="picker" data-escaneo /></div>
+      <div hidden class="tarde"><input name="tarde" data-escaneo /></div>`);
+    teclear('B1');
+    enter();
+    vi.advanceTimersByTime(200);
+    expect(campo('picker').value).toBe('');
+    document.querySelector<HTMLElement>('.picker')!.hidden = false;
+    vi.advanceTimersByTime(60);
+    expect(campo('picker').value).toBe('B1');
+    document.querySelector<HTMLElement>('.picker')!.hidden = true;
+    teclear('Q7');
+    enter();
+    vi.advanceTimersByTime(ESPERA_CAMPO_MS + 100);
+    document.querySelector<HTMLElement>('.tarde')!.hidden = false;
+    vi.advanceTimersByTime(ESPERA_CAMPO_MS);
+    expect(campo('tarde').value).toBe('');
+    expect(campo('picker').value).toBe('B1');
   });
 
   it('typed into a focused field is left to the field', () => {

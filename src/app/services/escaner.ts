@@ -10,6 +10,12 @@ export const ATRIBUTO_ESCANEO = 'data-escaneo';
 
 /** Past this pause between keys the buffered text is delivered, even without an Enter. */
 export const PAUSA_FIN_MS = 120;
+/**
+ * How long a scan that finds no field waits for one to show: a picker tapped open a moment before the
+ * scan is in the page but not yet drawn.
+ */
+export const ESPERA_CAMPO_MS = 600;
+const REINTENTO_MS = 50;
 
 function esCampoDeTexto(el: Element | null): boolean {
   if (!el) return false;
@@ -53,6 +59,8 @@ export function seguirEscaner(
 ): () => void {
   let buffer = '';
   let timer: ReturnType<typeof setTimeout> | null = null;
+  /** Scans waiting for a field to show. */
+  const esperas = new Set<ReturnType<typeof setTimeout>>();
 
   const entregar = (conEnter: boolean) => {
     if (timer !== null) clearTimeout(timer);
@@ -60,11 +68,24 @@ export function seguirEscaner(
     const texto = buffer;
     buffer = '';
     if (!texto) return;
-    // The screen may have put the focus in a field while the scan came (a picker opening): it goes there.
-    const activo = doc.activeElement;
-    const campo =
-      activo instanceof HTMLInputElement && esCampoDeTexto(activo) ? activo : objetivoEscaneo(doc, esVisible);
-    if (campo) escribirEn(campo, texto, conEnter);
+    const hasta = Date.now() + ESPERA_CAMPO_MS;
+    const intentar = () => {
+      // The screen may have put the focus in a field while the scan came (a picker opening): it goes there.
+      const activo = doc.activeElement;
+      const campo =
+        activo instanceof HTMLInputElement && esCampoDeTexto(activo)
+          ? activo
+          : objetivoEscaneo(doc, esVisible);
+      if (campo) escribirEn(campo, texto, conEnter);
+      else if (Date.now() < hasta) {
+        const espera = setTimeout(() => {
+          esperas.delete(espera);
+          intentar();
+        }, REINTENTO_MS);
+        esperas.add(espera);
+      }
+    };
+    intentar();
   };
 
   const onKeydown = (event: KeyboardEvent) => {
@@ -92,5 +113,6 @@ export function seguirEscaner(
   return () => {
     doc.removeEventListener('keydown', onKeydown, true);
     if (timer !== null) clearTimeout(timer);
+    for (const espera of esperas) clearTimeout(espera);
   };
 }
