@@ -394,6 +394,27 @@ describe('operation timer', () => {
     ]);
   });
 
+  it('a stored count taken up before the dock and truck lists have come keeps the names it was stored with', async () => {
+    const guardado = {
+      horaCronometro: '2026-12-24T13:00:00.000Z',
+      horaFormulario: '2026-12-24 10:00:00',
+      params: { codigoDock: '7', codigoCamion: '12', tipoOperacion: 'Descarga', codigoSolicitud: '57' },
+      repertiController: { repetir: true, accion: 'Carga' },
+      codigoCola: 57,
+      descripcionDock: 'A7',
+      numeroCamion: '312',
+    };
+    const t = montar({
+      guardado: encodeValue(guardado),
+      ruta: ['7', '12', 'Descarga', '57', 'true'],
+      listas: { ListadoBoxs: [], ListadoCamiones: [] },
+    });
+    await asentar(t.el);
+    expect(t.stopwatch.corriendo).toBe(true);
+    expect(t.store.getItem(STORE_KEYS.cronometro)).toBe(encodeValue(guardado));
+    t.stopwatch.detener();
+  });
+
   it('a count of another dock stored by an older build is named from the cached lists, and Volver goes home', async () => {
     const guardado = encodeValue({
       horaCronometro: '2026-12-24T13:00:00.000Z',

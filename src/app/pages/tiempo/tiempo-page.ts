@@ -155,15 +155,23 @@ export class TiempoPage extends PageElement {
     this.reanudarCronometro(a.guardada);
   }
 
-  private reanudarCronometro(guardada: Pick<HoraCronometro, 'horaFormulario' | 'horaCronometro'>): void {
+  private reanudarCronometro(
+    guardada: Pick<HoraCronometro, 'horaFormulario' | 'horaCronometro' | 'descripcionDock' | 'numeroCamion'>,
+  ): void {
     if (!this.mover('reanudar')) return;
     this.formTiempo = { ...this.formTiempo, fechaInicio: guardada.horaFormulario };
+    const cuenta = cuentaDe(this.params, this.labelsDash);
     this.services.stopwatch.reanudarContador(
       guardada.horaFormulario,
       paramsCronometro(this.params),
       this.repertiController,
       guardada.horaCronometro,
-      cuentaDe(this.params, this.labelsDash),
+      // Names this screen does not know yet (its lists still loading) are kept from the stored count.
+      {
+        ...cuenta,
+        descripcionDock: cuenta.descripcionDock || guardada.descripcionDock,
+        numeroCamion: cuenta.numeroCamion || guardada.numeroCamion,
+      },
     );
   }
 
