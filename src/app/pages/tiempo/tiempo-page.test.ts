@@ -35,6 +35,16 @@ const SESION: UserLogin = {
 };
 const DOCKS: Dock[] = [{ codigoDock: 7, descripcionDock: 'A7', ocupacion: true }];
 const CAMIONES: Camion[] = [{ codigoCamion: 12, numerocamion: '312', ocupacion: true }];
+/** A count stored while it ran at dock 7 (A7) with truck 12 (312), its queue entry 57. */
+const CUENTA_A7 = {
+  horaCronometro: '2026-12-24T13:00:00.000Z',
+  horaFormulario: '2026-12-24 10:00:00',
+  params: { codigoDock: '7', codigoCamion: '12', tipoOperacion: 'Descarga', codigoSolicitud: '57' },
+  repertiController: { repetir: true, accion: 'Carga' },
+  codigoCola: 57,
+  descripcionDock: 'A7',
+  numeroCamion: '312',
+};
 
 type Op = 'CrearCola' | 'ReiniciarCola' | 'RegistrarCD' | 'SocketIniciando' | 'SocketCompletado';
 type Llamada = Pedido<Op>;
@@ -370,15 +380,7 @@ describe('operation timer', () => {
     ['another truck', ['7', '13', 'Descarga', '0', 'false']],
     ['another dock and truck, with a request of its own', ['8', '13', 'Carga', '31', 'false']],
   ] as const)('a stored count is said and left where it runs, opened on %s', async (_caso, ruta) => {
-    const guardado = encodeValue({
-      horaCronometro: '2026-12-24T13:00:00.000Z',
-      horaFormulario: '2026-12-24 10:00:00',
-      params: { codigoDock: '7', codigoCamion: '12', tipoOperacion: 'Descarga', codigoSolicitud: '57' },
-      repertiController: { repetir: true, accion: 'Carga' },
-      codigoCola: 57,
-      descripcionDock: 'A7',
-      numeroCamion: '312',
-    });
+    const guardado = encodeValue(CUENTA_A7);
     const t = montar({ guardado, ruta: [...ruta] });
     await asentar(t.el);
     expect(t.texto()).toContain('Hay un conteo en curso en el Box A7 / Camión 312');
@@ -395,15 +397,7 @@ describe('operation timer', () => {
   });
 
   it('a stored count taken up before the dock and truck lists have come keeps the names it was stored with', async () => {
-    const guardado = {
-      horaCronometro: '2026-12-24T13:00:00.000Z',
-      horaFormulario: '2026-12-24 10:00:00',
-      params: { codigoDock: '7', codigoCamion: '12', tipoOperacion: 'Descarga', codigoSolicitud: '57' },
-      repertiController: { repetir: true, accion: 'Carga' },
-      codigoCola: 57,
-      descripcionDock: 'A7',
-      numeroCamion: '312',
-    };
+    const guardado = CUENTA_A7;
     const t = montar({
       guardado: encodeValue(guardado),
       ruta: ['7', '12', 'Descarga', '57', 'true'],
